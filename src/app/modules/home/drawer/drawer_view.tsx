@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../core/placeholder_page';
+
+export function DrawerView() {
+  return <PlaceholderPage title="DrawerView" />;
+}

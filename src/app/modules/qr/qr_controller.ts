@@ -1,0 +1,3 @@
+import { Controller } from '../../../kit/controller';
+
+export class QrController extends Controller {}

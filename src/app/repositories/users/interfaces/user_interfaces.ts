@@ -1,0 +1,9 @@
+import type { Device } from '../../../../generated/models/device';
+
+export interface IUserRepository {
+  login(username: string, password: string): Promise<boolean>;
+  me(): Promise<void>;
+  devices(): Promise<Device[] | null>;
+  removeDevice(): Promise<boolean | null>;
+  stickyNote(note: string): Promise<boolean | null>;
+}

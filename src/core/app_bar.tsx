@@ -1,0 +1,45 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { nav } from '../kit/navigator';
+import { useRx } from '../kit/rx';
+
+interface Props {
+  title: string;
+  /** Shown at the start instead of the back arrow (the home screen's menu button). */
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** The app bar of every screen: its back arrow sends a back request, as the system back does. */
+export function KAppBar({ title, leading, actions }: Props) {
+  const entries = useRx(nav.entries);
+  const canGoBack = entries.length > 1;
+  return (
+    <AppBar position="sticky" elevation={4}>
+      <Toolbar>
+        {leading ??
+          (canGoBack ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="back"
+              onClick={() => void nav.requestBack()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null)}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}
+          noWrap
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

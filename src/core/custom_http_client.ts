@@ -1,0 +1,90 @@
+import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import { Login } from '../generated/models/login';
+import { LocalStore, StoreKeys, localStore } from '../platform/local_store';
+import { platform } from '../platform/platform';
+import { ConnectivityRequestRetrier } from './interceptors/connectivity_request_retrier';
+import { RetryOnConnectionChangeInterceptor } from './interceptors/retry_on_connection_change_interceptor';
+import { installRequestLogger } from './request_logger';
+
+/** Time-outs in milliseconds; tests shorten them. */
+export const httpSettings = {
+  connectTimeoutMs: 30000,
+  receiveTimeoutMs: 30000,
+};
+
+/** Header values must be Latin-1; escaping keeps the JSON equal while making it ASCII. */
+function asciiJson(text: string): string {
+  return text.replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export function readStoredLogin(store: LocalStore = localStore): Login {
+  const text = store.read(StoreKeys.token);
+  if (text === null) throw new Error('no token record stored');
+  return Login.fromJson(JSON.parse(text));
+}
+
+/** One client per repository call; nothing is shared between calls but the store. */
+export class CustomHttpClient {
+  readonly client: AxiosInstance;
+  readonly baseOptions: CreateAxiosDefaults;
+  /** The access token this client sends, so a 401 can tell whether a newer token exists. */
+  readonly accessToken: string | undefined;
+
+  private constructor(
+    options: CreateAxiosDefaults,
+    accessToken: string | undefined,
+    authenticated: boolean,
+  ) {
+    this.baseOptions = options;
+    this.accessToken = accessToken;
+    this.client = axios.create(options);
+    installRequestLogger(this.client);
+    if (authenticated) {
+      this.client.interceptors.response.use(
+        (response) => this._onResponse(response),
+        (error: unknown) => this._onError(error),
+      );
+      const retry = new RetryOnConnectionChangeInterceptor(
+        new ConnectivityRequestRetrier(this.client, platform().connectivity),
+      );
+      this.client.interceptors.response.use(undefined, retry.onError);
+    }
+  }
+
+  /** The plain client, for the two requests that obtain tokens. */
+  static plain(store: LocalStore = localStore): CustomHttpClient {
+    return new CustomHttpClient(baseOptions(store, {}), undefined, false);
+  }
+
+  /** Fails when "TOKEN" is absent or not a token record. */
+  static withAuthentication(store: LocalStore = localStore): CustomHttpClient {
+    const login = readStoredLogin(store);
+    const device = store.read(StoreKeys.device);
+    const headers = {
+      Authorization: `${login.tokenType ?? ''} ${login.accessToken ?? ''}`,
+      'X-device': device ? asciiJson(device) : '{}',
+    };
+    return new CustomHttpClient(baseOptions(store, headers), login.accessToken, true);
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  private _onError(error: unknown): Promise<never> {
+    return Promise.reject(error);
+  }
+}
+
+function baseOptions(store: LocalStore, headers: Record<string, string>): CreateAxiosDefaults {
+  return {
+    baseURL: store.read(StoreKeys.url) ?? undefined,
+    timeout: httpSettings.receiveTimeoutMs,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status < 300,
+  };
+}

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { RxList } from './rx';
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  icon?: ReactElement;
+  backgroundColor?: string;
+  colorText?: string;
+  isDismissible?: boolean;
+  margin?: number;
+  durationMs?: number;
+}
+
+export interface SnackbarEntry extends SnackbarOptions {
+  readonly key: number;
+}
+
+let nextKey = 1;
+
+/** Snackbars wait their turn; the frame shows the first one for its duration. */
+export const snackbarQueue = new RxList<SnackbarEntry>([]);
+
+export function showSnackbar(options: SnackbarOptions): void {
+  snackbarQueue.add({ ...options, key: nextKey++ });
+}
+
+export function dismissSnackbar(key: number): void {
+  snackbarQueue.value = snackbarQueue.value.filter((s) => s.key !== key);
+}
+
+export const snackbarColors = {
+  green: '#4CAF50',
+  red: '#F44336',
+  white: '#FFFFFF',
+} as const;

@@ -1,0 +1,66 @@
+import { debugLog } from '../kit/debug_log';
+import type { KeyValueBackend } from './types';
+
+export const StoreKeys = {
+  url: 'URL',
+  appUrl: 'APP_URL',
+  token: 'TOKEN',
+  user: 'USER',
+  device: 'device',
+  timezone: 'timezone',
+  playerId: 'playerId',
+} as const;
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The app's persistent texts: reads come from memory, writes persist in the background. */
+export class LocalStore {
+  private cache = new Map<string, string>();
+  private backend: KeyValueBackend | null = null;
+  private pending: Promise<unknown> = Promise.resolve();
+
+  async init(backend: KeyValueBackend): Promise<void> {
+    this.backend = backend;
+    this.cache = new Map(Object.entries(await backend.loadAll()));
+  }
+
+  read(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  /** Writing no value removes the key. */
+  write(key: string, value: string | null): void {
+    if (value === null) this.cache.delete(key);
+    else this.cache.set(key, value);
+    const backend = this.backend;
+    if (!backend) return;
+    this.persist(() => (value === null ? backend.remove(key) : backend.set(key, value)));
+  }
+
+  erase(): void {
+    this.cache.clear();
+    const backend = this.backend;
+    if (backend) this.persist(() => backend.clear());
+  }
+
+  /** Resolves when every write so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending.then(() => undefined);
+  }
+
+  private persist(step: () => Promise<void>): void {
+    // Writes reach the backend in the order they were made.
+    this.pending = this.pending.then(step).catch((error: unknown) => {
+      debugLog('store write failed', error instanceof Error ? error.message : String(error));
+    });
+  }
+}
+
+export const localStore = new LocalStore();

@@ -1,0 +1,124 @@
+import type { AppLocale } from '../kit/translation';
+
+/** Where the app runs; decides which device facts exist. */
+export type PlatformKind = 'android' | 'ios' | 'macos' | 'web';
+
+/** Persistence under the local store; reads are served from the store's memory cache. */
+export interface KeyValueBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const ConnectivityStates = { none: 'none', wifi: 'wifi', mobile: 'mobile' } as const;
+export type ConnectivityState = (typeof ConnectivityStates)[keyof typeof ConnectivityStates];
+
+export interface Connectivity {
+  /** The state last reported by the device. */
+  current(): ConnectivityState;
+  /** Called on every change reported by the device. */
+  onChange(listener: (state: ConnectivityState) => void): () => void;
+}
+
+export interface AndroidFacts {
+  manufacturer: string;
+  model: string;
+  apiLevel: number;
+}
+
+export interface IosFacts {
+  machine: string;
+  systemVersion: string;
+}
+
+export interface DeviceFacts {
+  readonly kind: PlatformKind;
+  /** The device locale as text, such as "tr_TR". */
+  localeText(): Promise<string>;
+  /** The window's locale (language and country), or none. */
+  windowLocale(): AppLocale | null;
+  timeZone(): Promise<string>;
+  appVersion(): Promise<string>;
+  androidInfo(): Promise<AndroidFacts>;
+  iosInfo(): Promise<IosFacts>;
+}
+
+export interface PushSettings {
+  appId: string;
+  iosAutoPrompt: false;
+  iosLaunchUrlsInApp: false;
+}
+
+export interface PushService {
+  initialize(settings: PushSettings): Promise<void>;
+  setInFocusDisplayNotification(): void;
+  /** The subscription's player id, or none when the service has not assigned one yet. */
+  playerId(): Promise<string | null>;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  alpha: number;
+  draggable: boolean;
+  flat: boolean;
+  rotation: number;
+  visible: boolean;
+}
+
+export interface MapHandle {
+  update(camera: CameraPosition, markers: readonly MapMarker[]): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+export interface MapAdapter {
+  /** False when no map can be shown (no key, no network); the screen shows its placeholder. */
+  available(): boolean;
+  create(
+    element: HTMLElement,
+    camera: CameraPosition,
+    markers: readonly MapMarker[],
+  ): Promise<MapHandle>;
+}
+
+export interface WebViewAdapter {
+  /** True on the web: the screen embeds the page itself in a sandboxed frame. */
+  readonly embedsInPage: boolean;
+  /** Native: opens the page in the platform web view with the extra headers; resolves when it closes. */
+  open(url: string, headers: Readonly<Record<string, string>>): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+}
+
+export interface BackButton {
+  /** Hardware back presses (Android); the web has none. */
+  onBack(listener: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface Platform {
+  store: KeyValueBackend;
+  connectivity: Connectivity;
+  device: DeviceFacts;
+  push: PushService;
+  map: MapAdapter;
+  webView: WebViewAdapter;
+  urlLauncher: UrlLauncher;
+  backButton: BackButton;
+}
