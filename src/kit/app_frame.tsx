@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { DialogCloseContext } from './dialog_context';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
@@ -36,7 +36,7 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
     >
       <EntryContext.Provider value={entry}>
         <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          {entry.screen}
+          <Suspense fallback={null}>{entry.screen}</Suspense>
         </ErrorBoundary>
       </EntryContext.Provider>
     </div>

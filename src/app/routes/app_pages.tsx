@@ -1,58 +1,60 @@
 import type { ReactElement } from 'react';
 import type { Binding } from '../../kit/controller';
 import type { Transition } from '../../kit/navigator';
+import {
+  HomeView,
+  LoginView,
+  DrawerView,
+  ProfileView,
+  ActionsView,
+  ProjectsView,
+  SurveysView,
+  DetailProjectView,
+  EditView,
+  NotificationView,
+  TermsView,
+  HelpView,
+  PasswordView,
+  CompanyView,
+  QrView,
+  ProjectTaskItemView,
+  TasksView,
+  TaskDetailView,
+  SubTaskDetailView,
+  TimecardView,
+  StartView,
+  EndView,
+  DeviceView,
+  SurveyDetailView,
+  TicketsView,
+  TicketDetailScreenView,
+} from './screens';
 import { HomeBinding } from '../modules/home/home_binding';
-import { HomeView } from '../modules/home/home_view';
 import { LoginBinding } from '../modules/login/login_binding';
-import { LoginView } from '../modules/login/login_view';
 import { DrawerBinding } from '../modules/home/drawer/drawer_binding';
-import { DrawerView } from '../modules/home/drawer/drawer_view';
 import { ProfileBinding } from '../modules/profile/profile_binding';
-import { ProfileView } from '../modules/profile/profile_view';
 import { ActionsBinding } from '../modules/actions/actions_binding';
-import { ActionsView } from '../modules/actions/actions_view';
 import { ProjectsBinding } from '../modules/projects/projects_binding';
-import { ProjectsView } from '../modules/projects/projects_view';
 import { SurveysBinding } from '../modules/surveys/surveys_binding';
-import { SurveysView } from '../modules/surveys/surveys_view';
 import { DetailProjectBinding } from '../modules/projects/detail_project/detail_project_binding';
-import { DetailProjectView } from '../modules/projects/detail_project/detail_project_view';
 import { EditBinding } from '../modules/profile/edit/edit_binding';
-import { EditView } from '../modules/profile/edit/edit_view';
 import { NotificationBinding } from '../modules/profile/notification/notification_binding';
-import { NotificationView } from '../modules/profile/notification/notification_view';
 import { TermsBinding } from '../modules/profile/terms/terms_binding';
-import { TermsView } from '../modules/profile/terms/terms_view';
 import { HelpBinding } from '../modules/profile/help/help_binding';
-import { HelpView } from '../modules/profile/help/help_view';
 import { PasswordBinding } from '../modules/profile/password/password_binding';
-import { PasswordView } from '../modules/profile/password/password_view';
 import { CompanyBinding } from '../modules/company/company_binding';
-import { CompanyView } from '../modules/company/company_view';
 import { QrBinding } from '../modules/qr/qr_binding';
-import { QrView } from '../modules/qr/qr_view';
 import { ProjectTaskItemBinding } from '../modules/projects/project_task_item/project_task_item_binding';
-import { ProjectTaskItemView } from '../modules/projects/project_task_item/project_task_item_view';
 import { TasksBinding } from '../modules/tasks/tasks_binding';
-import { TasksView } from '../modules/tasks/tasks_view';
 import { TaskDetailBinding } from '../modules/tasks/task_detail/task_detail_binding';
-import { TaskDetailView } from '../modules/tasks/task_detail/task_detail_view';
 import { SubTaskDetailBinding } from '../modules/tasks/sub_task_detail/sub_task_detail_binding';
-import { SubTaskDetailView } from '../modules/tasks/sub_task_detail/sub_task_detail_view';
 import { TimecardBinding } from '../modules/timecard/timecard_binding';
-import { TimecardView } from '../modules/timecard/timecard_view';
 import { StartBinding } from '../modules/timecard/start/start_binding';
-import { StartView } from '../modules/timecard/start/start_view';
 import { EndBinding } from '../modules/timecard/end/end_binding';
-import { EndView } from '../modules/timecard/end/end_view';
 import { DeviceBinding } from '../modules/profile/device/device_binding';
-import { DeviceView } from '../modules/profile/device/device_view';
 import { SurveyDetailBinding } from '../modules/surveys/survey_detail/survey_detail_binding';
-import { SurveyDetailView } from '../modules/surveys/survey_detail/survey_detail_view';
 import { TicketsBinding } from '../modules/tickets/tickets_binding';
-import { TicketsView } from '../modules/tickets/tickets_view';
 import { TicketDetailScreenBinding } from '../modules/ticket_detail_screen/ticket_detail_screen_binding';
-import { TicketDetailScreenView } from '../modules/ticket_detail_screen/ticket_detail_screen_view';
 
 export interface RouteEntry {
   readonly name: string;
