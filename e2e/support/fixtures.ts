@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { type Page, test as base, expect } from '@playwright/test';
-import { ControlClient, demoCredentials } from '../../server/src/control_client';
+import { ControlClient, DEMO_CREDENTIALS } from '../../server/src/control_client';
 
 export { expect };
 
@@ -75,8 +75,8 @@ export const test = base.extend<Fixtures>({
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({
-            username: demoCredentials.username,
-            password: createHash('md5').update(demoCredentials.password, 'utf8').digest('hex'),
+            username: DEMO_CREDENTIALS.username,
+            password: createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex'),
           }),
         });
         if (response.status !== 200) throw new Error(`demo sign-in failed: ${response.status}`);
