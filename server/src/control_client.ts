@@ -1,0 +1,97 @@
+import {
+  pathMatches,
+  readRequestLog,
+  readServerState,
+  type FaultRule,
+  type RequestLogEntry,
+  type ServerState,
+} from './state';
+
+export { DEMO_CREDENTIALS } from './demo_credentials';
+export type { FaultRule, RequestLogEntry, ServerState } from './state';
+
+export interface RequestFilter {
+  method?: string;
+  /** exact, or a prefix when it ends in "*"; relative to the API base like the log */
+  path?: string;
+}
+
+/** Drives the "__test" control API of one tenant of a stand-in started in test mode. */
+export class ControlClient {
+  /** e.g. http://127.0.0.1:PORT/t/abc */
+  readonly appRoot: string;
+  /** e.g. http://127.0.0.1:PORT/t/abc/api/public/api */
+  readonly apiBase: string;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly tenant: string,
+  ) {
+    const root = baseUrl.replace(/\/+$/, '');
+    this.appRoot = `${root}/t/${encodeURIComponent(tenant)}`;
+    this.apiBase = `${this.appRoot}/api/public/api`;
+  }
+
+  async reset(options: { large?: boolean } = {}): Promise<void> {
+    await this.call('POST', 'reset', options);
+  }
+
+  async state(): Promise<ServerState> {
+    return readServerState(await this.call('GET', 'state'));
+  }
+
+  async setState(state: ServerState): Promise<void> {
+    await this.call('PUT', 'state', state);
+  }
+
+  /** Reads the state, lets `change` edit it in place, writes it back and returns it. */
+  async updateState(change: (state: ServerState) => void): Promise<ServerState> {
+    const state = await this.state();
+    change(state);
+    await this.setState(state);
+    return state;
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<RequestLogEntry[]> {
+    const log = readRequestLog(await this.call('GET', 'requests'), 'requests');
+    const method = filter.method?.toUpperCase();
+    return log.filter(
+      (entry) =>
+        (method === undefined || entry.method === method) &&
+        (filter.path === undefined || pathMatches(filter.path, entry.path)),
+    );
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    await this.call('POST', 'faults', rule);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'faults');
+  }
+
+  async expireTokens(): Promise<void> {
+    await this.call('POST', 'expire-tokens', {});
+  }
+
+  async revokeRefresh(): Promise<void> {
+    await this.call('POST', 'revoke-refresh', {});
+  }
+
+  private async call(method: string, name: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.appRoot}/__test/${name}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(`control ${method} ${name} answered ${response.status}: ${text}`);
+    }
+    return text === '' ? null : JSON.parse(text);
+  }
+}

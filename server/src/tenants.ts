@@ -1,0 +1,83 @@
+import { pathMatches, type FaultRule, type RequestLogEntry, type ServerState } from './state';
+
+export const TENANT_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+export const DEFAULT_TENANT = 'default';
+
+// Bounds keep a long test run, or a client that loops, from growing the process without end.
+const MAX_TENANTS = 1000;
+const MAX_LOGGED_REQUESTS = 10_000;
+
+interface ActiveFault extends FaultRule {
+  remaining: number;
+}
+
+export class Tenant {
+  state: ServerState;
+  private log: RequestLogEntry[] = [];
+  private faults: ActiveFault[] = [];
+
+  constructor(
+    readonly id: string,
+    state: ServerState,
+  ) {
+    this.state = state;
+  }
+
+  record(entry: RequestLogEntry): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOGGED_REQUESTS)
+      this.log.splice(0, this.log.length - MAX_LOGGED_REQUESTS);
+  }
+
+  requests(): RequestLogEntry[] {
+    return this.log;
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  addFault(rule: FaultRule): void {
+    this.faults.push({ ...rule, remaining: rule.times ?? 1 });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The first rule that matches, used up by one; undefined when none applies. */
+  takeFault(method: string, path: string): FaultRule | undefined {
+    const index = this.faults.findIndex(
+      (rule) =>
+        (rule.method === undefined || rule.method === method) && pathMatches(rule.path, path),
+    );
+    const rule = this.faults[index];
+    if (rule === undefined) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.faults.splice(index, 1);
+    return rule;
+  }
+}
+
+export class TenantRegistry {
+  private readonly tenants = new Map<string, Tenant>();
+
+  constructor(private readonly seed: (large: boolean) => ServerState) {}
+
+  /** The tenant's runtime, seeded on first use; the id must already match `TENANT_PATTERN`. */
+  get(id: string, large: boolean): Tenant {
+    const found = this.tenants.get(id);
+    if (found) {
+      this.tenants.delete(id);
+      this.tenants.set(id, found);
+      return found;
+    }
+    const tenant = new Tenant(id, this.seed(large));
+    this.tenants.set(id, tenant);
+    if (this.tenants.size > MAX_TENANTS) {
+      const oldest = [...this.tenants.keys()].find((key) => key !== DEFAULT_TENANT);
+      if (oldest !== undefined) this.tenants.delete(oldest);
+    }
+    return tenant;
+  }
+}
