@@ -6,7 +6,7 @@ export function debugLog(...parts: unknown[]): void {
   const line = parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(' ');
   recent.push(line);
   if (recent.length > keep) recent.splice(0, recent.length - keep);
-  if (import.meta.env.DEV) console.debug(line);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line);
 }
 
 export function recentDebugLines(): readonly string[] {

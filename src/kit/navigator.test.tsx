@@ -20,7 +20,9 @@ class BController extends Controller {
 
 const bindA: Binding = { dependencies: () => lazyPut(AController, () => new AController()) };
 const bindB: Binding = { dependencies: () => lazyPut(BController, () => new BController()) };
-const screen = (name: string) => createElement('div', null, name);
+const screen = (name: string) => createElement('div', { title: name });
+const names = (nav: AppNavigator) =>
+  nav.entries.value.map((e) => (e.screen.props as { title: string }).title);
 
 beforeEach(() => {
   log.length = 0;
@@ -67,9 +69,9 @@ describe('navigation', () => {
     nav.to(screen('home'), null);
     nav.to(screen('list'), null);
     nav.off(screen('detail'), null);
-    expect(nav.entries.value.map((e) => e.screen.props.children)).toEqual(['home', 'detail']);
+    expect(names(nav)).toEqual(['home', 'detail']);
     nav.back();
-    expect(nav.entries.value.map((e) => e.screen.props.children)).toEqual(['home']);
+    expect(names(nav)).toEqual(['home']);
     nav.back();
     expect(nav.entries.length).toBe(1);
   });
@@ -83,7 +85,7 @@ describe('navigation', () => {
       return true;
     };
     await nav.requestBack();
-    expect(nav.entries.value.map((e) => e.screen.props.children)).toEqual(['home', 'list']);
+    expect(names(nav)).toEqual(['home', 'list']);
   });
 
   it('closes the top dialog before anything else, and exits only from the last screen', async () => {

@@ -122,7 +122,7 @@ export function ProgressButton({
       <Box
         component="span"
         data-testid="progress-button-content"
-        sx={{ opacity: colourRunning ? 0 : 1, transition: `opacity ${fadeMs}ms` }}
+        style={{ opacity: colourRunning ? 0 : 1, transition: `opacity ${fadeMs}ms` }}
       >
         {stateWidgets[shown]}
       </Box>

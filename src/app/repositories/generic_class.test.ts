@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { asObject, readArray } from '../../generated/models/json_reader';
+import { nav } from '../../kit/navigator';
+import { snackbarQueue } from '../../kit/snackbar';
+import { StoreKeys, localStore } from '../../platform/local_store';
+import { useTenant } from '../../test/tenant';
+import { FAILS, GenericClass, is200 } from './generic_class';
+import { setLoginNavigation } from './renewal';
+import { UserRepository } from './users/user_repository';
+
+/** One operation of each call form over a real path. */
+class Probe extends GenericClass {
+  guardedList() {
+    return this.guarded({
+      send: (client) => client.get('/settings'),
+      map: (response) => readArray(response.data, (element) => asObject(element)),
+      onHttpError: null,
+      onOtherFailure: null,
+    });
+  }
+  guardedUpdate() {
+    return this.guarded({
+      send: (client) => client.post('/user/sticky_note', { note: 'x' }),
+      map: is200,
+      onHttpError: false,
+      onOtherFailure: FAILS,
+    });
+  }
+  plainRead() {
+    return this.plainCatch({
+      send: (client) => client.get('/settings'),
+      map: (response) => readArray(response.data, (element) => asObject(element)),
+      fallback: null,
+      logDetail: true,
+    });
+  }
+}
+
+let loginNavigations = 0;
+beforeEach(() => {
+  loginNavigations = 0;
+  setLoginNavigation(() => loginNavigations++);
+  snackbarQueue.clear();
+});
+
+const refreshes = (control: Awaited<ReturnType<typeof useTenant>>['control']) =>
+  control.requests({ method: 'POST', path: '/user/login/refresh' });
+
+describe('the call forms', () => {
+  it.each([
+    ['guarded read, 500', 'guardedList', { status: 500 }, null],
+    [
+      'guarded read, body of the wrong shape',
+      'guardedList',
+      { status: 200, body: { not: 'a list' } },
+      null,
+    ],
+    ['guarded read, body that is not JSON', 'guardedList', { status: 200, raw: '<html>' }, null],
+    ['guarded update, 500', 'guardedUpdate', { status: 500 }, false],
+    ['guarded update, 201', 'guardedUpdate', { status: 201, body: {} }, false],
+    ['plain-catch read, 401', 'plainRead', { status: 401 }, null],
+    ['plain-catch read, 500', 'plainRead', { status: 500 }, null],
+  ] as const)('%s yields its fallback without a renewal', async (_, op, fault, expected) => {
+    const { control } = await useTenant({ signIn: true });
+    const path = op === 'guardedUpdate' ? '/user/sticky_note' : '/settings';
+    await control.fault({ path, ...fault });
+    expect(await new Probe()[op]()).toBe(expected);
+    expect(await refreshes(control)).toHaveLength(0);
+    expect(loginNavigations).toBe(0);
+  });
+
+  it('lets "fails" through for a failure that is not an HTTP error', async () => {
+    await useTenant();
+    await expect(new Probe().guardedUpdate()).rejects.toThrow();
+  });
+
+  it('a guarded 401 renews the token, looks the user up with the new token, and yields no result', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const before = localStore.read(StoreKeys.token);
+    await control.fault({ path: '/settings', status: 401 });
+    expect(await new Probe().guardedList()).toBeNull();
+    expect(await refreshes(control)).toHaveLength(1);
+    const after = JSON.parse(localStore.read(StoreKeys.token) ?? '{}') as Record<string, string>;
+    expect(localStore.read(StoreKeys.token)).not.toBe(before);
+    await vi.waitFor(async () => {
+      const lookups = await control.requests({ path: '/user/me' });
+      expect(lookups.at(-1)?.headers.authorization).toBe(`Bearer ${after.access_token}`);
+    });
+    expect(snackbarQueue.value.map((s) => s.title)).toEqual(['alerts_expired_login']);
+    expect(loginNavigations).toBe(0);
+  });
+
+  it('a refused renewal leads to the login screen once', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const before = localStore.read(StoreKeys.token);
+    await control.revokeRefresh();
+    await control.expireTokens();
+    expect(await new Probe().guardedList()).toBeNull();
+    expect(loginNavigations).toBe(1);
+    expect(localStore.read(StoreKeys.token)).toBe(before);
+  });
+
+  it('concurrent 401s share one refresh, one notice and one outcome', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.expireTokens();
+    const results = await Promise.all(Array.from({ length: 12 }, () => new Probe().guardedList()));
+    expect(results.every((r) => r === null)).toBe(true);
+    expect(await refreshes(control)).toHaveLength(1);
+    expect(snackbarQueue.length).toBe(1);
+    // The rotated token works afterwards.
+    expect(await new Probe().guardedList()).not.toBeNull();
+  });
+
+  it('concurrent 401s with a refused renewal navigate to login once', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.revokeRefresh();
+    await control.expireTokens();
+    await Promise.all(Array.from({ length: 8 }, () => new Probe().guardedList()));
+    await new Probe().guardedList();
+    expect(loginNavigations).toBe(1);
+    expect(await refreshes(control)).toHaveLength(1);
+  });
+});
+
+describe('the token form', () => {
+  it("stores exactly the refresh answer's body", async () => {
+    const { control } = await useTenant({ signIn: true });
+    const body = {
+      token_type: 'Bearer',
+      expires_in: 5,
+      access_token: 'A2',
+      refresh_token: 'R2',
+      extra: 'kept',
+    };
+    await control.fault({ path: '/user/login/refresh', status: 200, body });
+    expect(await new GenericClass().refreshToken()).toBe(true);
+    expect(localStore.read(StoreKeys.token)).toBe(JSON.stringify(body));
+  });
+
+  it.each([400, 401, 500])('a refresh answered %i is false and keeps "TOKEN"', async (status) => {
+    const { control } = await useTenant({ signIn: true });
+    const before = localStore.read(StoreKeys.token);
+    await control.fault({ path: '/user/login/refresh', status });
+    expect(await new GenericClass().refreshToken()).toBe(false);
+    expect(localStore.read(StoreKeys.token)).toBe(before);
+  });
+
+  it('a wrong password is false and stores nothing', async () => {
+    const { control } = await useTenant();
+    expect(await new UserRepository().login('demo', '0'.repeat(32))).toBe(false);
+    expect(localStore.read(StoreKeys.token)).toBeNull();
+    expect(await refreshes(control)).toHaveLength(0);
+  });
+});
+
+afterAll(() => {
+  expect(nav.entries.length).toBe(0);
+});
