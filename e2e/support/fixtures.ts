@@ -81,6 +81,8 @@ export const test = base.extend<Fixtures>({
         });
         if (response.status !== 200) throw new Error(`demo sign-in failed: ${response.status}`);
         store.TOKEN = await response.text();
+        // The fixture's own sign-in is not the app's: the log starts with what the app sends.
+        await control.clearRequests();
       }
       await page.addInitScript(
         ({ entries, prefix }) => {
