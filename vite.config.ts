@@ -4,11 +4,9 @@ import { defineConfig } from 'vite';
 
 // The local stand-in server; the app reaches it through its own origin.
 const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
-const proxy = {
-  '/api/public/api': { target: api, changeOrigin: true },
-  '/index.php': { target: api, changeOrigin: true },
-  '/t/': { target: api, changeOrigin: true },
-};
+// xfwd tells the server the origin the app used, so the file links it serves lead back here.
+const target = { target: api, changeOrigin: true, xfwd: true };
+const proxy = { '/api/public/api': target, '/index.php': target, '/t/': target };
 
 export default defineConfig({
   base: './',
