@@ -1,6 +1,6 @@
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig } from 'vite';
 
 // The local stand-in server; the app reaches it through its own origin.
 const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
@@ -8,9 +8,37 @@ const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
 const target = { target: api, changeOrigin: true, xfwd: true };
 const proxy = { '/api/public/api': target, '/index.php': target, '/t/': target };
 
+// Scripts only from the app itself, never inline; any https server may be the municipality's.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: data: blob:",
+  "media-src 'self' https: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** Production builds carry the policy; the dev server's own inline scripts would break under it. */
+function securityPolicy(): Plugin {
+  return {
+    name: 'kentova-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
+  plugins: [react(), securityPolicy(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { target: 'es2022', sourcemap: false },
