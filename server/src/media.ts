@@ -78,8 +78,7 @@ export function avatarSvg(name: string, color: string): Buffer {
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">' +
     `<rect width="128" height="128" fill="${escapeXml(color)}"/>` +
-    '<circle cx="64" cy="50" r="22" fill="#ffffff" fill-opacity="0.25"/>' +
-    '<text x="64" y="78" font-family="sans-serif" font-size="44" font-weight="700" ' +
+    '<text x="64" y="81" font-family="sans-serif" font-size="46" font-weight="700" ' +
     `fill="#ffffff" text-anchor="middle">${escapeXml(initials(name))}</text></svg>`;
   return Buffer.from(svg, 'utf8');
 }
