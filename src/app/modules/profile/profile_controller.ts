@@ -1,3 +1,97 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { createElement } from 'react';
+import { User } from '../../../generated/models/user';
 import { Controller } from '../../../kit/controller';
+import { debugLog } from '../../../kit/debug_log';
+import { nav } from '../../../kit/navigator';
+import { Rx } from '../../../kit/rx';
+import { showSnackbar, snackbarColors } from '../../../kit/snackbar';
+import { tr } from '../../../kit/translation';
+import { StoreKeys, localStore } from '../../../platform/local_store';
+import { UserRepository } from '../../repositories/users/user_repository';
+import { CompanyView, DeviceView, HelpView, TermsView } from '../../routes/screens';
+import { CompanyBinding } from '../company/company_binding';
+import { DeviceBinding } from './device/device_binding';
+import { HelpBinding } from './help/help_binding';
+import { TermsBinding } from './terms/terms_binding';
 
-export class ProfileController extends Controller {}
+/** The numeric action code each entry row carries. */
+export const ProfileActions = { devices: 6, terms: 3, help: 4, logout: 99 } as const;
+export type ProfileAction = (typeof ProfileActions)[keyof typeof ProfileActions];
+
+export class ProfileController extends Controller {
+  readonly user = new Rx<User>(new User());
+  private loggingOut = false;
+
+  override async onInit(): Promise<void> {
+    this.user.value = await this.me();
+    debugLog('profile controller on init');
+  }
+
+  override onClose(): void {
+    debugLog('profile controller onClose');
+  }
+
+  /** Local only: the record stored at sign-in. Filled before the screen is first drawn. */
+  me(): Promise<User> {
+    this.user.value = readStoredUser();
+    return Promise.resolve(this.user.value);
+  }
+
+  select(action: ProfileAction): void {
+    switch (action) {
+      case ProfileActions.devices:
+        nav.to(createElement(DeviceView), new DeviceBinding());
+        return;
+      case ProfileActions.terms:
+        nav.to(createElement(TermsView), new TermsBinding());
+        return;
+      case ProfileActions.help:
+        nav.to(createElement(HelpView), new HelpBinding());
+        return;
+      case ProfileActions.logout:
+        void this.removeDevice();
+        return;
+    }
+  }
+
+  async removeDevice(): Promise<void> {
+    // One logout at a time: a second press while the first is on its way sends nothing.
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      const removed = await new UserRepository().removeDevice().catch((error: unknown) => {
+        debugLog('logout failed:', error instanceof Error ? error.message : String(error));
+        return null;
+      });
+      debugLog(`removeDevice: ${String(removed)}`);
+      if (removed === true) {
+        localStore.erase();
+        nav.offAll(createElement(CompanyView), new CompanyBinding());
+        return;
+      }
+      showSnackbar({
+        title: tr('alerts_error'),
+        message: tr('alerts_need_internet'),
+        icon: createElement(CloseIcon, { sx: { color: snackbarColors.white } }),
+        backgroundColor: snackbarColors.red,
+        colorText: snackbarColors.white,
+        isDismissible: false,
+      });
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+}
+
+function readStoredUser(): User {
+  const text = localStore.read(StoreKeys.user);
+  if (text === null) return new User();
+  try {
+    return User.fromJson(JSON.parse(text));
+  } catch (error) {
+    // A damaged record leaves the profile empty rather than the screen broken.
+    debugLog('stored user unreadable:', error instanceof Error ? error.message : String(error));
+    return new User();
+  }
+}

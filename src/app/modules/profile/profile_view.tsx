@@ -1,5 +1,133 @@
-import { PlaceholderPage } from '../../../core/placeholder_page';
+import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { KAppBar } from '../../../core/app_bar';
+import { boxDecoration, divider, text } from '../../../core/builders';
+import { config } from '../../../core/config';
+import { colors, fonts } from '../../../core/theme';
+import type { TranslationKey } from '../../../generated/locales.g';
+import { useController, useNavEntry } from '../../../kit/hooks';
+import { nav } from '../../../kit/navigator';
+import { useRx } from '../../../kit/rx';
+import { tr } from '../../../kit/translation';
+import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
+
+const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
+  { label: 'user_devices', icon: 'images/cellphone.svg', action: ProfileActions.devices },
+  { label: 'buttons_term_and_cond', icon: 'images/ic_file.svg', action: ProfileActions.terms },
+  { label: 'buttons_help_and_support', icon: 'images/ic_help.svg', action: ProfileActions.help },
+  { label: 'buttons_logout', icon: 'images/ic_logout.svg', action: ProfileActions.logout },
+];
+
+function Avatar({ image }: { image: string | undefined }) {
+  const wanted = image ? image : config.defaultAvatarUrl;
+  // A picture that cannot be loaded falls back to the default one, once.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = failed === wanted ? config.defaultAvatarUrl : wanted;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      data-testid="profile-avatar"
+      onError={() => setFailed(wanted)}
+      sx={{
+        flex: 'none',
+        width: '30vw',
+        height: '30vw',
+        borderRadius: '50%',
+        border: '4px solid #FFFFFF',
+        bgcolor: '#FFFFFF',
+        objectFit: 'cover',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+function EntryRow({
+  label,
+  icon,
+  action,
+  onSelect,
+}: {
+  label: string;
+  icon: string;
+  action: ProfileAction;
+  onSelect: (action: ProfileAction) => void;
+}) {
+  return (
+    <>
+      <ButtonBase
+        onClick={() => onSelect(action)}
+        data-action={action}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+      >
+        <Box component="img" src={icon} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { textColor: colors.darkGrey })}</Box>
+        <KeyboardArrowRightIcon sx={{ fontSize: 24, color: colors.darkGrey }} aria-hidden />
+      </ButtonBase>
+      <Box sx={{ mx: 2 }}>{divider()}</Box>
+    </>
+  );
+}
 
 export function ProfileView() {
-  return <PlaceholderPage title="ProfileView" />;
+  const controller = useController(ProfileController);
+  const entry = useNavEntry();
+  const user = useRx(controller.user);
+  const select = (action: ProfileAction) => {
+    // Taps that land after a row opened its screen belong to that screen, not this one.
+    if (nav.top !== entry) return;
+    controller.select(action);
+  };
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: colors.lightGrey }}>
+      <KAppBar title={tr('user_profile')} />
+      <Box
+        style={boxDecoration(8)}
+        sx={{ m: 2, overflow: 'hidden', position: 'relative' }}
+        data-testid="profile-card"
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 75,
+            bgcolor: 'rgba(0, 0, 0, 0.87)',
+          }}
+        />
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>
+          <Box sx={{ width: 24, flex: 'none' }} />
+          <Avatar image={user.image} />
+          <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1 }}>
+            <Box data-testid="profile-name">
+              {text(user.name ?? '', { textColor: colors.darkGrey, fontWeight: 400, fontSize: 16 })}
+            </Box>
+            <Box data-testid="profile-job" sx={{ minHeight: 18 }}>
+              {text(user.job ?? '', { fontWeight: 300, fontSize: 12 })}
+            </Box>
+          </Box>
+        </Box>
+        <nav aria-label={tr('user_profile')}>
+          {entries.map((row) => (
+            <EntryRow
+              key={row.action}
+              label={tr(row.label)}
+              icon={row.icon}
+              action={row.action}
+              onSelect={select}
+            />
+          ))}
+        </nav>
+        <Typography
+          sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
+        >
+          {`${tr('app_company_name')} © ${new Date().getFullYear()}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

@@ -1,3 +1,26 @@
+import type { Device } from '../../../../generated/models/device';
 import { Controller } from '../../../../kit/controller';
+import { debugLog } from '../../../../kit/debug_log';
+import { Loadable } from '../../../../kit/loadable';
+import { RxList } from '../../../../kit/rx';
+import { UserRepository } from '../../../repositories/users/user_repository';
 
-export class DeviceController extends Controller {}
+export class DeviceController extends Controller {
+  readonly deviceList = new RxList<Device>([]);
+  readonly loading = new Loadable<void>();
+
+  override onInit(): void {
+    // No list, or a body of the wrong shape, shows an empty list.
+    void this.loading.load(async () => {
+      const devices = await this.devices().catch((error: unknown) => {
+        debugLog('device list failed:', error instanceof Error ? error.message : String(error));
+        return null;
+      });
+      this.deviceList.assignAll(devices ?? []);
+    });
+  }
+
+  devices(): Promise<Device[] | null> {
+    return new UserRepository().devices();
+  }
+}

@@ -1,5 +1,9 @@
-import { PlaceholderPage } from '../../../../core/placeholder_page';
+import { useController } from '../../../../kit/hooks';
+import { tr } from '../../../../kit/translation';
+import { FillerTextPage } from '../filler_text_page';
+import { TermsController } from './terms_controller';
 
 export function TermsView() {
-  return <PlaceholderPage title="TermsView" />;
+  useController(TermsController);
+  return <FillerTextPage title={tr('buttons_term_and_cond')} />;
 }

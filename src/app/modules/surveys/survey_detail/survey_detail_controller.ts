@@ -1,3 +1,85 @@
+import { readStoredLogin } from '../../../../core/custom_http_client';
+import { httpSettings } from '../../../../core/custom_http_client';
+import { Login } from '../../../../generated/models/login';
+import { Survey } from '../../../../generated/models/survey';
 import { Controller } from '../../../../kit/controller';
+import { debugLog } from '../../../../kit/debug_log';
+import { Loadable } from '../../../../kit/loadable';
+import { type NavEntry, nav } from '../../../../kit/navigator';
+import { StoreKeys, localStore } from '../../../../platform/local_store';
+import { platform } from '../../../../platform/platform';
+import {
+  type EmbeddedPage,
+  fetchEmbeddedPage,
+  isWebAddress,
+} from '../../../../platform/web/web_view_frame';
 
-export class SurveyDetailController extends Controller {}
+export const surveyPagePath = '/index.php/survey_view/survey_view/';
+
+/** The survey's page on the web application; none unless the stored address is http(s). */
+export function surveyPageAddress(appUrl: string | null, uid: string | undefined): string | null {
+  if (appUrl === null || !isWebAddress(appUrl)) return null;
+  // The uid comes from the server: encoded, it can only ever be one path segment.
+  return `${appUrl}${surveyPagePath}${encodeURIComponent(uid ?? '')}`;
+}
+
+export function authorizationHeader(login: Login): string {
+  return `${login.tokenType ?? ''} ${login.accessToken ?? ''}`;
+}
+
+export class SurveyDetailController extends Controller {
+  login = new Login();
+  /** The web build's page; the native web view loads it itself. */
+  readonly page = new Loadable<EmbeddedPage>();
+  private closed = false;
+
+  override onInit(): void {
+    try {
+      this.login = this.loginInformations();
+    } catch (error) {
+      debugLog('survey page without a token record:', error instanceof Error ? error.message : '');
+    }
+    const survey = this.arguments.survey instanceof Survey ? this.arguments.survey : new Survey();
+    const url = surveyPageAddress(localStore.read(StoreKeys.appUrl), survey.uid);
+    const headers = { Authorization: authorizationHeader(this.login) };
+    const webView = platform().webView;
+    if (webView.embedsInPage) {
+      void this.page.load(async () =>
+        url === null
+          ? { kind: 'failed', reason: 'no web address' }
+          : fetchEmbeddedPage(url, headers, httpSettings.receiveTimeoutMs),
+      );
+      return;
+    }
+    this.openNative(url, headers, nav.top);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  loginInformations(): Login {
+    return readStoredLogin(localStore);
+  }
+
+  /** The platform web view covers the app; when it closes, the user is back on the list. */
+  private openNative(
+    url: string | null,
+    headers: Readonly<Record<string, string>>,
+    entry: NavEntry | undefined,
+  ): void {
+    const leave = () => {
+      if (!this.closed && nav.top === entry) nav.back();
+    };
+    if (url === null) {
+      leave();
+      return;
+    }
+    platform()
+      .webView.open(url, headers)
+      .catch((error: unknown) => {
+        debugLog('web view failed:', error instanceof Error ? error.message : String(error));
+      })
+      .finally(leave);
+  }
+}

@@ -1,0 +1,5 @@
+import type { Survey } from '../../../../generated/models/survey';
+
+export interface ISurveyRepository {
+  list(): Promise<Survey[] | null>;
+}
