@@ -1,0 +1,86 @@
+import { createElement } from 'react';
+import { Login } from '../../../../generated/models/login';
+import { Survey } from '../../../../generated/models/survey';
+import { nav } from '../../../../kit/navigator';
+import { StoreKeys, localStore } from '../../../../platform/local_store';
+import { platform, setPlatform } from '../../../../platform/platform';
+import { memoryBackend } from '../../../../test/memory_store';
+import { fakeConnectivity, testPlatform } from '../../../../test/tenant';
+import { SurveyDetailBinding } from './survey_detail_binding';
+import {
+  SurveyDetailController,
+  authorizationHeader,
+  surveyPageAddress,
+} from './survey_detail_controller';
+
+const page = '/index.php/survey_view/survey_view/';
+
+describe('the survey page address', () => {
+  it.each([
+    ['https://city.example', 'abc123', `https://city.example${page}abc123`],
+    ['https://city.example', 'a/../../x', `https://city.example${page}a%2F..%2F..%2Fx`],
+    ['https://city.example', 'q?admin=1#top', `https://city.example${page}q%3Fadmin%3D1%23top`],
+    ['http://10.0.0.2:8080', 'çevre anketi', `http://10.0.0.2:8080${page}%C3%A7evre%20anketi`],
+    ['https://city.example', undefined, `https://city.example${page}`],
+    ['javascript:alert(1)//', 'abc', null],
+    ['file:///data', 'abc', null],
+    [null, 'abc', null],
+  ])('from %s and uid %s is %s', (appUrl, uid, expected) => {
+    expect(surveyPageAddress(appUrl, uid)).toBe(expected);
+  });
+
+  it('signs with the token type, one space and the access token', () => {
+    const login = Login.fromJson({ token_type: 'Bearer', access_token: 'abc.def' });
+    expect(authorizationHeader(login)).toBe('Bearer abc.def');
+  });
+});
+
+describe('on a native build', () => {
+  const token = { token_type: 'Bearer', expires_in: 60, access_token: 'tok', refresh_token: 'r' };
+
+  beforeEach(async () => {
+    await localStore.init(memoryBackend());
+    localStore.write(StoreKeys.appUrl, 'https://city.example');
+    localStore.write(StoreKeys.token, JSON.stringify(token));
+  });
+
+  function openPage(
+    open: (url: string, headers: Readonly<Record<string, string>>) => Promise<void>,
+  ) {
+    const base = testPlatform(fakeConnectivity().service);
+    setPlatform({ ...base, webView: { embedsInPage: false, open } });
+    nav.offAll(createElement('div', { title: 'list' }), null);
+    const survey = Survey.fromJson({ uid: 'abc123', subject: 'S' });
+    nav.to(createElement('div', { title: 'page' }), new SurveyDetailBinding(), {
+      arguments: { survey },
+    });
+    return nav.top?.scope.find(SurveyDetailController);
+  }
+
+  it('opens the platform web view with the header and returns to the list when it closes', async () => {
+    let close = () => {};
+    const open = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const controller = openPage(open);
+    expect(open).toHaveBeenCalledExactlyOnceWith(`https://city.example${page}abc123`, {
+      Authorization: 'Bearer tok',
+    });
+    expect(controller?.login.accessToken).toBe('tok');
+    expect(nav.entries.length).toBe(2);
+    close();
+    await vi.waitFor(() => expect(nav.entries.length).toBe(1));
+    expect(platform().webView.embedsInPage).toBe(false);
+  });
+
+  it('goes back when the web view cannot open, and leaves the stack alone if the user left first', async () => {
+    openPage(() => Promise.reject(new Error('no web view')));
+    await vi.waitFor(() => expect(nav.entries.length).toBe(1));
+
+    let close = () => {};
+    openPage(() => new Promise<void>((resolve) => (close = resolve)));
+    nav.back();
+    nav.to(createElement('div', { title: 'other' }), null);
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(nav.entries.length).toBe(2);
+  });
+});
