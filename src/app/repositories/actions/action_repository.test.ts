@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { clearDebugLines, recentDebugLines } from '../../../kit/debug_log';
+import { useTenant } from '../../../test/tenant';
+import { setLoginNavigation } from '../renewal';
+import { ActionRepository } from './action_repository';
+
+let loginNavigations = 0;
+beforeEach(() => {
+  loginNavigations = 0;
+  setLoginNavigation(() => loginNavigations++);
+  clearDebugLines();
+});
+
+type Control = Awaited<ReturnType<typeof useTenant>>['control'];
+const refreshes = (control: Control) =>
+  control.requests({ method: 'POST', path: '/user/login/refresh' });
+
+describe('ActionRepository', () => {
+  it('lists the actions in server order', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const state = await control.state();
+    const expected = state.items.filter((i) => i.kind === 'action').map((i) => i.id);
+    const list = await new ActionRepository().list();
+    expect(list?.map((a) => a.id)).toEqual(expected);
+    expect(list?.[0]?.title).toBe(state.items[0]?.title);
+    expect(await control.requests()).toHaveLength(1);
+  });
+
+  it('fails the whole list when one element has a text price', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({
+      path: '/projects/actions',
+      body: [
+        { id: 1, price: 5 },
+        { id: 2, price: '5' },
+      ],
+    });
+    expect(await new ActionRepository().list()).toBeNull();
+  });
+
+  it('a 401 on the list renews the token; a refused renewal leads to login', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.revokeRefresh();
+    await control.fault({ path: '/projects/actions', status: 401 });
+    expect(await new ActionRepository().list()).toBeNull();
+    expect(await refreshes(control)).toHaveLength(1);
+    expect(loginNavigations).toBe(1);
+    expect(await control.requests({ path: '/projects/actions' })).toHaveLength(1);
+  });
+
+  it('shows action 1 with its ticket and tasks from "/projects/show/1"', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const detail = await new ActionRepository().show(1);
+    expect(detail?.id).toBe(1);
+    expect(detail?.ticket?.comments?.[0]?.files?.length).toBeGreaterThan(0);
+    expect(detail?.tasks?.some((t) => t.parentId === 0)).toBe(true);
+    expect((await control.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /projects/show/1',
+    ]);
+  });
+
+  it.each([
+    ['a valid body answered 201', { status: 201, body: { id: 1 } }, 'dioerrror'],
+    ['a 401, without renewal', { status: 401 }, 'dioerrror'],
+    ['a body of the wrong shape', { status: 200, body: { id: 'one' } }, '"id" is not an integer'],
+  ])('show yields no detail for %s', async (_, fault, line) => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/projects/show/1', ...fault });
+    expect(await new ActionRepository().show(1)).toBeNull();
+    expect(await refreshes(control)).toHaveLength(0);
+    expect(loginNavigations).toBe(0);
+    if (fault.status !== 201) expect(recentDebugLines()).toContain(line);
+  });
+
+  it.each([
+    ['updateTitle', '/projects/title', 'title', ''],
+    ['updateDescription', '/projects/description', 'description', 'Yeni'],
+    ['updateStartDate', '/projects/start_date', 'start_date', '2021-05-03'],
+    ['updateEndDate', '/projects/end_date', 'end_date', '2021-05-20'],
+  ] as const)('%s posts "id" as a number first, then its value', async (op, path, key, value) => {
+    const { control } = await useTenant({ signIn: true });
+    expect(await new ActionRepository()[op](12, value)).toBe(true);
+    const [sent] = await control.requests({ method: 'POST', path });
+    expect(JSON.stringify(sent?.body)).toBe(JSON.stringify({ id: 12, [key]: value }));
+    const item = (await control.state()).items.find((i) => i.id === 12);
+    if (op === 'updateStartDate') expect(item?.start).toBe('2021-05-03 00:00:00');
+  });
+
+  it.each([
+    ['204', { status: 204 }],
+    ['401, without renewal', { status: 401 }],
+    ['500', { status: 500 }],
+    ['a dropped connection', { drop: true as const }],
+  ])('an update answered %s is false', async (_, fault) => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/projects/title', ...fault });
+    expect(await new ActionRepository().updateTitle(1, 'x')).toBe(false);
+    expect(await refreshes(control)).toHaveLength(0);
+  });
+});

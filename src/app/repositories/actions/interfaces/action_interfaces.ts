@@ -1,0 +1,11 @@
+import type { ActionDetail } from '../../../../generated/models/action_detail_model';
+import type { ActionModel } from '../../../../generated/models/action_model';
+
+export interface IActionRepository {
+  list(): Promise<ActionModel[] | null>;
+  show(id: number): Promise<ActionDetail | null>;
+  updateTitle(id: number, title: string): Promise<boolean>;
+  updateDescription(id: number, description: string): Promise<boolean>;
+  updateStartDate(id: number, startDate: string): Promise<boolean>;
+  updateEndDate(id: number, endDate: string): Promise<boolean>;
+}

@@ -1,0 +1,11 @@
+import type { ProjectDetail } from '../../../../generated/models/project_detail_model';
+import type { Project } from '../../../../generated/models/project_model';
+
+export interface IProjectRepository {
+  list(): Promise<Project[] | null>;
+  show(id: number): Promise<ProjectDetail | null>;
+  updateTitle(id: number, title: string): Promise<boolean>;
+  updateDescription(id: number, description: string): Promise<boolean>;
+  updateStartDate(id: number, startDate: string): Promise<boolean>;
+  updateEndDate(id: number, endDate: string): Promise<boolean>;
+}

@@ -1,0 +1,13 @@
+import type { Task } from '../../../../generated/models/task';
+
+/** Null: no value (a 401, or an HTTP error where the operation has no false). */
+export interface ITaskRepository {
+  show(id: number): Promise<Task | null>;
+  updateTitle(id: number, title: string): Promise<boolean | null>;
+  updateDescription(id: number, description: string): Promise<boolean | null>;
+  updateStartDate(id: number, startDate: string): Promise<boolean | null>;
+  updateEndDate(id: number, endDate: string): Promise<boolean | null>;
+  openTask(id: number): Promise<boolean | null>;
+  inprogressTask(id: number): Promise<boolean | null>;
+  closeTask(id: number): Promise<boolean | null>;
+}
