@@ -86,6 +86,8 @@ export const test = base.extend<Fixtures>({
       }
       await page.addInitScript(
         ({ entries, prefix }) => {
+          // Frames (the sandboxed survey page) have no storage of their own to seed.
+          if (window !== window.top) return;
           // Only on the first load of this test: a reload must see what the app itself stored.
           if (sessionStorage.getItem('kentova-e2e-seeded')) return;
           sessionStorage.setItem('kentova-e2e-seeded', '1');
