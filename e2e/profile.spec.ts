@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, expectSnackbar, test } from './support/fixtures';
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByText('Profile', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+}
+
+const longModel = 'Google Pixel 9 Pro Fold Developer Edition 512 GB';
+
+test('the profile shows name and job, and the default avatar for an empty image', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.updateState((state) => {
+    const demo = state.users.find((user) => user.id === 1);
+    if (demo) demo.image = '';
+  });
+  await openApp({ signedIn: true });
+  await openProfile(page);
+  await expect(page.getByTestId('profile-name')).toHaveText('Ayşe Yılmaz');
+  await expect(page.getByTestId('profile-job')).toHaveText('Fen İşleri Müdürü');
+  await expect(page.getByTestId('profile-avatar')).toHaveAttribute(
+    'src',
+    'images/default_avatar.svg',
+  );
+  await expect(page.getByText(`Morvessa © ${new Date().getFullYear()}`)).toBeVisible();
+});
+
+test('"My Devices" lists the server’s devices with their icons, a long model cut with an ellipsis', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.updateState((state) => {
+    state.devices.push({
+      user_id: 1,
+      token: 'e2e-long',
+      type: 'android',
+      model: longModel,
+      os: '35',
+      version: '1.5.0',
+      timezone: 'Europe/Istanbul',
+      language: 'tr',
+    });
+  });
+  await openApp({ signedIn: true });
+  await openProfile(page);
+  await page.getByText('My Devices', { exact: true }).click();
+  const mine = (await control.state()).devices.filter((device) => device.user_id === 1);
+  const rows = page.getByTestId('device-item');
+  await expect(rows).toHaveCount(mine.length);
+  for (const [index, device] of mine.entries()) {
+    const row = rows.nth(index);
+    const icon = device.type === 'android' ? 'images/android.svg' : 'images/ios.svg';
+    await expect(row.getByTestId('device-icon')).toHaveAttribute('src', icon);
+    await expect(row.getByTestId('device-model')).toHaveText(device.model);
+    await expect(row).toContainText(`OS: ${device.os}`);
+    await expect(row).toContainText(`Version: ${device.version}`);
+    await expect(row).not.toContainText(device.token || 'no token to hide');
+  }
+  const cut = await rows
+    .last()
+    .getByTestId('device-model')
+    .evaluate((element) => ({
+      overflowing: element.scrollWidth > element.clientWidth,
+      ellipsis: getComputedStyle(element).textOverflow,
+      width: element.getBoundingClientRect().width,
+    }));
+  expect(cut).toEqual({ overflowing: true, ellipsis: 'ellipsis', width: expect.any(Number) });
+  expect(Math.round(cut.width)).toBe(Math.round(412 / 3));
+});
+
+test('logout answered 200 leaves an empty store and the company-link screen as the only screen', async ({
+  page,
+  openApp,
+  control,
+  storeKeys,
+}) => {
+  await openApp({ signedIn: true });
+  await openProfile(page);
+  await page.getByText('Logout', { exact: true }).dblclick();
+  await expect(page.getByText('Enter link or read QR code')).toBeVisible();
+  expect(await storeKeys()).toEqual([]);
+  await expect(page.locator('.kentova-entry')).toHaveCount(1);
+  expect(await control.requests({ method: 'DELETE', path: '/device' })).toHaveLength(1);
+});
+
+test('logout answered 500 keeps every key and shows the error snackbar', async ({
+  page,
+  openApp,
+  control,
+  storeKeys,
+  storeValue,
+}) => {
+  await openApp({ signedIn: true });
+  await openProfile(page);
+  const keys = await storeKeys();
+  const token = await storeValue('TOKEN');
+  await control.fault({ method: 'DELETE', path: '/device', status: 500 });
+  await page.getByText('Logout', { exact: true }).click();
+  await expectSnackbar(page, 'Error', 'Need to internet connection');
+  expect(await storeKeys()).toEqual(keys);
+  expect(await storeValue('TOKEN')).toBe(token);
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+});
+
+test('the terms and help pages show their heading and filler text, and lead back', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ signedIn: true });
+  await openProfile(page);
+  for (const entry of ['Terms & Conditions', 'Help & Support']) {
+    await page.getByText(entry, { exact: true }).click();
+    await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Başlık' })).toBeVisible();
+    await expect(page.getByText(/^Civitas nostra/)).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  }
+});
