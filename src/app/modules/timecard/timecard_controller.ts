@@ -1,3 +1,58 @@
+import { TimeCard } from '../../../generated/models/time_card';
 import { Controller } from '../../../kit/controller';
+import { debugLog } from '../../../kit/debug_log';
+import { Rx, RxList } from '../../../kit/rx';
+import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
 
-export class TimecardController extends Controller {}
+/** The request text of a day: "2021-3-4", no leading zeros. */
+export function dayRequestText(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+export class TimecardController extends Controller {
+  readonly selectedDay = new Rx<Date>(new Date());
+  readonly dayText = new Rx<string>('');
+  /** No id: not loaded yet; id 0: no open day, one can be started; any other id: the open day. */
+  readonly myTimeCard = new Rx<TimeCard>(new TimeCard());
+  readonly cards = new RxList<TimeCard>([]);
+  private readonly repository = new TimecardRepository();
+  private listRequests = 0;
+
+  override onInit(): void {
+    void this.setMyCard();
+    this.dayText.listen((day) => void this.setCardList(day));
+    this.selectedDay.listen((day) => {
+      this.dayText.value = dayRequestText(day);
+    });
+  }
+
+  my(): Promise<TimeCard | null> {
+    return this.repository.myCard();
+  }
+
+  listCards(day: string): Promise<TimeCard[] | null> {
+    return this.repository.cardList(day);
+  }
+
+  async setMyCard(): Promise<void> {
+    const answer = await this.my();
+    if (answer === null) return;
+    // Always a new record, so observers are told even when it equals the previous one.
+    this.myTimeCard.value =
+      answer.status === 'incomplete' ? answer : Object.assign(new TimeCard(), { id: 0 });
+  }
+
+  async setCardList(day: string): Promise<void> {
+    const request = ++this.listRequests;
+    const answer = await this.listCards(day);
+    // The answer for an earlier pick must not replace the rows of a later one.
+    if (request !== this.listRequests) return;
+    // A failed request clears the rows: the rows shown always belong to the chosen day.
+    this.cards.value = answer ?? [];
+  }
+
+  onDaySelected(day: Date): void {
+    debugLog(day.toString());
+    this.selectedDay.value = day;
+  }
+}

@@ -1,5 +1,70 @@
-import { PlaceholderPage } from '../../../core/placeholder_page';
+import { Box } from '@mui/material';
+import { KAppBar } from '../../../core/app_bar';
+import { colors } from '../../../core/theme';
+import { useController } from '../../../kit/hooks';
+import { nav } from '../../../kit/navigator';
+import { useRx } from '../../../kit/rx';
+import { tr } from '../../../kit/translation';
+import { EndView, StartView } from '../../routes/screens';
+import { EndBinding } from './end/end_binding';
+import { StartBinding } from './start/start_binding';
+import { TimecardController } from './timecard_controller';
+import { TimeCardItem } from './widgets/time_card_item';
+import { TimecardCalendar } from './widgets/timecard_calendar';
+import { WorkFab } from './widgets/work_fab';
 
+function Calendar({ controller }: { controller: TimecardController }) {
+  const selectedDay = useRx(controller.selectedDay);
+  return (
+    <TimecardCalendar
+      selectedDay={selectedDay}
+      onDaySelected={(day) => controller.onDaySelected(day)}
+    />
+  );
+}
+
+function CardRows({ controller }: { controller: TimecardController }) {
+  const cards = useRx(controller.cards);
+  return (
+    <Box
+      data-testid="time-card-list"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}
+    >
+      {cards.map((card, index) => (
+        <TimeCardItem key={card.id ?? `row-${index}`} timeCard={card} />
+      ))}
+    </Box>
+  );
+}
+
+function MyCardButton({ controller }: { controller: TimecardController }) {
+  const myTimeCard = useRx(controller.myTimeCard);
+  if (myTimeCard.id === undefined) return null;
+  const canStart = myTimeCard.id === 0;
+  return (
+    <WorkFab
+      label={tr(canStart ? 'timer_start' : 'timer_finish')}
+      color={canStart ? colors.red : colors.green}
+      onClick={() => {
+        if (canStart) nav.off(<StartView />, new StartBinding());
+        else nav.off(<EndView />, new EndBinding(), { arguments: { timecard: myTimeCard } });
+      }}
+    />
+  );
+}
+
+/** The cards of a chosen day, and the start or finish of the user's own working day. */
 export function TimecardView() {
-  return <PlaceholderPage title="TimecardView" />;
+  const controller = useController(TimecardController);
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: colors.pageGrey, pb: 12 }}>
+      <KAppBar title={tr('timer_title')} />
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Calendar controller={controller} />
+      </Box>
+      <Box sx={{ height: 12 }} />
+      <CardRows controller={controller} />
+      <MyCardButton controller={controller} />
+    </Box>
+  );
 }

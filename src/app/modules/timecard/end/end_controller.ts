@@ -1,3 +1,47 @@
-import { Controller } from '../../../../kit/controller';
+import { convertDateTimeDisplay } from '../../../../core/utils/date_display';
+import { TimeCard } from '../../../../generated/models/time_card';
+import { debugLog } from '../../../../kit/debug_log';
+import { TextEditingController } from '../../../../kit/text_controller';
+import { TimecardRepository } from '../../../repositories/timecards/timecard_repository';
+import { timeText } from '../widgets/time_text';
+import { WorkNoteController } from '../widgets/work_note_controller';
 
-export class EndController extends Controller {}
+export class EndController extends WorkNoteController {
+  timecard = new TimeCard();
+  endNoteController = new TextEditingController();
+  startTimeController = new TextEditingController();
+  startNoteController = new TextEditingController();
+  private readonly repository = new TimecardRepository();
+
+  override onInit(): void {
+    super.onInit();
+    const given = this.arguments.timecard;
+    this.timecard = given instanceof TimeCard ? given : new TimeCard();
+    this.endNoteController = new TextEditingController('');
+    // A card without a start record (or with a timestamp of another form) shows an empty time.
+    this.startTimeController = new TextEditingController(
+      timeText(this.timecard.inTime, convertDateTimeDisplay),
+    );
+    this.startNoteController = new TextEditingController(this.timecard.startNote ?? '');
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.endNoteController.dispose();
+    this.startTimeController.dispose();
+    this.startNoteController.dispose();
+  }
+
+  async end(id: number | undefined, note: string): Promise<true | null> {
+    if (id === undefined) {
+      debugLog('no open card to end');
+      return null;
+    }
+    return this.repository.end(id, note);
+  }
+
+  onPressed(): Promise<void> {
+    const note = this.endNoteController.text;
+    return this.submit(note, () => this.end(this.timecard.id, note));
+  }
+}

@@ -1,0 +1,77 @@
+import { Box, TextField } from '@mui/material';
+import type { ClipboardEvent, ReactNode } from 'react';
+import { KAppBar } from '../../../../core/app_bar';
+import { colors, fonts } from '../../../../core/theme';
+import { useWillPop } from '../../../../kit/hooks';
+import { useRx } from '../../../../kit/rx';
+import type { TextEditingController } from '../../../../kit/text_controller';
+import { backToTimecards } from './back_to_timecards';
+import { WorkFab } from './work_fab';
+
+interface NoteFieldProps {
+  label: string;
+  controller: TextEditingController;
+  disabled?: boolean;
+  /** One line (the start time) instead of 5 to 100. */
+  singleLine?: boolean;
+  /** No copy, cut or paste on this field. */
+  noClipboard?: boolean;
+}
+
+const refuse = (event: ClipboardEvent) => event.preventDefault();
+
+export function NoteField({
+  label,
+  controller,
+  disabled,
+  singleLine,
+  noClipboard,
+}: NoteFieldProps) {
+  const value = useRx(controller.rx);
+  return (
+    <TextField
+      label={label}
+      value={value}
+      disabled={disabled}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      fullWidth
+      multiline={!singleLine}
+      minRows={singleLine ? undefined : 5}
+      maxRows={singleLine ? undefined : 100}
+      onCopy={noClipboard ? refuse : undefined}
+      onCut={noClipboard ? refuse : undefined}
+      onPaste={noClipboard ? refuse : undefined}
+      onContextMenu={noClipboard ? (event) => event.preventDefault() : undefined}
+      sx={{
+        '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontFamily: fonts.titillium },
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled':
+          { color: colors.darkGrey },
+      }}
+    />
+  );
+}
+
+interface Props {
+  title: string;
+  buttonLabel: string;
+  buttonColor: string;
+  onPressed: () => void;
+  children: ReactNode;
+}
+
+/** The frame of the start and end screens; going back opens a fresh time card screen. */
+export function WorkNotePage({ title, buttonLabel, buttonColor, onPressed, children }: Props) {
+  useWillPop(() => {
+    backToTimecards();
+    return true;
+  });
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF', pb: 12 }}>
+      <KAppBar title={title} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>{children}</Box>
+      <WorkFab label={buttonLabel} color={buttonColor} onClick={onPressed} />
+    </Box>
+  );
+}
