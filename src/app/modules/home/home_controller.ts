@@ -1,3 +1,81 @@
+import { getDeviceInformations } from '../../../core/utils/device_identity';
+import type { Settings } from '../../../generated/models/settings';
+import { User } from '../../../generated/models/user';
 import { Controller } from '../../../kit/controller';
+import { debugLog } from '../../../kit/debug_log';
+import { Loadable } from '../../../kit/loadable';
+import { Rx, RxList } from '../../../kit/rx';
+import { TextEditingController } from '../../../kit/text_controller';
+import { StoreKeys, localStore } from '../../../platform/local_store';
+import { HomeRepository } from '../../repositories/home/home_repository';
+import { UserRepository } from '../../repositories/users/user_repository';
 
-export class HomeController extends Controller {}
+export const attendanceModule = 'module_attendance';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class HomeController extends Controller {
+  /** Stands in for the scaffold key: the menu button opens the drawer through it. */
+  readonly drawerOpen = new Rx(false);
+  readonly user = new Rx<User>(new User());
+  readonly stickyNoteController = new TextEditingController();
+  readonly settings = new RxList<Settings>([]);
+  readonly loading = new Loadable<void>();
+
+  override onInit(): void {
+    // The device record is refreshed on every entry; the screen does not wait for it.
+    void getDeviceInformations().catch((error: unknown) =>
+      debugLog('device information failed:', failureText(error)),
+    );
+    // Once per entry, here rather than in render, so redraws never send the lookup again.
+    void this.loading.load(() => this.me());
+  }
+
+  override onClose(): void {
+    this.stickyNoteController.dispose();
+  }
+
+  async me(): Promise<void> {
+    // A failed lookup leaves the user stored earlier in place.
+    await new UserRepository().me().catch((error: unknown) => {
+      debugLog('user lookup failed:', failureText(error));
+    });
+    let user: User;
+    try {
+      user = User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
+    } catch (error) {
+      debugLog('stored user unreadable:', failureText(error));
+      return;
+    }
+    this.user.value = user;
+    this.stickyNoteController.text = user.stickyNote ?? '';
+    // Replaced, not appended: a repeated lookup must not list every switch twice.
+    this.settings.assignAll((await this.getSettings()) ?? []);
+  }
+
+  getSettings(): Promise<Settings[] | null> {
+    return new HomeRepository().getSettings();
+  }
+
+  /** Saved without feedback; a refused save shows when the next lookup brings the server's note. */
+  updateStickyNote(): void {
+    void new UserRepository()
+      .stickyNote(this.stickyNoteController.text)
+      .catch((error: unknown) => debugLog('sticky note failed:', failureText(error)));
+  }
+
+  openDrawer(): void {
+    this.drawerOpen.value = true;
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen.value = false;
+  }
+}
+
+/** The first enabled attendance switch decides whether the time-card card is shown. */
+export function hasAttendanceModule(settings: readonly Settings[]): boolean {
+  return settings.find((s) => s.name === attendanceModule && s.value === true) !== undefined;
+}

@@ -1,5 +1,134 @@
-import { PlaceholderPage } from '../../../core/placeholder_page';
+import CheckIcon from '@mui/icons-material/Check';
+import MenuIcon from '@mui/icons-material/Menu';
+import { Box, Card, Drawer, IconButton, TextField } from '@mui/material';
+import { KAppBar } from '../../../core/app_bar';
+import { text } from '../../../core/builders';
+import { CenterLoading } from '../../../core/loading_state';
+import { colors, fonts } from '../../../core/theme';
+import { useController } from '../../../kit/hooks';
+import { useRx } from '../../../kit/rx';
+import { tr } from '../../../kit/translation';
+import { buildHomeCard } from './build_home_card';
+import { DrawerView } from './drawer/drawer_view';
+import { useDrawerWidth } from './drawer/drawer_width';
+import { HomeController, hasAttendanceModule } from './home_controller';
+
+const attendanceCardColor = '#F06C71';
+
+function Greeting({ controller }: { controller: HomeController }) {
+  const user = useRx(controller.user);
+  return (
+    <Box data-testid="home-greeting" sx={{ minHeight: 36 }}>
+      {text(user.name ?? '', { fontSize: 24, fontWeight: 700 })}
+    </Box>
+  );
+}
+
+function ModuleCard({ controller }: { controller: HomeController }) {
+  const settings = useRx(controller.settings);
+  return hasAttendanceModule(settings)
+    ? buildHomeCard(attendanceCardColor, tr('timer_title'))
+    : null;
+}
+
+function StickyNoteCard({ controller }: { controller: HomeController }) {
+  const note = useRx(controller.stickyNoteController.rx);
+  const label = tr('user_sticky_note');
+  return (
+    <Card sx={{ borderRadius: '8px', p: 2 }} elevation={2} data-testid="sticky-note">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Box
+          component="img"
+          src="images/book.svg"
+          alt=""
+          sx={{ width: 24, height: 24, flex: 'none' }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { fontSize: 16, fontWeight: 700 })}</Box>
+        <IconButton
+          aria-label={tr('general_update')}
+          onClick={() => controller.updateStickyNote()}
+          sx={{ color: colors.green }}
+        >
+          <CheckIcon />
+        </IconButton>
+      </Box>
+      <TextField
+        value={note}
+        onChange={(event) => {
+          controller.stickyNoteController.text = event.target.value;
+        }}
+        multiline
+        minRows={5}
+        maxRows={7}
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': label } }}
+        sx={{ '& .MuiInputBase-root': { fontFamily: fonts.titillium, fontSize: 16 } }}
+      />
+    </Card>
+  );
+}
+
+function HomeDrawer({ controller }: { controller: HomeController }) {
+  const open = useRx(controller.drawerOpen);
+  const user = useRx(controller.user);
+  const width = useDrawerWidth();
+  return (
+    <Drawer
+      open={open}
+      onClose={() => controller.closeDrawer()}
+      elevation={8}
+      // Inside the home entry, so a screen opened from a row covers the drawer while it slides out.
+      disablePortal
+      slotProps={{ paper: { sx: { width, height: '100%', bgcolor: '#FFFFFF' } } }}
+    >
+      <DrawerView user={user} onClose={() => controller.closeDrawer()} />
+    </Drawer>
+  );
+}
+
+function HomeContent({ controller }: { controller: HomeController }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: colors.homeGrey }}>
+      <KAppBar
+        title={tr('screens_home_title')}
+        leading={
+          <IconButton
+            edge="start"
+            aria-label="menu"
+            onClick={() => controller.openDrawer()}
+            sx={{ color: '#FFFFFF', mr: 1 }}
+          >
+            <MenuIcon />
+          </IconButton>
+        }
+      />
+      <HomeDrawer controller={controller} />
+      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Greeting controller={controller} />
+        <ModuleCard controller={controller} />
+        <StickyNoteCard controller={controller} />
+      </Box>
+    </Box>
+  );
+}
 
 export function HomeView() {
-  return <PlaceholderPage title="HomeView" />;
+  const controller = useController(HomeController);
+  const state = useRx(controller.loading.state);
+  if (state.status === 'waiting') {
+    return (
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          bgcolor: colors.homeGrey,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CenterLoading />
+      </Box>
+    );
+  }
+  return <HomeContent controller={controller} />;
 }

@@ -1,0 +1,5 @@
+import type { Settings } from '../../../../generated/models/settings';
+
+export interface IHomeRepository {
+  getSettings(): Promise<Settings[] | null>;
+}
