@@ -1,7 +1,32 @@
+import { config } from '../../core/config';
 import type { Platform } from '../types';
-import { createWebPlatform } from '../web/web_platform';
+import { createNativeBackButton } from './native_back_button';
+import { createNativeConnectivity } from './native_connectivity';
+import { createNativeDevice } from './native_device';
+import { createNativeMap } from './native_map';
+import { createNativePush } from './native_push';
+import { createNativeStore } from './native_store';
+import { createNativeUrlLauncher } from './native_url_launcher';
+import { createNativeWebView } from './native_web_view';
 
-/** The native facilities are served by the Capacitor plugins; this module picks them. */
+/** The native facilities, each served by its Capacitor plugin. */
 export async function createNativePlatform(): Promise<Platform> {
-  return createWebPlatform();
+  const [connectivity, device] = await Promise.all([
+    createNativeConnectivity(),
+    createNativeDevice(),
+  ]);
+  return {
+    store: createNativeStore(),
+    connectivity,
+    device,
+    push: createNativePush(device.kind),
+    map: createNativeMap({
+      apiKey: config.googleMapsApiKey,
+      connectivity,
+      mapBehindPage: device.kind === 'android',
+    }),
+    webView: createNativeWebView(),
+    urlLauncher: createNativeUrlLauncher(),
+    backButton: createNativeBackButton(),
+  };
 }
