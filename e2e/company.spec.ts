@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { expect, expectSnackbar, test } from './support/fixtures';
+import type { Fixtures } from './support/fixtures';
+
+/** The company-link screen is reached only through the profile's logout. */
+async function openCompanyLink(page: Page, openApp: Fixtures['openApp']): Promise<void> {
+  await openApp({ signedIn: true });
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Logout').filter({ visible: true }).click();
+  await expect(page.getByText('Enter link or read QR code')).toBeVisible();
+}
+
+test('empty and malformed hosts are refused with the error snackbar and store nothing', async ({
+  page,
+  openApp,
+  storeKeys,
+}) => {
+  await openCompanyLink(page, openApp);
+  const field = page.getByRole('textbox', { name: 'Enter link or read QR code' });
+  for (const typed of ['', 'kentova example.org', 'https://kentova.example.org/api/public']) {
+    await field.fill(typed);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectSnackbar(page, 'Error', 'Please, control your inputs');
+    await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'idle');
+    expect(await storeKeys()).toEqual([]);
+    // Each refusal must bring its own snackbar.
+    await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
+  }
+  await expect(page.locator('.kentova-entry')).toHaveCount(1);
+});
+
+test('a valid host is stored as the API base and web root, and login is the only screen', async ({
+  page,
+  openApp,
+  storeValue,
+}) => {
+  await openCompanyLink(page, openApp);
+  await page
+    .getByRole('textbox', { name: 'Enter link or read QR code' })
+    .fill('  https://kentova.example.org:8443/ ');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  await expect(page.locator('.kentova-entry')).toHaveCount(1);
+  expect(await storeValue('URL')).toBe('https://kentova.example.org:8443/api/public/api');
+  expect(await storeValue('APP_URL')).toBe('https://kentova.example.org:8443');
+});
