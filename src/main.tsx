@@ -15,10 +15,28 @@ import { LoginView } from './app/routes/screens';
 import { theme } from './core/theme';
 import { AppTranslation } from './generated/locales.g';
 import { AppFrame } from './kit/app_frame';
+import { liveControllerCount } from './kit/controller';
 import { nav } from './kit/navigator';
 import { configureTranslations } from './kit/translation';
 import { platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
+
+declare global {
+  interface ImportMetaEnv {
+    /** "1": the benchmark's hooks (controller count, `?route=`); absent from ordinary builds. */
+    readonly VITE_DIAGNOSTICS?: string;
+  }
+  interface Window {
+    __kentova?: { liveControllers: () => number };
+  }
+}
+
+/** Opens `?route=/actions` above the initial screen, so the benchmark need not walk the menus. */
+function openDiagnosticRoute(): void {
+  const name = new URLSearchParams(window.location.search).get('route');
+  const route = name === null ? undefined : findRoute(name);
+  if (route) nav.to(route.page(), route.binding(), { transition: route.transition });
+}
 
 async function main(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
@@ -34,6 +52,11 @@ async function main(): Promise<void> {
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
   if (route) nav.offAll(route.page(), route.binding(), { transition: route.transition });
+  // A build-time constant: without the setting this block is dropped from the bundle.
+  if (import.meta.env.VITE_DIAGNOSTICS === '1') {
+    window.__kentova = { liveControllers: liveControllerCount };
+    openDiagnosticRoute();
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('no root element');
   createRoot(root).render(
