@@ -31,7 +31,8 @@ function CardRows({ controller }: { controller: TimecardController }) {
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}
     >
       {cards.map((card, index) => (
-        <TimeCardItem key={card.id ?? `row-${index}`} timeCard={card} />
+        // Rows are replaced as a whole, and a server list may repeat an id.
+        <TimeCardItem key={index} timeCard={card} />
       ))}
     </Box>
   );
