@@ -1,7 +1,7 @@
 // Runs the Capacitor CLI, which needs Node 22, while the rest of the project stays on its own Node.
 // Usage: node scripts/cap.mjs <cap arguments>, e.g. `node scripts/cap.mjs sync`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -68,6 +68,22 @@ if (
   !existsSync(path.join(root, 'dist', 'index.html'))
 ) {
   fail('There is no web build in dist/: run `npm run build` first.');
+}
+/** Vite reads the same files; without a host the native app would talk to its own "localhost". */
+function serverHostIsSet() {
+  if (process.env.VITE_DEFAULT_SERVER_HOST?.trim()) return true;
+  return ['.env', '.env.local', '.env.production', '.env.production.local'].some((name) => {
+    const file = path.join(root, name);
+    return (
+      existsSync(file) && /^\s*VITE_DEFAULT_SERVER_HOST\s*=\s*\S/m.test(readFileSync(file, 'utf8'))
+    );
+  });
+}
+
+if (['sync', 'copy'].includes(args[0]) && !serverHostIsSet()) {
+  console.warn(
+    'Warning: VITE_DEFAULT_SERVER_HOST is not set; build with it so the apps reach the server.',
+  );
 }
 const result = spawnSync(cliNode(), [cli, ...args], { cwd: root, stdio: 'inherit' });
 if (result.error) fail(result.error.message);
