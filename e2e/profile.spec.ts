@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectSnackbar, test } from './support/fixtures';
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByText('Profile', { exact: true }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
@@ -48,7 +48,7 @@ test('"My Devices" lists the server’s devices with their icons, a long model c
   });
   await openApp({ signedIn: true });
   await openProfile(page);
-  await page.getByText('My Devices', { exact: true }).click();
+  await page.getByRole('button', { name: 'My Devices' }).click();
   const mine = (await control.state()).devices.filter((device) => device.user_id === 1);
   const rows = page.getByTestId('device-item');
   await expect(rows).toHaveCount(mine.length);
@@ -62,7 +62,7 @@ test('"My Devices" lists the server’s devices with their icons, a long model c
     await expect(row).not.toContainText(device.token || 'no token to hide');
   }
   const cut = await rows
-    .last()
+    .filter({ hasText: longModel })
     .getByTestId('device-model')
     .evaluate((element) => ({
       overflowing: element.scrollWidth > element.clientWidth,
@@ -81,7 +81,7 @@ test('logout answered 200 leaves an empty store and the company-link screen as t
 }) => {
   await openApp({ signedIn: true });
   await openProfile(page);
-  await page.getByText('Logout', { exact: true }).dblclick();
+  await page.getByRole('button', { name: 'Logout' }).dblclick();
   await expect(page.getByText('Enter link or read QR code')).toBeVisible();
   expect(await storeKeys()).toEqual([]);
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
@@ -100,7 +100,7 @@ test('logout answered 500 keeps every key and shows the error snackbar', async (
   const keys = await storeKeys();
   const token = await storeValue('TOKEN');
   await control.fault({ method: 'DELETE', path: '/device', status: 500 });
-  await page.getByText('Logout', { exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expectSnackbar(page, 'Error', 'Need to internet connection');
   expect(await storeKeys()).toEqual(keys);
   expect(await storeValue('TOKEN')).toBe(token);
@@ -114,7 +114,7 @@ test('the terms and help pages show their heading and filler text, and lead back
   await openApp({ signedIn: true });
   await openProfile(page);
   for (const entry of ['Terms & Conditions', 'Help & Support']) {
-    await page.getByText(entry, { exact: true }).click();
+    await page.getByRole('button', { name: entry }).click();
     await expect(page.getByRole('heading', { name: entry })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Başlık' })).toBeVisible();
     await expect(page.getByText(/^Civitas nostra/)).toBeVisible();

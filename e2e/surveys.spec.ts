@@ -4,8 +4,8 @@ import { expect, test } from './support/fixtures';
 const pagePath = '/index.php/survey_view/survey_view/';
 
 async function openSurveys(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByText('Surveys', { exact: true }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Surveys' }).click();
   await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
 }
 

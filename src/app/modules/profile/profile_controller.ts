@@ -5,12 +5,12 @@ import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
-import { showSnackbar, snackbarColors } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { UserRepository } from '../../repositories/users/user_repository';
 import { CompanyView, DeviceView, HelpView, TermsView } from '../../routes/screens';
 import { CompanyBinding } from '../company/company_binding';
+import { showErrorSnackbar } from '../login/error_snackbar';
 import { DeviceBinding } from './device/device_binding';
 import { HelpBinding } from './help/help_binding';
 import { TermsBinding } from './terms/terms_binding';
@@ -70,14 +70,7 @@ export class ProfileController extends Controller {
         nav.offAll(createElement(CompanyView), new CompanyBinding());
         return;
       }
-      showSnackbar({
-        title: tr('alerts_error'),
-        message: tr('alerts_need_internet'),
-        icon: createElement(CloseIcon, { sx: { color: snackbarColors.white } }),
-        backgroundColor: snackbarColors.red,
-        colorText: snackbarColors.white,
-        isDismissible: false,
-      });
+      showErrorSnackbar(tr('alerts_need_internet'), CloseIcon);
     } finally {
       this.loggingOut = false;
     }
