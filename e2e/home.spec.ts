@@ -69,11 +69,16 @@ test('the check mark saves the sticky note as {"note": text}, an empty one too',
   expect(demo?.sticky_note).toBe('');
 });
 
-test('the drawer shows the user and opens each screen on top of home, closing first', async ({
+test('the drawer closes on back, shows the user and opens each screen on top of home, closing first', async ({
   page,
   openApp,
 }) => {
   await openApp({ signedIn: true });
+  await openDrawer(page);
+  // Back closes the drawer first and leaves home in place.
+  await page.goBack();
+  await expect(page.getByTestId('drawer')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   for (const row of ['Profile', 'Actions', 'Projects', 'Surveys']) {
     await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('Ayşe Yılmaz');

@@ -5,7 +5,7 @@ import { KAppBar } from '../../../core/app_bar';
 import { text } from '../../../core/builders';
 import { CenterLoading } from '../../../core/loading_state';
 import { colors, fonts } from '../../../core/theme';
-import { useController } from '../../../kit/hooks';
+import { useController, useWillPop } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
 import { buildHomeCard } from './build_home_card';
@@ -115,6 +115,12 @@ function HomeContent({ controller }: { controller: HomeController }) {
 export function HomeView() {
   const controller = useController(HomeController);
   const state = useRx(controller.loading.state);
+  // Back closes an open drawer before it may leave the screen.
+  useWillPop(() => {
+    if (!controller.drawerOpen.value) return true;
+    controller.closeDrawer();
+    return false;
+  });
   if (state.status === 'waiting') {
     return (
       <Box
