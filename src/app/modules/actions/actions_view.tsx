@@ -1,5 +1,21 @@
-import { PlaceholderPage } from '../../../core/placeholder_page';
+import { colors } from '../../../core/theme';
+import { useController } from '../../../kit/hooks';
+import { tr } from '../../../kit/translation';
+import { ActionsController } from './actions_controller';
+import { ActionItem } from './widgets/action_item';
+import { ItemListPage } from './widgets/item_list_page';
 
 export function ActionsView() {
-  return <PlaceholderPage title="ActionsView" />;
+  const controller = useController(ActionsController);
+  return (
+    <ItemListPage
+      title={tr('actions_title')}
+      pageColor={colors.lightGrey}
+      filter={controller.filterTextViewController}
+      loading={controller.loading}
+      shown={controller.filteredActions}
+      itemKey={(action) => action.id}
+      card={(action) => <ActionItem action={action} />}
+    />
+  );
 }

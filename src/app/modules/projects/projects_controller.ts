@@ -1,3 +1,51 @@
+import type { Project } from '../../../generated/models/project_model';
 import { Controller } from '../../../kit/controller';
+import { debugLog } from '../../../kit/debug_log';
+import { Loadable } from '../../../kit/loadable';
+import { RxList } from '../../../kit/rx';
+import { TextEditingController } from '../../../kit/text_controller';
+import { ProjectRepository } from '../../repositories/projects/project_repository';
+import { filterItems } from '../actions/widgets/item_filter';
 
-export class ProjectsController extends Controller {}
+const lifecycleStates = { hidden: 'paused', visible: 'resumed' } as const;
+
+export class ProjectsController extends Controller {
+  filterTextViewController = new TextEditingController();
+  readonly projects = new RxList<Project>([]);
+  readonly filteredProjects = new RxList<Project>([]);
+  readonly loading = new Loadable<Project[] | null>();
+
+  // Coming back to the app only notes the change: nothing is reloaded.
+  private readonly onLifecycle = () => {
+    debugLog(
+      document.visibilityState === 'hidden' ? lifecycleStates.hidden : lifecycleStates.visible,
+    );
+  };
+
+  override onInit(): void {
+    debugLog('project controller on init');
+    document.addEventListener('visibilitychange', this.onLifecycle);
+    this.filterTextViewController.rx.listen((query) => {
+      this.filteredProjects.value = filterItems(this.projects.value, query);
+    });
+    void this.loading.load(async () => {
+      const result = await this.listProjects();
+      this.projects.value = result ?? [];
+      this.filteredProjects.value = filterItems(
+        this.projects.value,
+        this.filterTextViewController.text,
+      );
+      return result;
+    });
+  }
+
+  override onClose(): void {
+    document.removeEventListener('visibilitychange', this.onLifecycle);
+    this.filterTextViewController.dispose();
+    debugLog('onClose');
+  }
+
+  listProjects(): Promise<Project[] | null> {
+    return new ProjectRepository().list();
+  }
+}

@@ -1,5 +1,41 @@
-import { PlaceholderPage } from '../../../core/placeholder_page';
+import { useEffect } from 'react';
+import { colors } from '../../../core/theme';
+import { debugLog } from '../../../kit/debug_log';
+import { useController, useNavEntry } from '../../../kit/hooks';
+import { nav } from '../../../kit/navigator';
+import { tr } from '../../../kit/translation';
+import { ItemListPage } from '../actions/widgets/item_list_page';
+import { ProjectsController } from './projects_controller';
+import { ProjectItem } from './widgets/project_item';
+
+/** The page scrolls as a whole; its ends are only noted in the debug log. */
+function useScrollEnds(): void {
+  const entry = useNavEntry();
+  useEffect(() => {
+    const onScroll = () => {
+      if (nav.top !== entry) return;
+      const root = document.scrollingElement ?? document.documentElement;
+      const bottom = root.scrollHeight - root.clientHeight;
+      if (root.scrollTop >= bottom - 1) debugLog('reach the bottom');
+      else if (root.scrollTop <= 0) debugLog('reach the top');
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, [entry]);
+}
 
 export function ProjectsView() {
-  return <PlaceholderPage title="ProjectsView" />;
+  const controller = useController(ProjectsController);
+  useScrollEnds();
+  return (
+    <ItemListPage
+      title={tr('projects_title')}
+      pageColor={colors.pageGrey}
+      filter={controller.filterTextViewController}
+      loading={controller.loading}
+      shown={controller.filteredProjects}
+      itemKey={(project) => project.id}
+      card={(project) => <ProjectItem project={project} />}
+    />
+  );
 }

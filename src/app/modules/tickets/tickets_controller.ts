@@ -1,3 +1,6 @@
 import { Controller } from '../../../kit/controller';
+import { Rx } from '../../../kit/rx';
 
-export class TicketsController extends Controller {}
+export class TicketsController extends Controller {
+  readonly count = new Rx(0);
+}

@@ -1,5 +1,82 @@
-import { PlaceholderPage } from '../../../../core/placeholder_page';
+import { Box, Button } from '@mui/material';
+import { colors, fonts } from '../../../../core/theme';
+import type { ActionDetail } from '../../../../generated/models/action_detail_model';
+import { useController } from '../../../../kit/hooks';
+import { nav } from '../../../../kit/navigator';
+import { useRx } from '../../../../kit/rx';
+import { tr } from '../../../../kit/translation';
+import { ActionsView, TicketDetailScreenView } from '../../../routes/screens';
+import {
+  DetailScaffold,
+  editBlock,
+  headerBand,
+} from '../../../shared/detail_screen/detail_widgets';
+import { TicketDetailScreenBinding } from '../../ticket_detail_screen/ticket_detail_screen_binding';
+import { ActionTaskItemView } from '../action_task_item/action_task_item_view';
+import { ActionsBinding } from '../actions_binding';
+import { DetailActionController } from './detail_action_controller';
+
+function TasksAction({ controller }: { controller: DetailActionController }) {
+  const tasks = useRx(controller.tasks);
+  const action = useRx(controller.action);
+  return (
+    <>
+      {headerBand(tr('tasks_title'))}
+      {tasks.map((task, index) =>
+        task.parentId === 0 ? (
+          <ActionTaskItemView key={task.id ?? `at-${index}`} task={task} action={action} />
+        ) : null,
+      )}
+    </>
+  );
+}
+
+function actionTicket(detail: ActionDetail) {
+  const ticket = detail.ticket;
+  if (!ticket) return null;
+  return (
+    <>
+      {headerBand(tr('tickets_singular_title'))}
+      <Box sx={{ px: 2 }}>
+        <Button
+          variant="contained"
+          onClick={() =>
+            nav.to(<TicketDetailScreenView ticket={ticket} />, new TicketDetailScreenBinding())
+          }
+          sx={{
+            bgcolor: colors.buttonBlue,
+            color: '#FFFFFF',
+            fontFamily: fonts.montserrat,
+            textTransform: 'none',
+          }}
+        >
+          {tr('buttons_view')}
+        </Button>
+      </Box>
+    </>
+  );
+}
 
 export function DetailActionView() {
-  return <PlaceholderPage title="DetailActionView" />;
+  const controller = useController(DetailActionController);
+  return (
+    <DetailScaffold
+      title={tr('actions_detail')}
+      controller={controller}
+      willPop={() => {
+        // The list comes back in the detail's place and loads afresh.
+        nav.off(<ActionsView />, new ActionsBinding());
+        return true;
+      }}
+    >
+      {(detail) => (
+        <>
+          {headerBand(tr('actions_singular_title'))}
+          {editBlock(controller)}
+          {actionTicket(detail)}
+          <TasksAction controller={controller} />
+        </>
+      )}
+    </DetailScaffold>
+  );
 }

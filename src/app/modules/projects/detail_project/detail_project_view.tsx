@@ -1,5 +1,68 @@
-import { PlaceholderPage } from '../../../../core/placeholder_page';
+import { Box } from '@mui/material';
+import type { ProjectDetail } from '../../../../generated/models/project_detail_model';
+import { useController } from '../../../../kit/hooks';
+import { nav } from '../../../../kit/navigator';
+import { useRx } from '../../../../kit/rx';
+import { tr } from '../../../../kit/translation';
+import { ProjectsView } from '../../../routes/screens';
+import {
+  DetailScaffold,
+  editBlock,
+  headerBand,
+} from '../../../shared/detail_screen/detail_widgets';
+import { ProjectTaskItemView } from '../project_task_item/project_task_item_view';
+import { ProjectsBinding } from '../projects_binding';
+import { CommentItem } from '../widgets/comment_item';
+import { DetailProjectController } from './detail_project_controller';
+
+function BuildTasks({ controller }: { controller: DetailProjectController }) {
+  const tasks = useRx(controller.tasks);
+  const project = useRx(controller.project);
+  return (
+    <>
+      {tasks.map((task, index) =>
+        task.parentId === 0 ? (
+          <ProjectTaskItemView key={task.id ?? `at-${index}`} task={task} project={project} />
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** Top-level comments only; an answer shows inside the comment that lists it. */
+function buildComments(detail: ProjectDetail) {
+  return (
+    <Box sx={{ px: 1 }}>
+      {(detail.comments ?? []).map((comment, index) =>
+        comment.parentId === 0 ? (
+          <CommentItem key={comment.id ?? `at-${index}`} comment={comment} />
+        ) : null,
+      )}
+    </Box>
+  );
+}
 
 export function DetailProjectView() {
-  return <PlaceholderPage title="DetailProjectView" />;
+  const controller = useController(DetailProjectController);
+  return (
+    <DetailScaffold
+      title={tr('projects_detail')}
+      controller={controller}
+      willPop={() => {
+        nav.off(<ProjectsView />, new ProjectsBinding());
+        return true;
+      }}
+    >
+      {(detail) => (
+        <>
+          {headerBand(tr('projects_singular_title'))}
+          {editBlock(controller, { filledDates: false })}
+          {headerBand(tr('tasks_title'))}
+          <BuildTasks controller={controller} />
+          {headerBand(tr('general_comments'))}
+          {buildComments(detail)}
+        </>
+      )}
+    </DetailScaffold>
+  );
 }

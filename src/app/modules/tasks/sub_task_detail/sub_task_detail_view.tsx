@@ -1,5 +1,32 @@
-import { PlaceholderPage } from '../../../../core/placeholder_page';
+import { useController } from '../../../../kit/hooks';
+import { nav } from '../../../../kit/navigator';
+import { tr } from '../../../../kit/translation';
+import { TaskDetailView } from '../../../routes/screens';
+import {
+  DetailScaffold,
+  editBlock,
+  headerBand,
+} from '../../../shared/detail_screen/detail_widgets';
+import { TaskDetailBinding } from '../task_detail/task_detail_binding';
+import { SubTaskDetailController } from './sub_task_detail_controller';
 
 export function SubTaskDetailView() {
-  return <PlaceholderPage title="SubTaskDetailView" />;
+  const controller = useController(SubTaskDetailController);
+  const willPop = (): boolean => {
+    const { project, action, mainTaskId } = controller;
+    nav.off(<TaskDetailView />, new TaskDetailBinding(), {
+      arguments: { project, action, task_id: mainTaskId },
+    });
+    return true;
+  };
+  return (
+    <DetailScaffold title={tr('tasks_detail')} controller={controller} willPop={willPop}>
+      {() => (
+        <>
+          {headerBand(tr('tasks_singular_title'))}
+          {editBlock(controller, { panel: true })}
+        </>
+      )}
+    </DetailScaffold>
+  );
 }

@@ -1,0 +1,204 @@
+import {
+  chooseStatus,
+  openCard,
+  openFromDrawer,
+  pickDate,
+  stackTitles,
+  statusField,
+} from './detail_screens';
+import { expect, expectSnackbar, test } from './support/fixtures';
+
+test.describe('the action list', () => {
+  test('shows the actions in server order and filters them by id and title', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const actions = (await control.state()).items.filter((item) => item.kind === 'action');
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    const cards = page.getByTestId('item-card');
+    await expect(cards).toHaveCount(actions.length);
+    await expect(cards.first()).toContainText(actions[0]?.title ?? '');
+    await expect(cards.last()).toContainText(actions.at(-1)?.title ?? '');
+    expect(await control.requests({ path: '/projects/actions' })).toHaveLength(1);
+
+    const filter = page.getByRole('textbox', { name: 'Filter' });
+    // Case-insensitive, Turkish dotted capitals included.
+    await filter.fill('İNÖNÜ');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Çukur dolgusu');
+    await filter.fill('12');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Kar küreme');
+    await filter.fill('no such action');
+    await expect(cards).toHaveCount(0);
+    await filter.fill('');
+    await expect(cards).toHaveCount(actions.length);
+  });
+
+  test('an empty answer shows the filter field and no cards', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await control.fault({ path: '/projects/actions', body: [] });
+    await openApp({ signedIn: true });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Actions' }).click();
+    await expect(page.getByRole('textbox', { name: 'Filter' })).toBeVisible();
+    await expect(page.getByTestId('loading')).toBeHidden();
+    await expect(page.getByTestId('item-card')).toHaveCount(0);
+  });
+});
+
+test.describe('the action detail', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+  });
+
+  test('a card puts the detail in place of the list with one detail request', async ({
+    page,
+    control,
+  }) => {
+    await control.clearRequests();
+    await openCard(page, 'Kaldırım onarımı');
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
+      'Kaldırım onarımı - Atatürk Cad.',
+    );
+    await expect(page.getByTestId('start-date')).toHaveText('03.03.2025');
+    await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
+    await expect(statusField(page)).toHaveText('Open');
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
+    // Tasks with parent id 0 only.
+    await expect(page.getByTestId('task-row')).toHaveCount(3);
+    expect(await stackTitles(page)).toEqual(['Home', 'Action Detail']);
+    await page.waitForTimeout(300);
+    expect((await control.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /projects/show/1',
+    ]);
+  });
+
+  test.describe('statuses as the server spells them', () => {
+    for (const [title, shown] of [
+      ['Çöp konteyneri', 'Cancelled'],
+      ['Park bankı', 'Open'],
+      ['Çukur dolgusu', 'Completed'],
+      ['Yağmur suyu', 'Open'],
+    ] as const) {
+      test(`"${title}" opens on ${shown}`, async ({ page }) => {
+        await openCard(page, title);
+        await expect(statusField(page)).toHaveText(shown);
+      });
+    }
+  });
+
+  test('choosing a status sends nothing', async ({ page, control }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await control.clearRequests();
+    await chooseStatus(page, 'Completed');
+    await expect(statusField(page)).toHaveText('Completed');
+    await page.waitForTimeout(300);
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('title and description are sent on their own buttons', async ({ page, control }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Yeni başlık');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expectSnackbar(page, 'Update', 'Updated title');
+    await page.getByRole('textbox', { name: 'Description' }).fill('');
+    await page.getByRole('button', { name: 'Update Description' }).click();
+    await expectSnackbar(page, 'Update', 'Updated description');
+    const sent = await control.requests({ method: 'POST', path: '/projects/*' });
+    expect(sent.map((r) => [r.path, JSON.stringify(r.body)])).toEqual([
+      ['/projects/title', '{"id":1,"title":"Yeni başlık"}'],
+      ['/projects/description', '{"id":1,"description":""}'],
+    ]);
+    const item = (await control.state()).items.find((i) => i.id === 1);
+    expect([item?.title, item?.description]).toEqual(['Yeni başlık', '']);
+  });
+
+  test('a refused title shows the red "Unsuccessful" and keeps the text', async ({
+    page,
+    control,
+  }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await control.fault({ path: '/projects/title', status: 500 });
+    await page.getByRole('textbox', { name: 'Title' }).fill('Reddedilen');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expectSnackbar(page, 'Update', 'Unsuccessful');
+    await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Reddedilen');
+  });
+
+  test('a start after the end shows "Date error" and sends nothing', async ({ page, control }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await control.clearRequests();
+    await pickDate(page, 'start', { year: 2025, month: 4, day: 1 });
+    await expectSnackbar(page, 'Date error', 'Please control dates');
+    await expect(page.getByTestId('start-date')).toHaveText('03.03.2025');
+    await pickDate(page, 'end', { year: 2025, month: 3, day: 2 });
+    await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
+    await page.waitForTimeout(300);
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('an accepted pick shows d.M.yyyy and sends "yyyy-MM-dd" once', async ({ page, control }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await control.clearRequests();
+    await pickDate(page, 'start', { year: 2021, month: 5, day: 3 });
+    await expect(page.getByTestId('start-date')).toHaveText('3.5.2021');
+    await expectSnackbar(page, 'Successful', 'Successful');
+    // The same day again leaves the text unchanged: nothing more is sent.
+    await pickDate(page, 'start', { year: 2021, month: 5, day: 3 });
+    // An end on the start's own day is accepted.
+    await pickDate(page, 'end', { year: 2021, month: 5, day: 3 });
+    await expect(page.getByTestId('end-date')).toHaveText('3.5.2021');
+    await expect.poll(async () => (await control.requests({ method: 'POST' })).length).toBe(2);
+    await page.waitForTimeout(300);
+    const sent = await control.requests({ method: 'POST' });
+    expect(sent.map((r) => [r.path, JSON.stringify(r.body)])).toEqual([
+      ['/projects/start_date', '{"id":1,"start_date":"2021-05-03"}'],
+      ['/projects/end_date', '{"id":1,"end_date":"2021-05-03"}'],
+    ]);
+  });
+
+  test('cancelling the picker changes nothing', async ({ page, control }) => {
+    await openCard(page, 'Kaldırım onarımı');
+    await control.clearRequests();
+    await page.getByTestId('end-date').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('an action without a ticket has no ticket section', async ({ page }) => {
+    await openCard(page, 'Çöp konteyneri');
+    await expect(page.getByRole('heading', { name: 'Tasks' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ticket' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'View' })).toHaveCount(0);
+  });
+
+  test('a failed detail request leaves a screen that can go back', async ({ page, control }) => {
+    await control.fault({ path: '/projects/show/1', status: 500 });
+    await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+    await expect(page.getByTestId('loading')).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('item-card').first()).toBeVisible();
+  });
+
+  test('back shows a freshly loaded list in the detail’s place', async ({ page, control }) => {
+    await openCard(page, 'Ağaç budama');
+    await control.clearRequests();
+    await page.goBack();
+    await expect(page.getByTestId('item-card')).toHaveCount(12);
+    expect(await stackTitles(page)).toEqual(['Home', 'Actions']);
+    expect((await control.requests()).map((r) => r.path)).toEqual(['/projects/actions']);
+    await page.goBack();
+    expect(await stackTitles(page)).toEqual(['Home']);
+  });
+});

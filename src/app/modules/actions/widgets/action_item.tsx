@@ -1,0 +1,17 @@
+import type { ActionModel } from '../../../../generated/models/action_model';
+import { nav } from '../../../../kit/navigator';
+import { DetailActionView } from '../../../routes/screens';
+import { DetailActionBinding } from '../detail_action/detail_action_binding';
+import { ItemCard } from './item_card';
+
+/** One action of the list; a tap puts the action's detail in the list's place. */
+export function ActionItem({ action }: { action: ActionModel }) {
+  return (
+    <ItemCard
+      item={action}
+      onTap={() =>
+        nav.off(<DetailActionView />, new DetailActionBinding(), { arguments: { action } })
+      }
+    />
+  );
+}

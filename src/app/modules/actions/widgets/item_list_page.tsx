@@ -1,0 +1,74 @@
+import { Box, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { KAppBar } from '../../../../core/app_bar';
+import { CenterLoading } from '../../../../core/loading_state';
+import { colors } from '../../../../core/theme';
+import type { Loadable } from '../../../../kit/loadable';
+import { type RxList, useRx } from '../../../../kit/rx';
+import type { TextEditingController } from '../../../../kit/text_controller';
+import { tr } from '../../../../kit/translation';
+
+function FilterField({ controller }: { controller: TextEditingController }) {
+  const value = useRx(controller.rx);
+  return (
+    <TextField
+      label={tr('general_filter')}
+      value={value}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      fullWidth
+      variant="outlined"
+      autoComplete="off"
+      slotProps={{
+        // No copy/paste menu on this field.
+        htmlInput: {
+          onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
+        },
+      }}
+      sx={{ '& .MuiInputLabel-root': { color: colors.darkGrey } }}
+    />
+  );
+}
+
+/** The list screens of actions and projects: filter field, then the cards once loaded. */
+export function ItemListPage<T, L>({
+  title,
+  pageColor,
+  filter,
+  loading,
+  shown,
+  card,
+  itemKey,
+}: {
+  title: string;
+  pageColor: string;
+  filter: TextEditingController;
+  loading: Loadable<L>;
+  shown: RxList<T>;
+  card: (item: T) => ReactNode;
+  itemKey: (item: T) => number | undefined;
+}) {
+  const state = useRx(loading.state);
+  const items = useRx(shown);
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
+      <KAppBar title={title} />
+      <Box sx={{ p: 2, pb: 0 }}>
+        <FilterField controller={filter} />
+      </Box>
+      <Box sx={{ height: 16 }} />
+      {state.status === 'waiting' ? (
+        <CenterLoading />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {items.map((item, index) => (
+            <Box component="li" key={itemKey(item) ?? `at-${index}`}>
+              {card(item)}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import type { Project } from '../../../../generated/models/project_model';
+import { nav } from '../../../../kit/navigator';
+import { DetailProjectView } from '../../../routes/screens';
+import { ItemCard } from '../../actions/widgets/item_card';
+import { DetailProjectBinding } from '../detail_project/detail_project_binding';
+
+/** One project of the list; a tap puts the project's detail in the list's place. */
+export function ProjectItem({ project }: { project: Project }) {
+  return (
+    <ItemCard
+      item={project}
+      onTap={() =>
+        nav.off(<DetailProjectView />, new DetailProjectBinding(), { arguments: { project } })
+      }
+    />
+  );
+}

@@ -1,0 +1,235 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CheckIcon from '@mui/icons-material/Check';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  IconButton,
+  MenuItem as MuiMenuItem,
+  Select,
+} from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { KAppBar } from '../../../core/app_bar';
+import { detailEditText } from '../../../core/builders';
+import { CenterLoading } from '../../../core/loading_state';
+import { colors, fonts } from '../../../core/theme';
+import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
+import { useWillPop } from '../../../kit/hooks';
+import { useRx } from '../../../kit/rx';
+import type { Rx } from '../../../kit/rx';
+import type { TextEditingController } from '../../../kit/text_controller';
+import { tr } from '../../../kit/translation';
+import type { TranslationKey } from '../../../generated/locales.g';
+import { showDatePicker } from './date_picker_dialog';
+import type { DateEnd } from './detail_dates';
+import type { DetailScreenController } from './detail_screen_controller';
+import { resultSnackbar } from './detail_snackbars';
+
+export const detailPageColor = colors.pageGrey;
+
+/** A section heading across the full width. */
+export function headerBand(heading: string): ReactElement {
+  return (
+    <Box
+      component="h2"
+      sx={{
+        m: 0,
+        px: 2,
+        pt: 2,
+        pb: 1,
+        fontFamily: fonts.montserrat,
+        fontSize: 24,
+        fontWeight: 300,
+        color: '#000',
+      }}
+    >
+      {heading}
+    </Box>
+  );
+}
+
+export function centerLoading(): ReactElement {
+  return <CenterLoading />;
+}
+
+/** An editable field with its own send button; `maxLines` null lets the field grow. */
+export function rowEditText(
+  label: string,
+  controller: TextEditingController,
+  { maxLines = 1, onPressed }: { maxLines?: number | null; onPressed: () => void },
+): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{detailEditText(label, controller, maxLines)}</Box>
+      <Box
+        sx={{
+          ml: 1,
+          bgcolor: '#FFFFFF',
+          border: `1px solid ${colors.grey}`,
+          borderRadius: '4px',
+        }}
+      >
+        <IconButton aria-label={`${tr('general_update')} ${label}`} onClick={onPressed}>
+          <CheckIcon sx={{ fontSize: 24, color: colors.blue }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<number> }) {
+  const selected = useRx(index);
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${colors.grey}`,
+        borderRadius: '4px',
+        px: '10px',
+        py: '5px',
+      }}
+    >
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={selected}
+        onChange={(event) => {
+          index.value = Number(event.target.value);
+        }}
+        IconComponent={ArrowDropDownIcon}
+        sx={{
+          fontFamily: fonts.titillium,
+          color: '#000',
+          '& .MuiSelect-icon': { fontSize: 42, top: 'calc(50% - 21px)' },
+        }}
+      >
+        {items.map((item) => (
+          <MuiMenuItem
+            key={item.index}
+            value={item.index}
+            sx={{ fontFamily: fonts.titillium, color: '#000' }}
+          >
+            {item.label}
+          </MuiMenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** The status field: shows the item at `index`; choosing one sets `index` to it. */
+export function buildDropDown(items: readonly MenuItem[], index: Rx<number>): ReactElement {
+  return <DropDown items={items} index={index} />;
+}
+
+function DateCard<T>({
+  label,
+  end,
+  controller,
+  filled,
+}: {
+  label: string;
+  end: DateEnd;
+  controller: DetailScreenController<T>;
+  filled: boolean;
+}) {
+  const shown = useRx(end === 'start' ? controller.startDate : controller.endDate);
+  return (
+    <Card
+      elevation={8}
+      sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? '#FFFFFF' : undefined }}
+    >
+      <CardActionArea
+        aria-label={`${label} ${shown}`}
+        onClick={async () => {
+          controller.pickDate(end, await showDatePicker(controller.pickerBounds(end)));
+        }}
+        sx={{ p: 1, textAlign: 'center' }}
+      >
+        <Box sx={{ fontFamily: fonts.titillium, fontSize: 16, color: '#000' }}>{label}</Box>
+        <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
+          {shown}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** One date card: tapping it opens the date picker and applies the date rule to the pick. */
+export function clickDate<T>(
+  label: string,
+  end: DateEnd,
+  controller: DetailScreenController<T>,
+  { filled = true }: { filled?: boolean } = {},
+): ReactElement {
+  return <DateCard label={label} end={end} controller={controller} filled={filled} />;
+}
+
+export function rowDates<T>(
+  controller: DetailScreenController<T>,
+  options: { filled?: boolean } = {},
+): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {clickDate(tr('general_start_date'), 'start', controller, options)}
+      {clickDate(tr('general_end_date'), 'end', controller, options)}
+    </Box>
+  );
+}
+
+/** The four rows every detail screen edits, each change sent on its own. */
+export function editBlock<T>(
+  controller: DetailScreenController<T>,
+  { filledDates = true, panel = false }: { filledDates?: boolean; panel?: boolean } = {},
+): ReactElement {
+  const send = (request: () => Promise<boolean | null>, message: TranslationKey) => () => {
+    void request().then((ok) => resultSnackbar('general_update', message, ok));
+  };
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        p: 2,
+        ...(panel ? { bgcolor: '#FFFFFF', mx: 1, borderRadius: '4px' } : {}),
+      }}
+    >
+      {rowEditText(tr('general_title'), controller.titleController, {
+        onPressed: send(() => controller.updateTitle(), 'general_updated_title'),
+      })}
+      {buildDropDown(controller.menuItems, controller.statusIndex)}
+      {rowEditText(tr('general_description'), controller.descriptionController, {
+        maxLines: null,
+        onPressed: send(() => controller.updateDescription(), 'general_updated_description'),
+      })}
+      {rowDates(controller, { filled: filledDates })}
+    </Box>
+  );
+}
+
+/**
+ * The frame of a detail screen: app bar, the loading state until the entry's one load is done,
+ * then the body; the back action is the screen's own.
+ */
+export function DetailScaffold<TDetail>({
+  title,
+  controller,
+  willPop,
+  children,
+}: {
+  title: string;
+  controller: DetailScreenController<TDetail>;
+  willPop: () => boolean | Promise<boolean>;
+  children: (detail: TDetail) => ReactNode;
+}) {
+  useWillPop(willPop);
+  const state = useRx(controller.loading.state);
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
+      <KAppBar title={title} />
+      {state.status === 'waiting' ? centerLoading() : state.value ? children(state.value) : null}
+    </Box>
+  );
+}

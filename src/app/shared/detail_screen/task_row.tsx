@@ -1,0 +1,48 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Card, CardActionArea } from '@mui/material';
+import type { ReactElement } from 'react';
+import { colors, fonts } from '../../../core/theme';
+import type { Task } from '../../../generated/models/task';
+
+const statusIcons: Record<string, () => ReactElement> = {
+  done: () => <CheckIcon sx={{ color: colors.green }} data-testid="status-done" />,
+  to_do: () => <ChevronRightIcon sx={{ color: '#000' }} data-testid="status-to_do" />,
+  in_progress: () => (
+    <AccessTimeIcon sx={{ color: colors.blue }} data-testid="status-in_progress" />
+  ),
+};
+
+/** A task row of the detail screens; a status outside the three codes draws nothing at all. */
+export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
+  const icon = task.status === undefined ? undefined : statusIcons[task.status];
+  if (!icon) return null;
+  return (
+    <Card sx={{ mx: 1, mb: 1 }} data-testid="task-row">
+      <CardActionArea
+        onClick={onTap}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          p: 1.5,
+        }}
+      >
+        {icon()}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontFamily: fonts.montserrat,
+            fontSize: 15,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {task.title ?? ''}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
