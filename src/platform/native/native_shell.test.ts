@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+
+// Regenerating a platform with the CLI drops these entries; the adapters rely on them.
+const root = path.resolve(import.meta.dirname, '../../..');
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+
+describe('native shell configuration', () => {
+  it('names the app, serves the web build and sends requests through native HTTP', () => {
+    expect(capacitorConfig).toMatchObject({
+      appName: 'Kentova - Management',
+      webDir: 'dist',
+      plugins: { CapacitorHttp: { enabled: true } },
+    });
+  });
+
+  it.each([
+    ['android/app/src/main/AndroidManifest.xml', 'android.permission.ACCESS_NETWORK_STATE'],
+    ['android/app/src/main/AndroidManifest.xml', 'android.permission.POST_NOTIFICATIONS'],
+    ['android/app/src/main/AndroidManifest.xml', '<data android:scheme="https" />'],
+    ['android/app/src/main/AndroidManifest.xml', 'com.google.android.geo.API_KEY'],
+    ['android/app/src/main/java/com/kentova/management/MainActivity.java', 'setTextZoom(100)'],
+    ['ios/App/App/Base.lproj/Main.storyboard', 'customClass="MainViewController"'],
+    ['ios/App/App/App.entitlements', '<key>aps-environment</key>'],
+  ])('%s holds %s', (file, entry) => {
+    expect(read(file)).toContain(entry);
+  });
+
+  it('declares the iOS link schemes and remote notifications', () => {
+    const plist = read('ios/App/App/Info.plist').replace(/\s+/g, '');
+    expect(plist).toContain(
+      '<key>LSApplicationQueriesSchemes</key><array><string>https</string><string>http</string></array>',
+    );
+    expect(plist).toContain(
+      '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>',
+    );
+  });
+});
