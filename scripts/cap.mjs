@@ -61,14 +61,6 @@ function cliNode() {
   return registryNode();
 }
 
-if (!existsSync(cli)) fail('The Capacitor CLI is missing: run `npm install` first.');
-const args = process.argv.slice(2);
-if (
-  ['sync', 'copy', 'run'].includes(args[0]) &&
-  !existsSync(path.join(root, 'dist', 'index.html'))
-) {
-  fail('There is no web build in dist/: run `npm run build` first.');
-}
 /** Vite reads the same files; without a host the native app would talk to its own "localhost". */
 function serverHostIsSet() {
   if (process.env.VITE_DEFAULT_SERVER_HOST?.trim()) return true;
@@ -80,6 +72,14 @@ function serverHostIsSet() {
   });
 }
 
+if (!existsSync(cli)) fail('The Capacitor CLI is missing: run `npm install` first.');
+const args = process.argv.slice(2);
+if (
+  ['sync', 'copy', 'run'].includes(args[0]) &&
+  !existsSync(path.join(root, 'dist', 'index.html'))
+) {
+  fail('There is no web build in dist/: run `npm run build` first.');
+}
 if (['sync', 'copy'].includes(args[0]) && !serverHostIsSet()) {
   console.warn(
     'Warning: VITE_DEFAULT_SERVER_HOST is not set; build with it so the apps reach the server.',
