@@ -71,9 +71,12 @@ test('a reload with a stored token opens home at once; its lookups are the first
   page,
   openApp,
   control,
+  storeValue,
 }) => {
   await openApp({ signedIn: true });
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  // The fixture stores no device record: the home screen's start writes it.
+  await expect.poll(() => storeValue('device')).toContain('"timezone"');
   await control.clearRequests();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
