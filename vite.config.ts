@@ -17,7 +17,7 @@ const contentSecurityPolicy = [
   "media-src 'self' https: blob:",
   "font-src 'self' data:",
   "connect-src 'self' https:",
-  "frame-src 'self'",
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
