@@ -32,7 +32,7 @@ export class DrawerController extends Controller {
   select(index: number): void {
     switch (index) {
       case DrawerItems.profile:
-        nav.to(createElement(ProfileView), new ProfileBinding());
+        nav.to(createElement(ProfileView), new ProfileBinding(), { transition: 'downToUp' });
         return;
       case DrawerItems.actions:
         nav.to(createElement(ActionsView), new ActionsBinding());
