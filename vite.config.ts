@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
@@ -35,6 +36,14 @@ function securityPolicy(): Plugin {
       ),
   };
 }
+
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+// The web build takes its version from the package, as the native shells do.
+process.env.VITE_APP_VERSION ??= version;
 
 export default defineConfig({
   base: './',
