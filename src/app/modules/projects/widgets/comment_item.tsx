@@ -12,7 +12,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
     <Card
       variant="outlined"
       data-testid="comment-item"
-      sx={{ borderRadius: '4px', borderWidth: '0.3px', borderColor: '#000', mt: 1 }}
+      sx={{ borderRadius: '4px', borderWidth: '0.3px', borderColor: 'rgba(0, 0, 0, 0.45)', mt: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '2px' }}>
         {author ? <Avatar src={picture} alt="" sx={{ width: 32, height: 32 }} /> : null}

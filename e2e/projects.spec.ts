@@ -1,0 +1,155 @@
+import type { ProjectItem } from '../server/src/state';
+import { openCard, openFromDrawer, pickDate, stackTitles, statusField } from './detail_screens';
+import { expect, expectSnackbar, test } from './support/fixtures';
+
+test('two hundred projects show as two hundred cards after one request', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.updateState((state) => {
+    const template = state.items.find((i): i is ProjectItem => i.kind === 'project');
+    if (!template) throw new Error('no seeded project');
+    const projects = Array.from({ length: 200 }, (_, n) => ({
+      ...template,
+      id: 1000 + n,
+      title: `Proje ${n + 1}`,
+      comments: [],
+    }));
+    state.items = [...state.items.filter((i) => i.kind === 'action'), ...projects];
+  });
+  await openApp({ signedIn: true });
+  await openFromDrawer(page, 'Projects');
+  const cards = page.getByTestId('item-card');
+  await expect(cards).toHaveCount(200);
+  await expect(cards.first()).toContainText('Proje 1');
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards.last()).toContainText('Proje 200');
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForTimeout(300);
+  expect(await control.requests({ path: '/projects' })).toHaveLength(1);
+
+  await page.getByRole('textbox', { name: 'Filter' }).fill('proje 20');
+  // "Proje 20" and "Proje 200": the filter reads titles whatever their case.
+  await expect(cards).toHaveCount(2);
+});
+
+function comment(id: number, parentId: number, text: string, extra: object = {}) {
+  return {
+    id,
+    created_at: `2025-03-0${id % 9} 10:00`,
+    comment: text,
+    parent_id: parentId,
+    ...extra,
+  };
+}
+
+test.describe('the project detail', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Projects');
+  });
+
+  test('shows top-level comments with answers only inside their parent', async ({
+    page,
+    control,
+    appOrigin,
+    tenant,
+  }) => {
+    const author = (await control.state()).users.find((u) => u.id === 3);
+    const answer = comment(18, 17, 'Yanıt: ihale tarihi kesinleşti');
+    await control.fault({
+      path: '/projects/show/13',
+      body: {
+        id: 13,
+        title: 'Merkez Park Yenileme Projesi',
+        start: '2025-03-01 09:00:00',
+        end: '2025-09-30 17:00:00',
+        status: 'open',
+        // Parent ids 0, 0 and 17: the answer is also listed flat, as the server may send it.
+        comments: [
+          comment(16, 0, 'Yazarsız not'),
+          comment(17, 0, 'İhale ne zaman?', {
+            user: { id: 3, name: author?.name, image: `${appOrigin}/t/${tenant}${author?.image}` },
+            comments: [answer],
+          }),
+          answer,
+        ],
+      },
+    });
+    await openCard(page, 'Merkez Park');
+    const comments = page.getByTestId('comment-item');
+    const topLevel = page.locator(
+      '[data-testid="comment-item"]:not([data-testid="comment-item"] *)',
+    );
+    await expect(topLevel).toHaveCount(2);
+    await expect(comments).toHaveCount(3);
+    await expect(page.getByText('Yanıt: ihale tarihi kesinleşti')).toHaveCount(1);
+    await expect(topLevel.nth(1).getByTestId('comment-item')).toContainText('Yanıt: ihale');
+    await expect(topLevel.nth(1)).toContainText(author?.name ?? 'no author seeded');
+    await expect(topLevel.nth(1).locator('img').first()).toHaveAttribute(
+      'src',
+      `${appOrigin}/t/${tenant}${author?.image}`,
+    );
+    // Without an author the card shows its time and text only.
+    await expect(topLevel.first()).toContainText('Yazarsız not');
+    await expect(topLevel.first().locator('img')).toHaveCount(0);
+  });
+
+  test('a "canceled" project opens on "Cancelled"; its end before the start is refused', async ({
+    page,
+    control,
+  }) => {
+    await openCard(page, 'Yağmur Suyu Toplama');
+    await expect(statusField(page)).toHaveText('Cancelled');
+    await control.clearRequests();
+    await pickDate(page, 'end', { year: 2025, month: 6, day: 1 });
+    await expectSnackbar(page, 'Date error', 'Please control dates');
+    await expect(page.getByTestId('end-date')).toHaveText('28.11.2025');
+    await page.waitForTimeout(300);
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('a task opened from the project returns to this project, and back to the list', async ({
+    page,
+    control,
+  }) => {
+    await openCard(page, 'Merkez Park');
+    await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    // The cancelled task has no row.
+    await expect(page.getByTestId('task-row')).toHaveCount(3);
+    await page.getByTestId('task-row').filter({ hasText: 'Oyun alanı ihalesi' }).click();
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Oyun alanı ihalesi');
+    await page.getByTestId('task-row').filter({ hasText: 'Şartnamenin' }).click();
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
+      'Şartnamenin hazırlanması',
+    );
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Oyun alanı ihalesi');
+    await control.clearRequests();
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
+      'Merkez Park Yenileme Projesi',
+    );
+    expect(await stackTitles(page)).toEqual(['Home', 'Project Detail']);
+    expect((await control.requests()).map((r) => r.path)).toEqual(['/projects/show/13']);
+    await page.goBack();
+    await expect(page.getByTestId('item-card').first()).toBeVisible();
+    expect(await stackTitles(page)).toEqual(['Home', 'Projects']);
+  });
+
+  test('title and dates are sent through the shared paths', async ({ page, control }) => {
+    await openCard(page, 'Akıllı Kavşak');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Akıllı Kavşak - 2. etap');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expectSnackbar(page, 'Update', 'Updated title');
+    await pickDate(page, 'start', { year: 2025, month: 2, day: 10 });
+    await expect(page.getByTestId('start-date')).toHaveText('10.2.2025');
+    await expectSnackbar(page, 'Successful');
+    const sent = await control.requests({ method: 'POST' });
+    expect(sent.map((r) => [r.path, JSON.stringify(r.body)])).toEqual([
+      ['/projects/title', '{"id":14,"title":"Akıllı Kavşak - 2. etap"}'],
+      ['/projects/start_date', '{"id":14,"start_date":"2025-02-10"}'],
+    ]);
+  });
+});

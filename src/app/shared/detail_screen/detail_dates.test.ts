@@ -1,0 +1,33 @@
+import { cardTextToStorage, pickedDateText, pickerBounds, readServerDate } from './detail_dates';
+
+describe('detail dates', () => {
+  it.each([
+    ['2021-05-03 09:00:00', '3.5.2021'],
+    ['2021-05-03', '3.5.2021'],
+    ['2021-02-30', null],
+    ['03.05.2021', null],
+    [undefined, null],
+  ])('reads the leading day of %s', (text, shown) => {
+    const date = readServerDate(text);
+    expect(date ? pickedDateText(date) : null).toBe(shown);
+  });
+
+  it.each([
+    ['3.5.2021', '2021-05-03'],
+    ['03.05.2021', '2021-05-03'],
+    ['31.2.2021', null],
+    ['', null],
+    ['2021-05-03', null],
+  ])('turns the card text %s into %s', (text, storage) => {
+    expect(cardTextToStorage(text)).toBe(storage);
+  });
+
+  it('clamps the initial date into the selectable range', () => {
+    const early = pickerBounds('start', new Date(2019, 5, 1));
+    expect(early.initialDate).toEqual(new Date(2020, 0, 1));
+    expect(pickerBounds('end', new Date(2019, 5, 1)).initialDate).toEqual(new Date(2019, 5, 1));
+    const late = pickerBounds('end', new Date(9000, 0, 1));
+    expect(late.initialDate).toEqual(late.lastDate);
+    expect(late.lastDate.getMonth()).toBe(11);
+  });
+});
