@@ -52,6 +52,23 @@ export function readBool(o: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
+/**
+ * The readers recurse into answers and subtasks; past this depth an answer is refused as a whole,
+ * before the call stack overflows at a depth that differs from platform to platform.
+ */
+export const maxNesting = 200;
+let nesting = 0;
+
+function nested<T>(read: () => T): T {
+  if (nesting >= maxNesting) throw new MappingError(`nested deeper than ${maxNesting} levels`);
+  nesting += 1;
+  try {
+    return read();
+  } finally {
+    nesting -= 1;
+  }
+}
+
 /** A nested record exists only when its key is present and not null. */
 export function readRecord<T>(
   o: JsonObject,
@@ -60,7 +77,7 @@ export function readRecord<T>(
 ): T | undefined {
   const value = present(o, key);
   if (value === undefined) return undefined;
-  return fromJson(asObject(value, `"${key}"`));
+  return nested(() => fromJson(asObject(value, `"${key}"`)));
 }
 
 /** A nested list exists only when its key is present and not null; absent differs from empty. */
@@ -71,7 +88,7 @@ export function readList<T>(
 ): T[] | undefined {
   const value = present(o, key);
   if (value === undefined) return undefined;
-  return readArray(value, fromJson, `"${key}"`);
+  return nested(() => readArray(value, fromJson, `"${key}"`));
 }
 
 /** A JSON array of objects, each mapped in order. */
