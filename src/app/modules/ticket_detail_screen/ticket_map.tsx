@@ -54,6 +54,8 @@ function LiveMap({ controller }: { controller: TicketDetailScreenController }) {
         if (closed) return void created.destroy();
         handle.current = created;
         controller.completeController.complete(created);
+        // The marker may have been placed while the map was being created.
+        return created.update(controller.kGooglePlex, controller.markers.value);
       })
       .catch((error: unknown) => debugLog(error));
     return () => {
