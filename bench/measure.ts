@@ -1,0 +1,267 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { benchDist } from './build';
+import {
+  type BenchProbe,
+  type PageFacts,
+  type ProbeOptions,
+  armKeystroke,
+  installProbes,
+  readPageFacts,
+} from './probes';
+import type { BenchTenant } from './serve';
+
+export const viewport = { width: 412, height: 915 } as const;
+/** What the placeholder of a screen still to be built shows instead of it. */
+export const placeholderText = 'ActionsView is working';
+/** Work until this long after the screen is shown still counts towards the blocking time. */
+const settleMs = 2000;
+const blockingThresholdMs = 50;
+
+export class ScreenNotBuilt extends Error {}
+
+interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+/** A fresh profile per run: a cold start with nothing cached. */
+async function openPage(
+  browser: Browser,
+  url: string,
+  probe: ProbeOptions,
+  cpuSlowdown: number,
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // tsx wraps named inner functions in a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(installProbes, probe);
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, cdp, errors };
+}
+
+async function waitUntilPainted(page: Page, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(() => window.__bench?.readyPainted !== null, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+}
+
+/** Waits for the screen, or throws `ScreenNotBuilt` when its placeholder shows instead. */
+async function waitForScreen(page: Page, timeoutMs: number): Promise<void> {
+  const shown = await page.waitForFunction(
+    (placeholder) => {
+      if (window.__bench?.readyPainted !== null) return 'shown';
+      return (document.body?.textContent ?? '').includes(placeholder) ? 'placeholder' : false;
+    },
+    placeholderText,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  if ((await shown.jsonValue()) === 'placeholder') throw new ScreenNotBuilt(placeholderText);
+}
+
+function required(value: number | null, what: string): number {
+  if (value === null) throw new Error(`${what} was not recorded`);
+  return value;
+}
+
+/** Long-task time beyond 50 ms each, counting only the part of a task inside [from, until]. */
+export function blockingTime(probe: BenchProbe, from: number, until: number): number {
+  let total = 0;
+  for (const task of probe.longTasks) {
+    const start = Math.max(task.start, from);
+    const end = Math.min(task.start + task.duration, until);
+    if (end - start > blockingThresholdMs) total += end - start - blockingThresholdMs;
+  }
+  return total;
+}
+
+export interface ColdStart {
+  interactiveMs: number;
+  /** Total blocking time as lab tools count it: from the first contentful paint on. */
+  blockingMs: number;
+  /** The same before the first paint, where a single-page app does most of its start-up work. */
+  blockingBeforePaintMs: number;
+  scripts: string[];
+}
+
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  readyWhen: string[],
+  cpuSlowdown: number,
+): Promise<ColdStart> {
+  const opened = await openPage(
+    browser,
+    url,
+    { store: null, readyWhen, readyText: null },
+    cpuSlowdown,
+  );
+  try {
+    await waitUntilPainted(opened.page, 60_000);
+    await opened.page.waitForTimeout(settleMs);
+    const facts: PageFacts = await opened.page.evaluate(readPageFacts, null);
+    const interactiveMs = required(facts.probe.readyPainted, 'the interactive screen');
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    const firstPaint = facts.probe.firstContentfulPaint ?? 0;
+    return {
+      interactiveMs,
+      blockingMs: blockingTime(facts.probe, firstPaint, interactiveMs + settleMs),
+      blockingBeforePaintMs: blockingTime(facts.probe, 0, firstPaint),
+      scripts: facts.scripts,
+    };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+export interface ScriptSizes {
+  kb: number;
+  files: { name: string; kb: number }[];
+}
+
+/** The gzip size of the files as the build wrote them, each counted once, largest first. */
+export function gzipKb(scriptPaths: readonly string[]): ScriptSizes {
+  const files = [...new Set(scriptPaths)].map((scriptPath) => {
+    const parts = scriptPath.split('/').filter((part) => part !== '');
+    const bytes = gzipSync(readFileSync(path.join(benchDist, ...parts)), { level: 9 }).length;
+    return { name: parts[parts.length - 1] ?? scriptPath, kb: bytes / 1024 };
+  });
+  files.sort((a, b) => b.kb - a.kb);
+  return { kb: files.reduce((sum, file) => sum + file.kb, 0), files };
+}
+
+export interface ListRun {
+  /** From the list answer's last byte to the paint that showed the first card. */
+  responseToCardsMs: number;
+  elements: number;
+  /** Null when the screen has no filter field yet. */
+  keystrokeMs: number | null;
+}
+
+function listUrl(appOrigin: string): string {
+  return `${appOrigin}/?route=/actions`;
+}
+
+function listProbe(tenant: BenchTenant): ProbeOptions {
+  return { store: tenant.store, readyWhen: [], readyText: tenant.firstAction.title };
+}
+
+export async function actionList(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  cpuSlowdown: number,
+): Promise<ListRun> {
+  const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
+  const { page } = opened;
+  try {
+    await waitForScreen(page, 120_000);
+    await page.waitForTimeout(1000);
+    const facts: PageFacts = await page.evaluate(readPageFacts, '/projects/actions');
+    const painted = required(facts.probe.readyPainted, 'the first card');
+    const answered = required(facts.responseEnd, 'the list answer');
+    let keystrokeMs: number | null = null;
+    const filter = page.getByRole('textbox', { name: 'Filter' });
+    if ((await filter.count()) > 0) {
+      await filter.click();
+      await page.waitForTimeout(500);
+      await page.evaluate(armKeystroke);
+      await page.keyboard.press('1');
+      await page.waitForFunction(() => window.__bench?.keystroke !== null, undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      keystrokeMs = await page.evaluate(() => window.__bench?.keystroke ?? null);
+    }
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return { responseToCardsMs: painted - answered, elements: facts.elements, keystrokeMs };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+export interface RoundTrips {
+  heapBefore: number;
+  heapAtMark: number;
+  heapAtEnd: number;
+  controllersBefore: number;
+  controllersAfter: number;
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass may only queue finalisers whose objects the second one frees.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function liveControllers(page: Page): Promise<number> {
+  const count = await page.evaluate(() => window.__kentova?.liveControllers() ?? null);
+  if (count === null) throw new Error('the build has no diagnostics (VITE_DIAGNOSTICS=1)');
+  return count;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-testid="loading"]').first().waitFor({ state: 'detached' });
+}
+
+/** Card, detail, back arrow, list: the list is loaded afresh each time. */
+async function roundTrip(page: Page, tenant: BenchTenant): Promise<void> {
+  const card = page.getByText(tenant.firstAction.title, { exact: true }).first();
+  const detailLoaded = page.waitForResponse((r) => r.url().includes('/projects/show/'));
+  await card.click();
+  await detailLoaded;
+  await page.getByRole('textbox', { name: 'Filter' }).waitFor({ state: 'detached' });
+  await settled(page);
+  const listLoaded = page.waitForResponse((r) => r.url().endsWith('/projects/actions'));
+  await page.getByRole('button', { name: 'back' }).click();
+  await listLoaded;
+  await card.waitFor({ state: 'visible' });
+  await settled(page);
+}
+
+/**
+ * Memory does not depend on CPU speed, so the round trips run unthrottled; `mark` round trips warm
+ * every code path and cache before the heap is first taken.
+ */
+export async function listDetailRoundTrips(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  total: number,
+  mark: number,
+  onProgress: (done: number) => void,
+): Promise<RoundTrips> {
+  const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), 1);
+  const { page, cdp } = opened;
+  page.setDefaultTimeout(60_000);
+  try {
+    await waitForScreen(page, 120_000);
+    await settled(page);
+    const controllersBefore = await liveControllers(page);
+    const heapBefore = await usedHeap(cdp);
+    let heapAtMark = heapBefore;
+    for (let done = 1; done <= total; done += 1) {
+      await roundTrip(page, tenant);
+      if (done === mark) heapAtMark = await usedHeap(cdp);
+      if (done % 20 === 0) onProgress(done);
+    }
+    const heapAtEnd = await usedHeap(cdp);
+    const controllersAfter = await liveControllers(page);
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return { heapBefore, heapAtMark, heapAtEnd, controllersBefore, controllersAfter };
+  } finally {
+    await opened.context.close();
+  }
+}

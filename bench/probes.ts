@@ -1,0 +1,125 @@
+// Code that runs inside the page. Each function is handed to Playwright, which sends its source to
+// the browser, so it may use nothing from this module's scope.
+
+export interface ProbeOptions {
+  /** Store entries (without the "kentova." prefix) written before the app starts. */
+  store: Record<string, string> | null;
+  /** Every selector must match ... */
+  readyWhen: string[];
+  /** ... and the page must hold this text, for the screen to count as shown. */
+  readyText: string | null;
+}
+
+export interface BenchProbe {
+  firstContentfulPaint: number | null;
+  longTasks: { start: number; duration: number }[];
+  /** When the screen was first complete in the DOM, and when the frame showing it was painted. */
+  readyInDom: number | null;
+  readyPainted: number | null;
+  /** Key press to the paint that followed it. */
+  keystroke: number | null;
+}
+
+declare global {
+  interface Window {
+    __bench?: BenchProbe;
+    __kentova?: { liveControllers: () => number };
+  }
+}
+
+/** Runs before any script of the page: seeds the store and starts the timing observers. */
+export function installProbes(options: ProbeOptions): void {
+  if (window !== window.top) return;
+  if (options.store) {
+    for (const [key, value] of Object.entries(options.store)) {
+      localStorage.setItem(`kentova.${key}`, value);
+    }
+  }
+  const probe: BenchProbe = {
+    firstContentfulPaint: null,
+    longTasks: [],
+    readyInDom: null,
+    readyPainted: null,
+    keystroke: null,
+  };
+  window.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+
+  // A frame callback runs just before the paint; a message posted from it arrives just after.
+  const afterNextPaint = (done: (at: number) => void) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const isReady = () =>
+    options.readyWhen.every((selector) => document.querySelector(selector) !== null) &&
+    (options.readyText === null || (document.body?.textContent ?? '').includes(options.readyText));
+  const watcher = new MutationObserver(() => {
+    if (probe.readyInDom !== null || !isReady()) return;
+    probe.readyInDom = performance.now();
+    watcher.disconnect();
+    afterNextPaint((at) => {
+      probe.readyPainted = at;
+    });
+  });
+  watcher.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The next key press is timed from its event to the paint after it. */
+export function armKeystroke(): void {
+  const probe = window.__bench;
+  if (!probe) throw new Error('probes not installed');
+  probe.keystroke = null;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          probe.keystroke = performance.now() - pressed;
+        };
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true, once: true },
+  );
+}
+
+export interface PageFacts {
+  probe: BenchProbe;
+  /** Paths of the JavaScript files the page loaded. */
+  scripts: string[];
+  /** When the last answer of a request whose path ends with `responsePath` was complete. */
+  responseEnd: number | null;
+  elements: number;
+}
+
+export function readPageFacts(responsePath: string | null): PageFacts {
+  const probe = window.__bench;
+  if (!probe) throw new Error('probes not installed');
+  const resources = performance.getEntriesByType('resource');
+  const scripts = resources
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.endsWith('.js'));
+  let responseEnd: number | null = null;
+  if (responsePath !== null) {
+    for (const entry of resources) {
+      if (entry instanceof PerformanceResourceTiming && entry.name.endsWith(responsePath)) {
+        responseEnd = entry.responseEnd;
+      }
+    }
+  }
+  return { probe, scripts, responseEnd, elements: document.getElementsByTagName('*').length };
+}
