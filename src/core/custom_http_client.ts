@@ -12,6 +12,21 @@ export const httpSettings = {
   receiveTimeoutMs: 30000,
 };
 
+declare global {
+  interface Window {
+    /** Browser tests shorten the wait for a hung answer through an init script. */
+    __kentovaReceiveTimeoutMs?: unknown;
+  }
+}
+
+/** The receive time-out of a client built now. */
+export function receiveTimeoutMs(): number {
+  const override = typeof window === 'undefined' ? undefined : window.__kentovaReceiveTimeoutMs;
+  return typeof override === 'number' && Number.isFinite(override) && override > 0
+    ? override
+    : httpSettings.receiveTimeoutMs;
+}
+
 /** Header values must be Latin-1; escaping keeps the JSON equal while making it ASCII. */
 function asciiJson(text: string): string {
   return text.replace(
@@ -82,7 +97,7 @@ export class CustomHttpClient {
 function baseOptions(store: LocalStore, headers: Record<string, string>): CreateAxiosDefaults {
   return {
     baseURL: store.read(StoreKeys.url) ?? undefined,
-    timeout: httpSettings.receiveTimeoutMs,
+    timeout: receiveTimeoutMs(),
     headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
     responseType: 'json',
     validateStatus: (status) => status >= 200 && status < 300,

@@ -1,5 +1,4 @@
-import { readStoredLogin } from '../../../../core/custom_http_client';
-import { httpSettings } from '../../../../core/custom_http_client';
+import { readStoredLogin, receiveTimeoutMs } from '../../../../core/custom_http_client';
 import { Login } from '../../../../generated/models/login';
 import { Survey } from '../../../../generated/models/survey';
 import { Controller } from '../../../../kit/controller';
@@ -47,7 +46,7 @@ export class SurveyDetailController extends Controller {
       void this.page.load(async () =>
         url === null
           ? { kind: 'failed', reason: 'no web address' }
-          : fetchEmbeddedPage(url, headers, httpSettings.receiveTimeoutMs),
+          : fetchEmbeddedPage(url, headers, receiveTimeoutMs()),
       );
       return;
     }
