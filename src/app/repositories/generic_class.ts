@@ -3,7 +3,8 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client';
 import { httpStatus, isHttpError } from '../../core/http_errors';
-import type { Login } from '../../generated/models/login';
+import { Login } from '../../generated/models/login';
+import { User } from '../../generated/models/user';
 import { debugLog } from '../../kit/debug_log';
 import { showSnackbar, snackbarColors } from '../../kit/snackbar';
 import { tr } from '../../kit/translation';
@@ -76,8 +77,10 @@ export class GenericClass {
     await this.guarded<true>({
       send: (client) => client.get('/user/me'),
       map: (response) => {
-        if (response.status === 200)
-          localStore.write(StoreKeys.user, JSON.stringify(response.data));
+        if (response.status !== 200) return true;
+        // A body that is no user record must not replace the user stored earlier.
+        User.fromJson(response.data);
+        localStore.write(StoreKeys.user, JSON.stringify(response.data));
         return true;
       },
       onHttpError: null,
@@ -89,7 +92,9 @@ export class GenericClass {
   protected async tokenForm(send: () => Promise<AxiosResponse<unknown>>): Promise<boolean> {
     try {
       const response = await send();
-      if (response.status !== 200) return false;
+      // A 200 whose body is no token record is no sign-in: stored, it would lock every request
+      // out (no client can be built) without the 401 that leads back to the login screen.
+      if (response.status !== 200 || !isTokenRecord(response.data)) return false;
       this.saveInfos(JSON.stringify(response.data));
       return true;
     } catch (error) {
@@ -164,6 +169,14 @@ export class GenericClass {
     } catch {
       return undefined;
     }
+  }
+}
+
+function isTokenRecord(body: unknown): boolean {
+  try {
+    return Login.fromJson(body).accessToken !== undefined;
+  } catch {
+    return false;
   }
 }
 
