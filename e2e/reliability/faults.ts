@@ -77,16 +77,28 @@ export interface SentRequest {
   readonly method: string;
   readonly path: string;
   readonly body: string | null;
+  /** Answered, failed or given up by the app. */
+  done: boolean;
 }
 
 /** Every request the page sends to this tenant, seen from the browser (resets included). */
 export function recordRequests(page: Page, tenant: string): SentRequest[] {
   const sent: SentRequest[] = [];
+  const open = new Map<Request, SentRequest>();
   page.on('request', (request: Request) => {
     const path = apiPath(request.url(), tenant);
     if (path === null) return;
-    sent.push({ method: request.method(), path, body: request.postData() });
+    const entry = { method: request.method(), path, body: request.postData(), done: false };
+    sent.push(entry);
+    open.set(request, entry);
   });
+  const finish = (request: Request) => {
+    const entry = open.get(request);
+    if (entry) entry.done = true;
+    open.delete(request);
+  };
+  page.on('requestfinished', finish);
+  page.on('requestfailed', finish);
   return sent;
 }
 
@@ -121,7 +133,7 @@ export async function armFault(
 
 /**
  * The faulted request was sent exactly once (and reached the server once when the server made the
- * fault), and no other request was repeated either.
+ * fault), and no change was sent twice.
  */
 export async function expectSentOnce(
   control: ControlClient,
@@ -131,11 +143,15 @@ export async function expectSentOnce(
 ): Promise<void> {
   const mine = () => sent.filter((r) => r.method === target.method && matches(target.path, r.path));
   await expect.poll(() => mine().length).toBeGreaterThan(0);
+  await expect.poll(() => mine().every((r) => r.done)).toBe(true);
   // Time for a repeat to show up, should anything send one.
   await new Promise((resolve) => setTimeout(resolve, 400));
   expect(mine(), `${target.method} ${target.path} sent by the app`).toHaveLength(1);
   if (fault.rule) expect(await control.requests(target)).toHaveLength(1);
-  const keys = sent.map((r) => `${r.method} ${r.path} ${r.body ?? ''}`);
+  // A screen opened afresh reads again; a change must never go out twice.
+  const keys = sent
+    .filter((r) => r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path} ${r.body ?? ''}`);
   expect(
     keys.filter((key, index) => keys.indexOf(key) !== index),
     'repeated requests',

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import type { ControlClient } from '../../server/src/control_client';
+import { expect } from '../support/fixtures';
+import {
+  type Target,
+  armFault,
+  expectBackTo,
+  expectScreen,
+  expectSentOnce,
+  faults,
+  recordRequests,
+  test,
+} from './faults';
+
+const cardList: Target = { method: 'POST', path: '/attendance/list' };
+const myCard: Target = { method: 'GET', path: '/attendance/last' };
+const start: Target = { method: 'POST', path: '/attendance/start' };
+const end: Target = { method: 'POST', path: '/attendance/end' };
+
+const workButton = (page: Page) => page.getByRole('button', { name: /^(Start|Finish) work$/ });
+const dayCell = (page: Page, day: number) =>
+  page.getByRole('gridcell', { name: String(day), exact: true });
+
+async function openTimecards(page: Page): Promise<void> {
+  await page.getByTestId('home-card').click();
+  await expectScreen(page, 'Time Cards');
+}
+
+/** The demo user's working day of today, started and not yet ended. */
+async function openWorkingDay(control: ControlClient): Promise<void> {
+  const now = new Date();
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  await control.updateState((state) => {
+    state.timecards.push({
+      id: 9042,
+      user_id: 1,
+      status: 'incomplete',
+      in: { date: `${day} 07:55:12.789000`, timezone_type: 3, timezone: 'Europe/Istanbul' },
+      out: null,
+      start_note: 'Pazar yeri denetimi',
+      mid_note: null,
+      end_note: null,
+      checked_at: null,
+      reject_reason: null,
+      deleted: false,
+    });
+  });
+}
+
+for (const fault of faults) {
+  test.describe(fault.name, () => {
+    test.use({ fault });
+
+    test('last card: no work button, the calendar still answers, back leads home', async ({
+      page,
+      openApp,
+      control,
+      tenant,
+    }) => {
+      const sent = recordRequests(page, tenant);
+      await armFault(page, control, myCard, fault);
+      await openApp({ signedIn: true });
+      await openTimecards(page);
+      await expectSentOnce(control, sent, myCard, fault);
+      await expect(workButton(page)).toHaveCount(0);
+      await dayCell(page, 1).click();
+      await expect.poll(() => control.requests(cardList)).toHaveLength(1);
+      await expectBackTo(page, 'Home');
+    });
+
+    test('cards of a day: no rows, and the next pick shows its rows', async ({
+      page,
+      openApp,
+      control,
+      tenant,
+    }) => {
+      const sent = recordRequests(page, tenant);
+      await openApp({ signedIn: true });
+      await openTimecards(page);
+      await expect(workButton(page)).toBeVisible();
+      await armFault(page, control, cardList, fault);
+      await dayCell(page, 1).click();
+      await expectSentOnce(control, sent, cardList, fault);
+      await expect(page.getByTestId('time-card-item')).toHaveCount(0);
+      await expect(page.getByTestId('timecard-calendar')).toBeVisible();
+      await dayCell(page, 2).click();
+      await expect.poll(() => sent.filter((r) => r.path === cardList.path)).toHaveLength(2);
+      await expect.poll(() => control.requests(cardList)).toHaveLength(fault.reset ? 1 : 2);
+      await expectBackTo(page, 'Home');
+    });
+
+    test('start of work: sent once; a refused start keeps the note and can be sent again', async ({
+      page,
+      openApp,
+      control,
+      tenant,
+    }) => {
+      const sent = recordRequests(page, tenant);
+      await openApp({ signedIn: true });
+      await openTimecards(page);
+      await workButton(page).click();
+      await expectScreen(page, 'StartView');
+      await armFault(page, control, start, fault);
+      const note = page.getByRole('textbox', { name: 'Start Note' });
+      await note.fill('Depot inspection');
+      await page.getByRole('button', { name: 'Start work' }).click();
+      await expectSentOnce(control, sent, start, fault);
+      if (fault.accepted) {
+        // Any 2xx answer starts the day; its body says nothing more.
+        await expectScreen(page, 'Time Cards');
+        return;
+      }
+      await expectScreen(page, 'StartView');
+      await expect(note).toHaveValue('Depot inspection');
+      await page.getByRole('button', { name: 'Start work' }).click();
+      await expectScreen(page, 'Time Cards');
+      await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
+    });
+
+    test('end of work: sent once; a refused end keeps the note and can be sent again', async ({
+      page,
+      openApp,
+      control,
+      tenant,
+    }) => {
+      await openWorkingDay(control);
+      const sent = recordRequests(page, tenant);
+      await openApp({ signedIn: true });
+      await openTimecards(page);
+      await page.getByRole('button', { name: 'Finish work' }).click();
+      await expectScreen(page, 'EndView');
+      await armFault(page, control, end, fault);
+      const note = page.getByRole('textbox', { name: 'End Note' });
+      await note.fill('Inspection complete');
+      await page.getByRole('button', { name: 'Finish work' }).click();
+      await expectSentOnce(control, sent, end, fault);
+      if (fault.accepted) {
+        await expectScreen(page, 'Time Cards');
+        return;
+      }
+      await expectScreen(page, 'EndView');
+      await expect(note).toHaveValue('Inspection complete');
+      await page.getByRole('button', { name: 'Finish work' }).click();
+      await expectScreen(page, 'Time Cards');
+      await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
+      await expectBackTo(page, 'Home');
+    });
+  });
+}
