@@ -50,5 +50,6 @@ export default defineConfig({
   plugins: [react(), securityPolicy(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the bundle budget follow what the login route loads.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
 });

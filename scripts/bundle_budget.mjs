@@ -1,35 +1,37 @@
-// The JavaScript the login route loads, gzip: the entry chunk and what it imports statically.
+// The JavaScript the login route loads, gzip: the entry and its static imports, then the login
+// screen's view and controller chunks (loaded with the route) with theirs.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const budgetKb = 170;
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+const routeModules = [
+  'index.html',
+  'src/app/modules/login/login_view.tsx',
+  'src/app/modules/login/login_controller.ts',
+];
+
 const seen = new Set();
-const queue = [...entries, ...preloads].map((p) => path.join(dist, p.replace(/^\.?\//, '')));
+function walk(key) {
+  if (seen.has(key)) return;
+  const entry = manifest[key];
+  if (!entry) throw new Error(`${key} is not in the build manifest`);
+  seen.add(key);
+  for (const imported of entry.imports ?? []) walk(imported);
+}
+routeModules.forEach(walk);
+
 let total = 0;
-while (queue.length > 0) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const code = readFileSync(file);
-  total += gzipSync(code, { level: 9 }).length;
-  // Static imports only: dynamic import() chunks load with their route.
-  const text = code.toString('utf8');
-  for (const m of text.matchAll(
-    /(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g,
-  )) {
-    queue.push(path.resolve(path.dirname(file), m[1]));
-  }
+for (const key of seen) {
+  const file = manifest[key].file;
+  if (file.endsWith('.js'))
+    total += gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 }
 const kb = total / 1024;
 console.log(
-  `login route JavaScript: ${kb.toFixed(1)} KB gzip in ${seen.size} files (budget ${budgetKb} KB)`,
+  `login route JavaScript: ${kb.toFixed(1)} KB gzip in ${seen.size} chunks (budget ${budgetKb} KB)`,
 );
 if (kb > budgetKb) {
   console.error('over budget');

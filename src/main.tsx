@@ -4,7 +4,6 @@ import '@fontsource/montserrat/700.css';
 import '@fontsource/titillium-web/400.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { Capacitor } from '@capacitor/core';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,7 +17,7 @@ import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
 import { nav } from './kit/navigator';
 import { configureTranslations } from './kit/translation';
-import { platform, setPlatform } from './platform/platform';
+import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 
 declare global {
@@ -39,7 +38,7 @@ function openDiagnosticRoute(): void {
 }
 
 async function main(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createNativePlatform } = await import('./platform/native/native_platform');
     setPlatform(await createNativePlatform());
   }

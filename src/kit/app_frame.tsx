@@ -1,12 +1,13 @@
-import { Box, Button, Dialog, Typography } from '@mui/material';
-import { type ReactNode, Suspense, useEffect } from 'react';
-import { DialogCloseContext } from './dialog_context';
+import { Box, Button, Typography } from '@mui/material';
+import { type ReactNode, Suspense, lazy, use, useEffect } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
 import { type NavEntry, nav } from './navigator';
 import { useRx } from './rx';
 import { type SnackbarEntry, dismissSnackbar, snackbarQueue } from './snackbar';
 import { tr } from './translation';
+
+const DialogHost = lazy(() => import('./dialog_host'));
 
 function ScreenFailed({ reset }: { reset: () => void }) {
   return (
@@ -27,6 +28,12 @@ function ScreenFailed({ reset }: { reset: () => void }) {
   );
 }
 
+/** Holds the screen back until its binding has registered its controllers. */
+function WhenBound({ entry, children }: { entry: NavEntry; children: ReactNode }) {
+  if (!entry.scope.isReady) use(entry.scope.ready);
+  return children;
+}
+
 function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
   return (
     <div
@@ -36,7 +43,9 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
     >
       <EntryContext.Provider value={entry}>
         <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          <Suspense fallback={null}>{entry.screen}</Suspense>
+          <Suspense fallback={null}>
+            <WhenBound entry={entry}>{entry.screen}</WhenBound>
+          </Suspense>
         </ErrorBoundary>
       </EntryContext.Provider>
     </div>
@@ -111,20 +120,11 @@ export function AppFrame({ children }: { children?: ReactNode }) {
       {entries.map((entry, index) => (
         <EntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
       ))}
-      {dialogs.map((d) => (
-        <Dialog
-          key={d.key}
-          open
-          onClose={() => {
-            if (d.barrierDismissible) nav.closeDialog(d.key);
-          }}
-          slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
-        >
-          <DialogCloseContext.Provider value={() => nav.closeDialog(d.key)}>
-            {d.content}
-          </DialogCloseContext.Provider>
-        </Dialog>
-      ))}
+      {dialogs.length > 0 ? (
+        <Suspense fallback={null}>
+          <DialogHost dialogs={dialogs} />
+        </Suspense>
+      ) : null}
       {first ? <SnackbarView key={first.key} entry={first} /> : null}
       {children}
     </>

@@ -28,8 +28,31 @@ export class Scope {
   private readonly factories = new Map<ControllerType<Controller>, () => Controller>();
   private readonly instances = new Map<ControllerType<Controller>, Controller>();
   private disposed = false;
+  private pending: Promise<void> | null = null;
 
   constructor(readonly args: RouteArguments = {}) {}
+
+  /** Resolves when the binding's registrations are in place (a binding may load its code first). */
+  get ready(): Promise<void> {
+    return this.pending ?? Promise.resolve();
+  }
+
+  get isReady(): boolean {
+    return this.pending === null;
+  }
+
+  waitFor(registrations: Promise<void>): void {
+    const pending = registrations.then(
+      () => {
+        if (this.pending === pending) this.pending = null;
+      },
+      (error: unknown) => {
+        if (this.pending === pending) this.pending = null;
+        throw error;
+      },
+    );
+    this.pending = pending;
+  }
 
   lazyPut<C extends Controller>(type: ControllerType<C>, factory: () => C): void {
     // A later registration of the same type replaces a controller that was never looked up.
@@ -89,7 +112,7 @@ export class Scope {
 
 /** Registers the controllers of a screen into the scope being bound. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(): void | Promise<void>;
 }
 
 let bindingScope: Scope | null = null;
@@ -99,10 +122,25 @@ export function runBinding(binding: Binding | null | undefined, scope: Scope): v
   const previous = bindingScope;
   bindingScope = scope;
   try {
-    binding.dependencies();
+    const registering = binding.dependencies();
+    if (registering) scope.waitFor(registering);
   } finally {
     bindingScope = previous;
   }
+}
+
+/**
+ * For a binding that loads its controller's code first: `put` registers into the scope being bound
+ * even after the load has been awaited.
+ */
+export function lazyPutAsync(
+  register: (
+    put: <C extends Controller>(type: ControllerType<C>, factory: () => C) => void,
+  ) => Promise<void>,
+): Promise<void> {
+  const scope = bindingScope;
+  if (!scope) throw new Error('lazyPutAsync outside a binding');
+  return register((type, factory) => scope.lazyPut(type, factory));
 }
 
 /** Called from `Binding.dependencies()`: the controller is built on its first lookup. */

@@ -13,3 +13,12 @@ export function platform(): Platform {
 export function setPlatform(next: Platform): void {
   active = next;
 }
+
+interface CapacitorGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** The native shell injects its bridge before the app's code runs; no plugin code is needed to ask. */
+export function isNativeShell(): boolean {
+  return (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
+}

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { ActionsController } from './actions_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class ActionsBinding implements Binding {
-  dependencies(): void {
-    lazyPut(ActionsController, () => new ActionsController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { ActionsController } = await import('./actions_controller');
+      put(ActionsController, () => new ActionsController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { CompanyController } from './company_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class CompanyBinding implements Binding {
-  dependencies(): void {
-    lazyPut(CompanyController, () => new CompanyController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { CompanyController } = await import('./company_controller');
+      put(CompanyController, () => new CompanyController());
+    });
   }
 }

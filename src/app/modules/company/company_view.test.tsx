@@ -18,7 +18,7 @@ describe('CompanyView', () => {
     vi.spyOn(config, 'defaultServerHost', 'get').mockReturnValue('');
     const offAll = vi.spyOn(nav, 'offAll');
     render(createElement(AppFrame));
-    act(() => nav.offAll(createElement(CompanyView), new CompanyBinding()));
+    await act(async () => nav.offAll(createElement(CompanyView), new CompanyBinding()));
     offAll.mockClear();
 
     const field = screen.getByRole('textbox', { name: 'screens_company_link_or_qr' });

@@ -1,11 +1,14 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { DrawerController } from './drawer/drawer_controller';
-import { HomeController } from './home_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class HomeBinding implements Binding {
-  dependencies(): void {
-    lazyPut(HomeController, () => new HomeController());
-    // The drawer hangs off the home screen and looks its controller up in the same entry.
-    lazyPut(DrawerController, () => new DrawerController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { DrawerController } = await import('./drawer/drawer_controller');
+      const { HomeController } = await import('./home_controller');
+      // The drawer hangs off the home screen and looks its controller up in the same entry.
+      put(DrawerController, () => new DrawerController());
+      put(HomeController, () => new HomeController());
+    });
   }
 }

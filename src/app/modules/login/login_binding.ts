@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { LoginController } from './login_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class LoginBinding implements Binding {
-  dependencies(): void {
-    lazyPut(LoginController, () => new LoginController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { LoginController } = await import('./login_controller');
+      put(LoginController, () => new LoginController());
+    });
   }
 }

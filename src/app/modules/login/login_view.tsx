@@ -4,7 +4,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box } from '@mui/material';
-import { T6EditTextStyle } from '../../../core/builders';
+import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
 import { colors } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { ProfileController } from './profile_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class ProfileBinding implements Binding {
-  dependencies(): void {
-    lazyPut(ProfileController, () => new ProfileController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { ProfileController } = await import('./profile_controller');
+      put(ProfileController, () => new ProfileController());
+    });
   }
 }

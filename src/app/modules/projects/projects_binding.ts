@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { ProjectsController } from './projects_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class ProjectsBinding implements Binding {
-  dependencies(): void {
-    lazyPut(ProjectsController, () => new ProjectsController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { ProjectsController } = await import('./projects_controller');
+      put(ProjectsController, () => new ProjectsController());
+    });
   }
 }

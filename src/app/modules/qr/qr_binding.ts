@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { QrController } from './qr_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class QrBinding implements Binding {
-  dependencies(): void {
-    lazyPut(QrController, () => new QrController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { QrController } = await import('./qr_controller');
+      put(QrController, () => new QrController());
+    });
   }
 }

@@ -6,9 +6,9 @@ import { QrBinding } from './qr_binding';
 import { QrView } from './qr_view';
 
 describe('QrView', () => {
-  it('switches the lamp on and off again', () => {
+  it('switches the lamp on and off again', async () => {
     render(createElement(AppFrame));
-    act(() => nav.offAll(createElement(QrView), new QrBinding()));
+    await act(async () => nav.offAll(createElement(QrView), new QrBinding()));
     const lamp = screen.getByRole('button', { name: 'light' });
     expect(lamp).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(lamp);

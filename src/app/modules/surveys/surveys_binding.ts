@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { SurveysController } from './surveys_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class SurveysBinding implements Binding {
-  dependencies(): void {
-    lazyPut(SurveysController, () => new SurveysController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { SurveysController } = await import('./surveys_controller');
+      put(SurveysController, () => new SurveysController());
+    });
   }
 }

@@ -20,7 +20,7 @@ async function openList() {
       <AppFrame />
     </StrictMode>,
   );
-  act(() => nav.offAll(<SurveysView />, new SurveysBinding()));
+  await act(async () => nav.offAll(<SurveysView />, new SurveysBinding()));
   await screen.findByText('Surveys');
 }
 
@@ -59,6 +59,7 @@ describe('the survey list', () => {
     if (!row) throw new Error('no row');
     await userEvent.dblClick(row);
     await waitFor(() => expect(nav.entries.length).toBe(2));
+    await nav.top?.scope.ready;
     const page = nav.top?.scope.find(SurveyDetailController);
     const given = page?.arguments.survey;
     expect(given).toBeInstanceOf(Survey);

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { TasksController } from './tasks_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class TasksBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TasksController, () => new TasksController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TasksController } = await import('./tasks_controller');
+      put(TasksController, () => new TasksController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { TicketDetailScreenController } from './ticket_detail_screen_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class TicketDetailScreenBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TicketDetailScreenController, () => new TicketDetailScreenController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TicketDetailScreenController } = await import('./ticket_detail_screen_controller');
+      put(TicketDetailScreenController, () => new TicketDetailScreenController());
+    });
   }
 }

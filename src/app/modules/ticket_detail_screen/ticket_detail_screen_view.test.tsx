@@ -61,7 +61,7 @@ const ticket = Ticket.fromJson({
 });
 
 // Production builds run each effect once, so the map is created before the marker is placed.
-function openTicket({ strict = true }: { strict?: boolean } = {}) {
+async function openTicket({ strict = true }: { strict?: boolean } = {}) {
   render(
     strict ? (
       <StrictMode>
@@ -71,7 +71,7 @@ function openTicket({ strict = true }: { strict?: boolean } = {}) {
       <AppFrame />
     ),
   );
-  act(() =>
+  await act(async () =>
     nav.offAll(<TicketDetailScreenView ticket={ticket} />, new TicketDetailScreenBinding()),
   );
 }
@@ -79,7 +79,7 @@ function openTicket({ strict = true }: { strict?: boolean } = {}) {
 describe('the ticket map and videos', () => {
   it('the map ends up on the clamped and wrapped place with one marker "test"', async () => {
     const calls = fakeDevice({ canOpen: true });
-    openTicket({ strict: false });
+    await openTicket({ strict: false });
     await waitFor(() => {
       const [camera, markers] = calls.shown.at(-1) ?? [];
       expect(camera?.target).toEqual({ latitude: 90, longitude: -170 });
@@ -94,7 +94,7 @@ describe('the ticket map and videos', () => {
     ['cannot open it', false, []],
   ])('a video opens through the launcher when it %s', async (_, canOpen, opened) => {
     const calls = fakeDevice({ canOpen });
-    openTicket();
+    await openTicket();
     await userEvent.click(await screen.findByRole('button', { name: 'video.mp4' }));
     // A link that is not http(s) is never handed to the launcher.
     await userEvent.click(screen.getByRole('button', { name: 'local.mp4' }));

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { TicketsController } from './tickets_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class TicketsBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TicketsController, () => new TicketsController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TicketsController } = await import('./tickets_controller');
+      put(TicketsController, () => new TicketsController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../kit/controller';
-import { TimecardController } from './timecard_controller';
+import { type Binding, lazyPutAsync } from '../../../kit/controller';
 
 export class TimecardBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TimecardController, () => new TimecardController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TimecardController } = await import('./timecard_controller');
+      put(TimecardController, () => new TimecardController());
+    });
   }
 }

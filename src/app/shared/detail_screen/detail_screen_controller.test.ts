@@ -24,6 +24,7 @@ beforeEach(() => {
 async function actionScreen(action: ActionModel) {
   const scope = new Scope({ action });
   runBinding(new DetailActionBinding(), scope);
+  await scope.ready;
   const controller = scope.find(DetailActionController);
   await vi.waitFor(() => expect(controller.loading.isDone).toBe(true));
   return { controller, scope };
@@ -113,6 +114,7 @@ describe('the detail-screen family', () => {
 async function taskScreen(id: number): Promise<TaskDetailController> {
   const scope = new Scope({ task_id: id });
   runBinding(new TaskDetailBinding(), scope);
+  await scope.ready;
   const controller = scope.find(TaskDetailController);
   await vi.waitFor(() => expect(controller.loading.isDone).toBe(true));
   return controller;

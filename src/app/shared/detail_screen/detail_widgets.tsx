@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { KAppBar } from '../../../core/app_bar';
-import { detailEditText } from '../../../core/builders';
+import { detailEditText } from '../../../core/detail_edit_text';
 import { CenterLoading } from '../../../core/loading_state';
 import { colors, fonts } from '../../../core/theme';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { DetailActionController } from './detail_action_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class DetailActionBinding implements Binding {
-  dependencies(): void {
-    lazyPut(DetailActionController, () => new DetailActionController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { DetailActionController } = await import('./detail_action_controller');
+      put(DetailActionController, () => new DetailActionController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { DrawerController } from './drawer_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class DrawerBinding implements Binding {
-  dependencies(): void {
-    lazyPut(DrawerController, () => new DrawerController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { DrawerController } = await import('./drawer_controller');
+      put(DrawerController, () => new DrawerController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { DeviceController } from './device_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class DeviceBinding implements Binding {
-  dependencies(): void {
-    lazyPut(DeviceController, () => new DeviceController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { DeviceController } = await import('./device_controller');
+      put(DeviceController, () => new DeviceController());
+    });
   }
 }

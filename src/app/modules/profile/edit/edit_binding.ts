@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { EditController } from './edit_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class EditBinding implements Binding {
-  dependencies(): void {
-    lazyPut(EditController, () => new EditController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { EditController } = await import('./edit_controller');
+      put(EditController, () => new EditController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { HelpController } from './help_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class HelpBinding implements Binding {
-  dependencies(): void {
-    lazyPut(HelpController, () => new HelpController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { HelpController } = await import('./help_controller');
+      put(HelpController, () => new HelpController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { NotificationController } from './notification_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class NotificationBinding implements Binding {
-  dependencies(): void {
-    lazyPut(NotificationController, () => new NotificationController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { NotificationController } = await import('./notification_controller');
+      put(NotificationController, () => new NotificationController());
+    });
   }
 }

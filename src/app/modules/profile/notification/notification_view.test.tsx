@@ -11,7 +11,7 @@ describe('the notification page', () => {
     render(<AppFrame />);
     act(() => nav.offAll(createElement('div'), null));
     for (const round of [1, 2]) {
-      act(() => nav.to(<NotificationView />, new NotificationBinding()));
+      await act(async () => nav.to(<NotificationView />, new NotificationBinding()));
       const lights = await screen.findByRole('switch', { name: 'Lights' });
       expect(lights, `entry ${round}`).not.toBeChecked();
       await userEvent.click(lights);

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { PasswordController } from './password_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class PasswordBinding implements Binding {
-  dependencies(): void {
-    lazyPut(PasswordController, () => new PasswordController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { PasswordController } = await import('./password_controller');
+      put(PasswordController, () => new PasswordController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { TermsController } from './terms_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class TermsBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TermsController, () => new TermsController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TermsController } = await import('./terms_controller');
+      put(TermsController, () => new TermsController());
+    });
   }
 }

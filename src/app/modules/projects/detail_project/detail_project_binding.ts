@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { DetailProjectController } from './detail_project_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class DetailProjectBinding implements Binding {
-  dependencies(): void {
-    lazyPut(DetailProjectController, () => new DetailProjectController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { DetailProjectController } = await import('./detail_project_controller');
+      put(DetailProjectController, () => new DetailProjectController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { ProjectTaskItemController } from './project_task_item_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class ProjectTaskItemBinding implements Binding {
-  dependencies(): void {
-    lazyPut(ProjectTaskItemController, () => new ProjectTaskItemController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { ProjectTaskItemController } = await import('./project_task_item_controller');
+      put(ProjectTaskItemController, () => new ProjectTaskItemController());
+    });
   }
 }

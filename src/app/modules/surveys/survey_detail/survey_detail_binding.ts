@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { SurveyDetailController } from './survey_detail_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class SurveyDetailBinding implements Binding {
-  dependencies(): void {
-    lazyPut(SurveyDetailController, () => new SurveyDetailController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { SurveyDetailController } = await import('./survey_detail_controller');
+      put(SurveyDetailController, () => new SurveyDetailController());
+    });
   }
 }

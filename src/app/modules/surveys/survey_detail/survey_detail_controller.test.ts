@@ -44,7 +44,7 @@ describe('on a native build', () => {
     localStore.write(StoreKeys.token, JSON.stringify(token));
   });
 
-  function openPage(
+  async function openPage(
     open: (url: string, headers: Readonly<Record<string, string>>) => Promise<void>,
   ) {
     const base = testPlatform(fakeConnectivity().service);
@@ -54,13 +54,14 @@ describe('on a native build', () => {
     nav.to(createElement('div', { title: 'page' }), new SurveyDetailBinding(), {
       arguments: { survey },
     });
+    await nav.top?.scope.ready;
     return nav.top?.scope.find(SurveyDetailController);
   }
 
   it('opens the platform web view with the header and returns to the list when it closes', async () => {
     let close = () => {};
     const open = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
-    const controller = openPage(open);
+    const controller = await openPage(open);
     expect(open).toHaveBeenCalledExactlyOnceWith(`https://city.example${page}abc123`, {
       Authorization: 'Bearer tok',
     });
@@ -72,11 +73,11 @@ describe('on a native build', () => {
   });
 
   it('goes back when the web view cannot open, and leaves the stack alone if the user left first', async () => {
-    openPage(() => Promise.reject(new Error('no web view')));
+    await openPage(() => Promise.reject(new Error('no web view')));
     await vi.waitFor(() => expect(nav.entries.length).toBe(1));
 
     let close = () => {};
-    openPage(() => new Promise<void>((resolve) => (close = resolve)));
+    await openPage(() => new Promise<void>((resolve) => (close = resolve)));
     nav.back();
     nav.to(createElement('div', { title: 'other' }), null);
     close();

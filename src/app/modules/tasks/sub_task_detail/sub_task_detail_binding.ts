@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { SubTaskDetailController } from './sub_task_detail_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class SubTaskDetailBinding implements Binding {
-  dependencies(): void {
-    lazyPut(SubTaskDetailController, () => new SubTaskDetailController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { SubTaskDetailController } = await import('./sub_task_detail_controller');
+      put(SubTaskDetailController, () => new SubTaskDetailController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { TaskDetailController } from './task_detail_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class TaskDetailBinding implements Binding {
-  dependencies(): void {
-    lazyPut(TaskDetailController, () => new TaskDetailController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { TaskDetailController } = await import('./task_detail_controller');
+      put(TaskDetailController, () => new TaskDetailController());
+    });
   }
 }

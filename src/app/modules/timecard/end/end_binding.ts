@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { EndController } from './end_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class EndBinding implements Binding {
-  dependencies(): void {
-    lazyPut(EndController, () => new EndController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { EndController } = await import('./end_controller');
+      put(EndController, () => new EndController());
+    });
   }
 }

@@ -1,8 +1,11 @@
-import { type Binding, lazyPut } from '../../../../kit/controller';
-import { StartController } from './start_controller';
+import { type Binding, lazyPutAsync } from '../../../../kit/controller';
 
 export class StartBinding implements Binding {
-  dependencies(): void {
-    lazyPut(StartController, () => new StartController());
+  dependencies(): Promise<void> {
+    // The controller's code loads with its screen.
+    return lazyPutAsync(async (put) => {
+      const { StartController } = await import('./start_controller');
+      put(StartController, () => new StartController());
+    });
   }
 }
