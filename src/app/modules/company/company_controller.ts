@@ -9,9 +9,9 @@ import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { ButtonState } from '../../../widgets/progress_button/iconed_button';
 import { LoginView } from '../../routes/screens';
-import { showErrorSnackbar } from '../login/error_snackbar';
+import { showErrorSnackbar } from '../../shared/error_snackbar';
 import { LoginBinding } from '../login/login_binding';
-import { ProgressAttempt } from '../login/progress_attempt';
+import { ProgressAttempt } from '../../shared/progress_attempt';
 import { normalizeHost } from './normalize_host';
 
 export class CompanyController extends Controller {

@@ -12,8 +12,8 @@ import { ButtonState } from '../../../widgets/progress_button/iconed_button';
 import { UserRepository } from '../../repositories/users/user_repository';
 import { HomeView } from '../../routes/screens';
 import { HomeBinding } from '../home/home_binding';
-import { showErrorSnackbar } from './error_snackbar';
-import { ProgressAttempt } from './progress_attempt';
+import { showErrorSnackbar } from '../../shared/error_snackbar';
+import { ProgressAttempt } from '../../shared/progress_attempt';
 
 const minimumLength = 3;
 

@@ -1,16 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
 import { createElement } from 'react';
 import { User } from '../../../generated/models/user';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
-import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
-import { UserRepository } from '../../repositories/users/user_repository';
 import { CompanyView, DeviceView, HelpView, TermsView } from '../../routes/screens';
 import { CompanyBinding } from '../company/company_binding';
-import { showErrorSnackbar } from '../login/error_snackbar';
+import { SignOut } from '../../shared/sign_out';
 import { DeviceBinding } from './device/device_binding';
 import { HelpBinding } from './help/help_binding';
 import { TermsBinding } from './terms/terms_binding';
@@ -21,7 +18,7 @@ export type ProfileAction = (typeof ProfileActions)[keyof typeof ProfileActions]
 
 export class ProfileController extends Controller {
   readonly user = new Rx<User>(new User());
-  private loggingOut = false;
+  private readonly signOut = new SignOut();
 
   override async onInit(): Promise<void> {
     this.user.value = await this.me();
@@ -55,25 +52,8 @@ export class ProfileController extends Controller {
     }
   }
 
-  async removeDevice(): Promise<void> {
-    // One logout at a time: a second press while the first is on its way sends nothing.
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      const removed = await new UserRepository().removeDevice().catch((error: unknown) => {
-        debugLog('logout failed:', error instanceof Error ? error.message : String(error));
-        return null;
-      });
-      debugLog(`removeDevice: ${String(removed)}`);
-      if (removed === true) {
-        localStore.erase();
-        nav.offAll(createElement(CompanyView), new CompanyBinding());
-        return;
-      }
-      showErrorSnackbar(tr('alerts_need_internet'), CloseIcon);
-    } finally {
-      this.loggingOut = false;
-    }
+  removeDevice(): Promise<void> {
+    return this.signOut.run(() => nav.offAll(createElement(CompanyView), new CompanyBinding()));
   }
 }
 

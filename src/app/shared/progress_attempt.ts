@@ -1,5 +1,5 @@
-import type { Rx } from '../../../kit/rx';
-import { ButtonState } from '../../../widgets/progress_button/iconed_button';
+import type { Rx } from '../../kit/rx';
+import { ButtonState } from '../../widgets/progress_button/iconed_button';
 
 /** The progress button shows its loading face this long before the action starts. */
 export const progressDelayMs = 1000;
