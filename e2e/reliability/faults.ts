@@ -2,6 +2,13 @@ import type { Page, Request } from '@playwright/test';
 import type { ControlClient, FaultRule } from '../../server/src/control_client';
 import { expect, test as base } from '../support/fixtures';
 
+declare global {
+  interface Window {
+    /** Read by the app's HTTP client when it builds a client. */
+    __kentovaReceiveTimeoutMs?: unknown;
+  }
+}
+
 /** Short enough for a test, long enough for any ordinary answer of the local server. */
 export const testReceiveTimeoutMs = 2500;
 

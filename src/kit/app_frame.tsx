@@ -2,12 +2,13 @@ import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, Suspense, lazy, use, useEffect } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
+import { loadCode } from './load_code';
 import { type NavEntry, nav } from './navigator';
 import { useRx } from './rx';
 import { type SnackbarEntry, dismissSnackbar, snackbarQueue } from './snackbar';
 import { tr } from './translation';
 
-const DialogHost = lazy(() => import('./dialog_host'));
+const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
 
 function ScreenFailed({ reset }: { reset: () => void }) {
   return (
@@ -28,6 +29,29 @@ function ScreenFailed({ reset }: { reset: () => void }) {
   );
 }
 
+/**
+ * Shown while a screen's code is on its way; it appears only when that takes a while (the network
+ * is gone), so ordinary loads do not flash it.
+ */
+function ScreenLoading() {
+  return (
+    <Box
+      role="status"
+      data-testid="screen-loading"
+      sx={{
+        p: 4,
+        mt: 8,
+        textAlign: 'center',
+        opacity: 0,
+        animation: 'kentova-appear 0s linear 400ms forwards',
+        '@keyframes kentova-appear': { to: { opacity: 1 } },
+      }}
+    >
+      <Typography>{tr('general_loading')}</Typography>
+    </Box>
+  );
+}
+
 /** Holds the screen back until its binding has registered its controllers. */
 function WhenBound({ entry, children }: { entry: NavEntry; children: ReactNode }) {
   if (!entry.scope.isReady) use(entry.scope.ready);
@@ -43,7 +67,7 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
     >
       <EntryContext.Provider value={entry}>
         <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          <Suspense fallback={null}>
+          <Suspense fallback={<ScreenLoading />}>
             <WhenBound entry={entry}>{entry.screen}</WhenBound>
           </Suspense>
         </ErrorBoundary>

@@ -1,3 +1,4 @@
+import { loadCode } from './load_code';
 import { Rx } from './rx';
 
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -140,7 +141,7 @@ export function lazyPutAsync(
 ): Promise<void> {
   const scope = bindingScope;
   if (!scope) throw new Error('lazyPutAsync outside a binding');
-  return register((type, factory) => scope.lazyPut(type, factory));
+  return loadCode(() => register((type, factory) => scope.lazyPut(type, factory)));
 }
 
 /** Called from `Binding.dependencies()`: the controller is built on its first lookup. */

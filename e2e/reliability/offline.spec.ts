@@ -1,0 +1,131 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { ControlClient } from '../../server/src/control_client';
+import { expect, test } from '../support/fixtures';
+import { type Target, expectBackTo, expectScreen } from './faults';
+
+interface OfflineCase {
+  readonly name: string;
+  /** The request that is sent while the browser is offline. */
+  readonly target: Target;
+  /** From home, up to the moment before the request. */
+  readonly prepare?: (page: Page, control: ControlClient) => Promise<void>;
+  /** What sends the request. */
+  readonly act: (page: Page) => Promise<void>;
+  /** What the user sees once the request has gone through. */
+  readonly arrived: (page: Page, control: ControlClient) => Promise<void>;
+}
+
+async function drawerRow(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+async function openTimecards(page: Page): Promise<void> {
+  await page.getByTestId('home-card').click();
+  await expectScreen(page, 'Time Cards');
+  await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
+}
+
+const cases: readonly OfflineCase[] = [
+  {
+    name: 'the survey list, opened for the first time',
+    target: { method: 'GET', path: '/survey' },
+    act: (page) => drawerRow(page, 'Surveys'),
+    arrived: async (page, control) => {
+      await expectScreen(page, 'Surveys');
+      const { surveys } = await control.state();
+      await expect(page.getByTestId('survey-item')).toHaveCount(surveys.length);
+      await expectBackTo(page, 'Home');
+    },
+  },
+  {
+    name: 'the device list',
+    target: { method: 'GET', path: '/device' },
+    prepare: async (page) => {
+      await drawerRow(page, 'Profile');
+      await expectScreen(page, 'Profile');
+    },
+    act: (page) => page.getByRole('button', { name: 'My Devices' }).click(),
+    arrived: async (page) => {
+      await expectScreen(page, 'My Devices');
+      await expect(page.getByTestId('device-item').first()).toBeVisible();
+      await expectBackTo(page, 'Profile');
+    },
+  },
+  {
+    name: 'the time cards of a picked day',
+    target: { method: 'POST', path: '/attendance/list' },
+    prepare: (page) => openTimecards(page),
+    act: (page) => page.getByRole('gridcell', { name: '1', exact: true }).click(),
+    arrived: async (page) => {
+      await expect(page.getByRole('gridcell', { name: '1', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectBackTo(page, 'Home');
+    },
+  },
+  {
+    name: 'a sticky note sent',
+    target: { method: 'POST', path: '/user/sticky_note' },
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Sent from the road');
+      await page.getByRole('button', { name: 'Update' }).click();
+    },
+    arrived: async (_, control) => {
+      await expect
+        .poll(async () => (await control.state()).users.find((u) => u.id === 1)?.sticky_note)
+        .toBe('Sent from the road');
+    },
+  },
+  {
+    name: 'the start of a working day',
+    target: { method: 'POST', path: '/attendance/start' },
+    prepare: async (page) => {
+      await openTimecards(page);
+      await page.getByRole('button', { name: 'Start work' }).click();
+      await page.getByRole('textbox', { name: 'Start Note' }).fill('Field inspection');
+    },
+    act: (page) => page.getByRole('button', { name: 'Start work' }).click(),
+    arrived: async (page) => {
+      await expectScreen(page, 'Time Cards');
+      await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the drawer logout',
+    target: { method: 'DELETE', path: '/device' },
+    act: (page) => drawerRow(page, 'Logout'),
+    arrived: async (page) => {
+      await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+      await expect(page.locator('.kentova-entry')).toHaveCount(1);
+    },
+  },
+];
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+for (const offline of cases) {
+  test(`offline: ${offline.name} goes through once the network is back, exactly once`, async ({
+    page,
+    context,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await expectScreen(page, 'Home');
+    await offline.prepare?.(page, control);
+    await goOffline(context, page);
+    await offline.act(page);
+    // Long enough for the attempt to fail and wait; nothing may reach the server meanwhile.
+    await page.waitForTimeout(1000);
+    expect(await control.requests(offline.target)).toEqual([]);
+    await context.setOffline(false);
+    await offline.arrived(page, control);
+    await page.waitForTimeout(300);
+    expect(await control.requests(offline.target)).toHaveLength(1);
+  });
+}
