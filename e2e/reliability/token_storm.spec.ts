@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, expectSnackbar, test } from '../support/fixtures';
+import { expectScreen } from './faults';
+
+const stormSize = 20;
+const list = { method: 'POST', path: '/attendance/list' } as const;
+const refresh = { method: 'POST', path: '/user/login/refresh' } as const;
+
+async function openTimecards(page: Page): Promise<void> {
+  await page.getByTestId('home-card').click();
+  await expectScreen(page, 'Time Cards');
+  await expect(page.getByRole('button', { name: /^(Start|Finish) work$/ })).toBeVisible();
+}
+
+/** Picks the days `from`..`to` of the month in one go: one list request each, all in flight together. */
+async function pickDays(page: Page, from: number, to: number): Promise<void> {
+  await page.evaluate(
+    ([first, last]) => {
+      const cells = [...document.querySelectorAll<HTMLElement>('[role="gridcell"]')];
+      for (let day = first; day <= last; day += 1) {
+        const cell = cells.find((c) => c.textContent === String(day) && !c.hidden);
+        if (!cell) throw new Error(`no cell for day ${day}`);
+        cell.click();
+      }
+    },
+    [from, to] as const,
+  );
+}
+
+function tokenField(stored: string | null, key: string): unknown {
+  const value: unknown = JSON.parse(stored ?? 'null');
+  return typeof value === 'object' && value !== null ? Reflect.get(value, key) : null;
+}
+const refreshTokenOf = (stored: string | null) => tokenField(stored, 'refresh_token');
+const accessTokenOf = (stored: string | null) => tokenField(stored, 'access_token');
+
+test(`${stormSize} requests with an expired token share one refresh; the rotated token works afterwards`, async ({
+  page,
+  openApp,
+  control,
+  storeValue,
+}) => {
+  await openApp({ signedIn: true });
+  await openTimecards(page);
+  const before = await storeValue('TOKEN');
+  await control.clearRequests();
+  await control.expireTokens();
+
+  await pickDays(page, 1, stormSize);
+  await expectSnackbar(page, 'Login expired', 'Refreshing token');
+  await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize);
+  await expect.poll(() => control.requests({ method: 'GET', path: '/user/me' })).toHaveLength(1);
+  const refreshes = await control.requests(refresh);
+  expect(refreshes).toHaveLength(1);
+  expect(refreshes[0]?.body).toEqual({ refresh_token: refreshTokenOf(before) });
+  const renewed = await storeValue('TOKEN');
+  expect(renewed).not.toBe(before);
+  // Each picked day went out once, all of them with the expired token: a real storm.
+  const storm = await control.requests(list);
+  expect(new Set(storm.map((r) => JSON.stringify(r.body))).size).toBe(stormSize);
+  expect(new Set(storm.map((r) => r.headers.authorization))).toEqual(
+    new Set([`Bearer ${String(accessTokenOf(before))}`]),
+  );
+
+  // The new token serves at once; a second expiry renews with the rotated refresh token.
+  await pickDays(page, stormSize + 1, stormSize + 1);
+  await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize + 1);
+  await control.expireTokens();
+  await pickDays(page, stormSize + 2, stormSize + 2);
+  await expect.poll(() => control.requests(refresh)).toHaveLength(2);
+  expect((await control.requests(refresh))[1]?.body).toEqual({
+    refresh_token: refreshTokenOf(renewed),
+  });
+  await expect.poll(() => storeValue('TOKEN')).not.toBe(renewed);
+  await expectScreen(page, 'Time Cards');
+  await expect(page.locator('.kentova-entry')).toHaveCount(2);
+});
+
+test(`${stormSize} requests meeting a refused renewal give one refresh, one notice and one login screen`, async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openApp({ signedIn: true });
+  await openTimecards(page);
+  await control.clearRequests();
+  await control.revokeRefresh();
+  await control.expireTokens();
+
+  await pickDays(page, 1, stormSize);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  await expect(page.locator('.kentova-entry')).toHaveCount(1);
+  await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize);
+  expect(await control.requests(refresh)).toHaveLength(1);
+  const notices = page.getByTestId('snackbar').filter({ hasText: 'Login expired' });
+  await expect(notices).toHaveCount(1);
+  // A second notice would follow the first one once its 3 seconds are over.
+  await expect(notices).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  expect(await control.requests(refresh)).toHaveLength(1);
+  await expect(page.locator('.kentova-entry')).toHaveCount(1);
+});
