@@ -23,6 +23,7 @@ export class HomeController extends Controller {
   readonly stickyNoteController = new TextEditingController();
   readonly settings = new RxList<Settings>([]);
   readonly loading = new Loadable<void>();
+  private savingNote: string | null = null;
 
   override onInit(): void {
     // The device record is refreshed on every entry; the screen does not wait for it.
@@ -61,9 +62,16 @@ export class HomeController extends Controller {
 
   /** Saved without feedback; a refused save shows when the next lookup brings the server's note. */
   updateStickyNote(): void {
+    const note = this.stickyNoteController.text;
+    // Pressing again while the same text is on its way would only send it twice.
+    if (this.savingNote === note) return;
+    this.savingNote = note;
     void new UserRepository()
-      .stickyNote(this.stickyNoteController.text)
-      .catch((error: unknown) => debugLog('sticky note failed:', failureText(error)));
+      .stickyNote(note)
+      .catch((error: unknown) => debugLog('sticky note failed:', failureText(error)))
+      .finally(() => {
+        if (this.savingNote === note) this.savingNote = null;
+      });
   }
 
   openDrawer(): void {

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import type { ControlClient } from '../../server/src/control_client';
+import { expect, test } from '../support/fixtures';
+import { type Target, expectBackTo, expectScreen, openFromDrawer } from './faults';
+
+/** The screens on the stack, bottom first, by their app-bar titles. */
+function stackTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('.kentova-entry')
+    .evaluateAll((entries) => entries.map((entry) => entry.querySelector('h1')?.textContent ?? ''));
+}
+
+/** The target reached the server `count` times, and no more came after a pause. */
+async function settled(control: ControlClient, target: Target, count = 1): Promise<void> {
+  const received = async () => (await control.requests(target)).length;
+  await expect.poll(received).toBeGreaterThanOrEqual(count);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await received(), `${target.method} ${target.path} received`).toBe(count);
+}
+
+interface LoadingScreen {
+  readonly name: string;
+  readonly target: Target;
+  readonly open: (page: Page) => Promise<void>;
+  readonly title: string;
+  /** Where one back leads. */
+  readonly below: string;
+}
+
+const loadingScreens: readonly LoadingScreen[] = [
+  {
+    name: 'the survey list',
+    target: { method: 'GET', path: '/survey' },
+    open: (page) => openFromDrawer(page, 'Surveys'),
+    title: 'Surveys',
+    below: 'Home',
+  },
+  {
+    name: 'the device list',
+    target: { method: 'GET', path: '/device' },
+    open: async (page) => {
+      await openFromDrawer(page, 'Profile');
+      await page.getByRole('button', { name: 'My Devices' }).click();
+    },
+    title: 'My Devices',
+    below: 'Profile',
+  },
+  {
+    name: 'the time cards',
+    target: { method: 'GET', path: '/attendance/last' },
+    open: (page) => page.getByTestId('home-card').click(),
+    title: 'Time Cards',
+    below: 'Home',
+  },
+  {
+    name: 'a survey page',
+    target: { method: 'GET', path: '/index.php/survey_view/survey_view/*' },
+    open: async (page) => {
+      await openFromDrawer(page, 'Surveys');
+      await page.getByTestId('survey-item').first().click();
+    },
+    title: 'Surveys',
+    below: 'Surveys',
+  },
+];
+
+for (const screen of loadingScreens) {
+  test(`back while ${screen.name} loads: one step back, and the late answer changes nothing`, async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await control.fault({ ...screen.target, delayMs: 1200 });
+    await openApp({ signedIn: true });
+    await expectScreen(page, 'Home');
+    await screen.open(page);
+    await expect(page.getByRole('heading', { name: screen.title, exact: true })).toBeVisible();
+    const depth = (await stackTitles(page)).length;
+    await page.getByRole('button', { name: 'back' }).click();
+    await expectScreen(page, screen.below);
+    await settled(control, screen.target);
+    await page.waitForTimeout(1000);
+    expect(await stackTitles(page)).toHaveLength(depth - 1);
+    await expect(page.getByRole('heading', { name: screen.below, exact: true })).toBeVisible();
+  });
+}
+
+interface DoubleTap {
+  readonly name: string;
+  readonly prepare?: (page: Page) => Promise<void>;
+  readonly tap: (page: Page) => ReturnType<Page['getByRole']>;
+  readonly title: string;
+  readonly below: string;
+  readonly target: Target;
+}
+
+const doubleTaps: readonly DoubleTap[] = [
+  {
+    name: 'the time-card card',
+    tap: (page) => page.getByTestId('home-card'),
+    title: 'Time Cards',
+    below: 'Home',
+    target: { method: 'GET', path: '/attendance/last' },
+  },
+  {
+    name: 'a drawer row',
+    prepare: (page) => page.getByRole('button', { name: 'menu' }).click(),
+    tap: (page) => page.getByRole('button', { name: 'Surveys', exact: true }),
+    title: 'Surveys',
+    below: 'Home',
+    target: { method: 'GET', path: '/survey' },
+  },
+  {
+    name: 'a survey row',
+    prepare: (page) => openFromDrawer(page, 'Surveys'),
+    tap: (page) => page.getByTestId('survey-item').first(),
+    title: 'Surveys',
+    below: 'Surveys',
+    target: { method: 'GET', path: '/index.php/survey_view/survey_view/*' },
+  },
+  {
+    name: 'the devices row of the profile',
+    prepare: (page) => openFromDrawer(page, 'Profile'),
+    tap: (page) => page.getByRole('button', { name: 'My Devices' }),
+    title: 'My Devices',
+    below: 'Profile',
+    target: { method: 'GET', path: '/device' },
+  },
+];
+
+for (const double of doubleTaps) {
+  test(`a double tap on ${double.name} opens one screen with one request`, async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await expectScreen(page, 'Home');
+    await double.prepare?.(page);
+    const depth = (await stackTitles(page)).length;
+    await double.tap(page).dblclick();
+    await expectScreen(page, double.title);
+    await settled(control, double.target);
+    expect(await stackTitles(page)).toHaveLength(depth + 1);
+    await expectBackTo(page, double.below);
+    expect(await stackTitles(page)).toHaveLength(depth);
+  });
+}
+
+test('a sticky note pressed again while it is being saved is saved once', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  const target: Target = { method: 'POST', path: '/user/sticky_note' };
+  await openApp({ signedIn: true });
+  await expectScreen(page, 'Home');
+  await control.fault({ ...target, delayMs: 800 });
+  await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Once is enough');
+  const update = page.getByRole('button', { name: 'Update' });
+  await update.click();
+  await update.click();
+  await update.click();
+  await settled(control, target);
+  // Another text is another save.
+  await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Twice then');
+  await update.click();
+  await settled(control, target, 2);
+  expect((await control.requests(target)).map((r) => r.body)).toEqual([
+    { note: 'Once is enough' },
+    { note: 'Twice then' },
+  ]);
+});
+
+test('start of work pressed again while it is being sent is sent once', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  const target: Target = { method: 'POST', path: '/attendance/start' };
+  await openApp({ signedIn: true });
+  await page.getByTestId('home-card').click();
+  await page.getByRole('button', { name: 'Start work' }).click();
+  await page.getByRole('textbox', { name: 'Start Note' }).fill('Field inspection');
+  await control.fault({ ...target, delayMs: 800 });
+  const start = page.getByRole('button', { name: 'Start work' });
+  await start.click();
+  await start.click();
+  await start.click();
+  await expectScreen(page, 'Time Cards');
+  await settled(control, target);
+  expect(await stackTitles(page)).toEqual(['Home', 'Time Cards']);
+});
