@@ -182,3 +182,11 @@ export async function openFromDrawer(page: Page, row: string, title = row): Prom
   await page.getByRole('button', { name: row, exact: true }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
+
+/** Never a success for a refused change, nor a refusal for an accepted one. */
+export async function expectNoWrongNotice(page: Page, fault: Fault): Promise<void> {
+  const wrong = fault.accepted
+    ? page.getByTestId('snackbar-message').filter({ hasText: /^Unsuccessful$/ })
+    : page.getByTestId('snackbar').filter({ hasText: /^(Successful|Updated)/ });
+  await expect(wrong).toHaveCount(0);
+}
