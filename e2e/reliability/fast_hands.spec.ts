@@ -25,6 +25,8 @@ interface LoadingScreen {
   readonly title: string;
   /** Where one back leads. */
   readonly below: string;
+  /** The screen took the place of the one below instead of covering it. */
+  readonly replaces?: true;
 }
 
 const loadingScreens: readonly LoadingScreen[] = [
@@ -51,6 +53,24 @@ const loadingScreens: readonly LoadingScreen[] = [
     open: (page) => page.getByTestId('home-card').click(),
     title: 'Time Cards',
     below: 'Home',
+  },
+  {
+    name: 'the action list',
+    target: { method: 'GET', path: '/projects/actions' },
+    open: (page) => openFromDrawer(page, 'Actions'),
+    title: 'Actions',
+    below: 'Home',
+  },
+  {
+    name: 'an action detail',
+    target: { method: 'GET', path: '/projects/show/1' },
+    open: async (page) => {
+      await openFromDrawer(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+    },
+    title: 'Action Detail',
+    below: 'Actions',
+    replaces: true,
   },
   {
     name: 'a survey page',
@@ -80,7 +100,7 @@ for (const screen of loadingScreens) {
     await expectScreen(page, screen.below);
     await settled(control, screen.target);
     await page.waitForTimeout(1000);
-    expect(await stackTitles(page)).toHaveLength(depth - 1);
+    expect(await stackTitles(page)).toHaveLength(screen.replaces ? depth : depth - 1);
     await expect(page.getByRole('heading', { name: screen.below, exact: true })).toBeVisible();
   });
 }
@@ -91,6 +111,8 @@ interface DoubleTap {
   readonly tap: (page: Page) => ReturnType<Page['getByRole']>;
   readonly title: string;
   readonly below: string;
+  /** The tap replaces the screen instead of covering it. */
+  readonly replaces?: true;
   readonly target: Target;
 }
 
@@ -119,6 +141,44 @@ const doubleTaps: readonly DoubleTap[] = [
     target: { method: 'GET', path: '/index.php/survey_view/survey_view/*' },
   },
   {
+    name: 'an action card',
+    prepare: async (page) => {
+      await openFromDrawer(page, 'Actions');
+      await expect(page.getByTestId('item-card').first()).toBeVisible();
+    },
+    tap: (page) => page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }),
+    title: 'Action Detail',
+    // The detail takes the list's place, and back brings the list into it again.
+    below: 'Actions',
+    replaces: true,
+    target: { method: 'GET', path: '/projects/show/1' },
+  },
+  {
+    name: 'a project card',
+    prepare: async (page) => {
+      await openFromDrawer(page, 'Projects');
+      await expect(page.getByTestId('item-card').first()).toBeVisible();
+    },
+    tap: (page) => page.getByTestId('item-card').filter({ hasText: 'Akıllı Kavşak' }),
+    title: 'Project Detail',
+    below: 'Projects',
+    replaces: true,
+    target: { method: 'GET', path: '/projects/show/14' },
+  },
+  {
+    name: 'a task row',
+    prepare: async (page) => {
+      await openFromDrawer(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+      await expect(page.getByTestId('task-row').first()).toBeVisible();
+    },
+    tap: (page) => page.getByTestId('task-row').filter({ hasText: 'Malzeme temini' }),
+    title: 'Task Detail',
+    below: 'Action Detail',
+    replaces: true,
+    target: { method: 'GET', path: '/task/show/*' },
+  },
+  {
     name: 'the devices row of the profile',
     prepare: (page) => openFromDrawer(page, 'Profile'),
     tap: (page) => page.getByRole('button', { name: 'My Devices' }),
@@ -138,12 +198,14 @@ for (const double of doubleTaps) {
     await expectScreen(page, 'Home');
     await double.prepare?.(page);
     const depth = (await stackTitles(page)).length;
+    await control.clearRequests();
     await double.tap(page).dblclick();
     await expectScreen(page, double.title);
     await settled(control, double.target);
-    expect(await stackTitles(page)).toHaveLength(depth + 1);
+    const opened = double.replaces ? depth : depth + 1;
+    expect(await stackTitles(page)).toHaveLength(opened);
     await expectBackTo(page, double.below);
-    expect(await stackTitles(page)).toHaveLength(depth);
+    expect(await stackTitles(page)).toHaveLength(double.replaces ? opened : depth);
   });
 }
 
@@ -191,3 +253,43 @@ test('start of work pressed again while it is being sent is sent once', async ({
   await settled(control, target);
   expect(await stackTitles(page)).toEqual(['Home', 'Time Cards']);
 });
+
+const sends = [
+  {
+    name: 'an action title',
+    target: { method: 'POST', path: '/projects/title' },
+    open: async (page: Page) => {
+      await openFromDrawer(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+    },
+  },
+  {
+    name: 'a task title',
+    target: { method: 'POST', path: '/task/title' },
+    open: async (page: Page) => {
+      await openFromDrawer(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+      await page.getByTestId('task-row').filter({ hasText: 'Malzeme temini' }).click();
+    },
+  },
+] as const;
+
+for (const send of sends) {
+  test(`${send.name} pressed again while it is being sent is sent once`, async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    test.fixme(true, 'the detail screens’ send buttons have no guard: each press sends again');
+    await openApp({ signedIn: true });
+    await send.open(page);
+    await expect(page.getByRole('textbox', { name: 'Title' })).toBeEditable();
+    await control.fault({ ...send.target, delayMs: 800 });
+    await page.getByRole('textbox', { name: 'Title' }).fill('Pressed three times');
+    const update = page.getByRole('button', { name: 'Update Title' });
+    await update.click();
+    await update.click();
+    await update.click();
+    await settled(control, send.target);
+  });
+}

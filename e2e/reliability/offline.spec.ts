@@ -6,7 +6,7 @@ import { type Target, expectBackTo, expectScreen } from './faults';
 interface OfflineCase {
   readonly name: string;
   /** The request that is sent while the browser is offline. */
-  readonly target: Target;
+  readonly target: Target | ((control: ControlClient) => Promise<Target>);
   /** From home, up to the moment before the request. */
   readonly prepare?: (page: Page, control: ControlClient) => Promise<void>;
   /** What sends the request. */
@@ -93,6 +93,57 @@ const cases: readonly OfflineCase[] = [
     },
   },
   {
+    name: 'the action list, opened for the first time',
+    target: { method: 'GET', path: '/projects/actions' },
+    act: (page) => drawerRow(page, 'Actions'),
+    arrived: async (page, control) => {
+      await expectScreen(page, 'Actions');
+      const actions = (await control.state()).items.filter((item) => item.kind === 'action');
+      await expect(page.getByTestId('item-card')).toHaveCount(actions.length);
+      await expectBackTo(page, 'Home');
+    },
+  },
+  {
+    name: 'an action title sent',
+    target: { method: 'POST', path: '/projects/title' },
+    prepare: async (page) => {
+      await drawerRow(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+      await page.getByRole('textbox', { name: 'Title' }).fill('Kaldırım onarımı - yeniden');
+    },
+    act: (page) => page.getByRole('button', { name: 'Update Title' }).click(),
+    arrived: async (page, control) => {
+      await expect(page.getByTestId('snackbar').filter({ hasText: 'Updated title' })).toBeVisible();
+      await expect
+        .poll(async () => (await control.state()).items.find((i) => i.id === 1)?.title)
+        .toBe('Kaldırım onarımı - yeniden');
+    },
+  },
+  {
+    name: 'a task status chosen',
+    target: async (control) => {
+      const task = (await control.state()).tasks.find((t) => t.title === 'Malzeme temini');
+      return { method: 'GET', path: `/task/${task?.id ?? 0}/close` };
+    },
+    prepare: async (page) => {
+      await drawerRow(page, 'Actions');
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+      await page.getByTestId('task-row').filter({ hasText: 'Malzeme temini' }).click();
+      await expect(page.getByRole('combobox')).toHaveText('In Progress');
+    },
+    act: async (page) => {
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'Done' }).click();
+    },
+    arrived: async (page, control) => {
+      await expect(page.getByTestId('snackbar').filter({ hasText: 'Successful' })).toBeVisible();
+      await expect(page.getByRole('combobox')).toHaveText('Done');
+      await expect
+        .poll(async () => (await control.state()).tasks.find((t) => t.title === 'Malzeme temini'))
+        .toMatchObject({ status: 'done' });
+    },
+  },
+  {
     name: 'the drawer logout',
     target: { method: 'DELETE', path: '/device' },
     act: (page) => drawerRow(page, 'Logout'),
@@ -115,6 +166,8 @@ for (const offline of cases) {
     openApp,
     control,
   }) => {
+    const target =
+      typeof offline.target === 'function' ? await offline.target(control) : offline.target;
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
     await offline.prepare?.(page, control);
@@ -122,10 +175,10 @@ for (const offline of cases) {
     await offline.act(page);
     // Long enough for the attempt to fail and wait; nothing may reach the server meanwhile.
     await page.waitForTimeout(1000);
-    expect(await control.requests(offline.target)).toEqual([]);
+    expect(await control.requests(target)).toEqual([]);
     await context.setOffline(false);
     await offline.arrived(page, control);
     await page.waitForTimeout(300);
-    expect(await control.requests(offline.target)).toHaveLength(1);
+    expect(await control.requests(target)).toHaveLength(1);
   });
 }
