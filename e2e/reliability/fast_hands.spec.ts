@@ -280,7 +280,6 @@ for (const send of sends) {
     openApp,
     control,
   }) => {
-    test.fixme(true, 'the detail screens’ send buttons have no guard: each press sends again');
     await openApp({ signedIn: true });
     await send.open(page);
     await expect(page.getByRole('textbox', { name: 'Title' })).toBeEditable();

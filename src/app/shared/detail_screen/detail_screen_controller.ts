@@ -30,12 +30,27 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   /** The detail request of this screen entry; done with no detail when it failed. */
   readonly loading = new Loadable<TDetail | null>();
   private readonly attached = new Set<DateEnd>();
+  private readonly onTheirWay = new Map<'title' | 'description', string>();
 
   abstract get menuItems(): readonly MenuItem[];
   abstract updateTitle(): Promise<boolean | null>;
   abstract updateDescription(): Promise<boolean | null>;
   abstract updateStartDate(text: string): Promise<boolean | null>;
   abstract updateEndDate(text: string): Promise<boolean | null>;
+
+  /**
+   * The send buttons of the two fields. Pressing again while the same text is on its way would
+   * only send it twice: such a press sends nothing and yields nothing to show.
+   */
+  pressSend(field: 'title' | 'description'): Promise<boolean | null> | undefined {
+    const text = (field === 'title' ? this.titleController : this.descriptionController).text;
+    if (this.onTheirWay.get(field) === text) return undefined;
+    this.onTheirWay.set(field, text);
+    const sending = field === 'title' ? this.updateTitle() : this.updateDescription();
+    return sending.finally(() => {
+      if (this.onTheirWay.get(field) === text) this.onTheirWay.delete(field);
+    });
+  }
 
   override onClose(): void {
     this.titleController.dispose();

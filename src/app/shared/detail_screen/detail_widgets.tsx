@@ -183,8 +183,8 @@ export function editBlock<T>(
   controller: DetailScreenController<T>,
   { filledDates = true, panel = false }: { filledDates?: boolean; panel?: boolean } = {},
 ): ReactElement {
-  const send = (request: () => Promise<boolean | null>, message: TranslationKey) => () => {
-    void request().then((ok) => resultSnackbar('general_update', message, ok));
+  const send = (field: 'title' | 'description', message: TranslationKey) => () => {
+    void controller.pressSend(field)?.then((ok) => resultSnackbar('general_update', message, ok));
   };
   return (
     <Box
@@ -197,12 +197,12 @@ export function editBlock<T>(
       }}
     >
       {rowEditText(tr('general_title'), controller.titleController, {
-        onPressed: send(() => controller.updateTitle(), 'general_updated_title'),
+        onPressed: send('title', 'general_updated_title'),
       })}
       {buildDropDown(controller.menuItems, controller.statusIndex)}
       {rowEditText(tr('general_description'), controller.descriptionController, {
         maxLines: null,
-        onPressed: send(() => controller.updateDescription(), 'general_updated_description'),
+        onPressed: send('description', 'general_updated_description'),
       })}
       {rowDates(controller, { filled: filledDates })}
     </Box>
