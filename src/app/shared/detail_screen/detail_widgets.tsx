@@ -7,6 +7,7 @@ import {
   IconButton,
   MenuItem as MuiMenuItem,
   Select,
+  Typography,
 } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { KAppBar } from '../../../core/app_bar';
@@ -229,7 +230,19 @@ export function DetailScaffold<TDetail>({
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
       <KAppBar title={title} />
-      {state.status === 'waiting' ? centerLoading() : state.value ? children(state.value) : null}
+      {state.status === 'waiting' ? (
+        centerLoading()
+      ) : state.value ? (
+        children(state.value)
+      ) : (
+        // A detail that could not be loaded: say so, and back still leads out.
+        <Typography
+          role="status"
+          sx={{ textAlign: 'center', mt: 6, fontFamily: fonts.montserrat, color: colors.darkGrey }}
+        >
+          {tr('alerts_unsuccessful')}
+        </Typography>
+      )}
     </Box>
   );
 }
