@@ -21,13 +21,25 @@ test('two hundred projects show as two hundred cards after one request', async (
   await openApp({ signedIn: true });
   await openFromDrawer(page, 'Projects');
   const cards = page.getByTestId('item-card');
-  await expect(cards).toHaveCount(200);
   await expect(cards.first()).toContainText('Proje 1');
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(cards.last()).toContainText('Proje 200');
+  // The list keeps only the cards near the viewport: scroll through it and collect every title.
+  const seen = new Set<string>();
+  for (let step = 0; step < 400 && seen.size < 200; step += 1) {
+    for (const title of await cards.allTextContents()) {
+      // The start date follows the title in the card's text.
+      const match = /Proje \d+?(?=20\d\d-)/.exec(title);
+      if (match) seen.add(match[0]);
+    }
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(20);
+  }
+  expect(seen.size).toBe(200);
+  expect(seen.has('Proje 200')).toBe(true);
+  expect(await cards.count()).toBeLessThan(40);
   await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(300);
   expect(await control.requests({ path: '/projects' })).toHaveLength(1);
+  await page.evaluate(() => window.scrollTo(0, 0));
 
   await page.getByRole('textbox', { name: 'Filter' }).fill('proje 20');
   // "Proje 20" and "Proje 200": the filter reads titles whatever their case.

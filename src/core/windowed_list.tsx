@@ -78,6 +78,8 @@ export interface WindowedListProps<T> {
   estimatedItemHeight: number;
   /** Rows rendered beyond each edge of the viewport, so a fast fling does not show blank space. */
   overscan?: number;
+  /** Lists up to this length are rendered whole: windowing pays only for long lists. */
+  windowFrom?: number;
 }
 
 /** Watches the `hidden` attribute of every ancestor: the navigator hides covered screens that way. */
@@ -130,6 +132,7 @@ export function WindowedList<T>({
   renderItem,
   estimatedItemHeight,
   overscan = 4,
+  windowFrom = 50,
 }: WindowedListProps<T>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
@@ -211,7 +214,7 @@ export function WindowedList<T>({
 
   const [observe] = useState<Observe | null>(() =>
     resizeObserver
-      ? (key, element) => {
+      ? (key: Key, element: Element) => {
           rowKeys.current.set(element, key);
           resizeObserver.observe(element);
           return () => {
@@ -222,8 +225,9 @@ export function WindowedList<T>({
       : null,
   );
 
-  const start = Math.min(range.start, items.length);
-  const end = Math.min(range.end, items.length);
+  const whole = items.length <= windowFrom;
+  const start = whole ? 0 : Math.min(range.start, items.length);
+  const end = whole ? items.length : Math.min(range.end, items.length);
   const rows: ReactNode[] = [];
   if (!hidden) {
     for (let index = start; index < end; index += 1) {
@@ -239,9 +243,9 @@ export function WindowedList<T>({
   }
   return (
     <div ref={containerRef} style={{ overflowAnchor: 'none' }}>
-      <div style={{ height: hidden ? range.total : range.before }} />
+      <div style={{ height: hidden ? range.total : whole ? 0 : range.before }} />
       {rows}
-      {hidden ? null : <div style={{ height: range.after }} />}
+      {hidden || whole ? null : <div style={{ height: range.after }} />}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
 import { CenterLoading } from '../../../core/loading_state';
 import { colors } from '../../../core/theme';
+import { WindowedList } from '../../../core/windowed_list';
 import { useController } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
@@ -11,12 +12,13 @@ import { SurveyItem } from './widgets/survey_item';
 function SurveyList({ controller }: { controller: SurveysController }) {
   const surveys = useRx(controller.surveys);
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1 }}>
-      {surveys.map((survey, index) => (
-        <li key={`${index}-${survey.uid ?? ''}`}>
-          <SurveyItem survey={survey} />
-        </li>
-      ))}
+    <Box sx={{ p: 1 }}>
+      <WindowedList
+        items={surveys}
+        getKey={(survey, index) => `${index}-${survey.uid ?? ''}`}
+        renderItem={(survey) => <SurveyItem survey={survey} />}
+        estimatedItemHeight={110}
+      />
     </Box>
   );
 }

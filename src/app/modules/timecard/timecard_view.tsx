@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
 import { colors } from '../../../core/theme';
+import { WindowedList } from '../../../core/windowed_list';
 import { useController } from '../../../kit/hooks';
 import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
@@ -26,14 +27,18 @@ function Calendar({ controller }: { controller: TimecardController }) {
 function CardRows({ controller }: { controller: TimecardController }) {
   const cards = useRx(controller.cards);
   return (
-    <Box
-      data-testid="time-card-list"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}
-    >
-      {cards.map((card, index) => (
+    <Box data-testid="time-card-list" sx={{ px: 2 }}>
+      <WindowedList
+        items={cards}
         // Rows are replaced as a whole, and a server list may repeat an id.
-        <TimeCardItem key={index} timeCard={card} />
-      ))}
+        getKey={(_, index) => index}
+        renderItem={(card) => (
+          <Box sx={{ pb: 1.5 }}>
+            <TimeCardItem timeCard={card} />
+          </Box>
+        )}
+        estimatedItemHeight={140}
+      />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import { CenterLoading } from '../../../../core/loading_state';
 import { colors } from '../../../../core/theme';
+import { WindowedList } from '../../../../core/windowed_list';
 import type { Loadable } from '../../../../kit/loadable';
 import { type RxList, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
@@ -61,13 +62,12 @@ export function ItemListPage<T, L>({
       {state.status === 'waiting' ? (
         <CenterLoading />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {items.map((item, index) => (
-            <Box component="li" key={itemKey(item) ?? `at-${index}`}>
-              {card(item)}
-            </Box>
-          ))}
-        </Box>
+        <WindowedList
+          items={items}
+          getKey={(item, index) => itemKey(item) ?? `at-${index}`}
+          renderItem={(item) => card(item)}
+          estimatedItemHeight={124}
+        />
       )}
     </Box>
   );

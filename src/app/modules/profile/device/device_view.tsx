@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { KAppBar } from '../../../../core/app_bar';
 import { CenterLoading } from '../../../../core/loading_state';
 import { colors } from '../../../../core/theme';
+import { WindowedList } from '../../../../core/windowed_list';
 import { useController } from '../../../../kit/hooks';
 import { useRx } from '../../../../kit/rx';
 import { tr } from '../../../../kit/translation';
@@ -11,12 +12,13 @@ import { DeviceItem } from './widgets/device_item';
 function DeviceList({ controller }: { controller: DeviceController }) {
   const devices = useRx(controller.deviceList);
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1 }}>
-      {devices.map((device, index) => (
-        <li key={index}>
-          <DeviceItem device={device} />
-        </li>
-      ))}
+    <Box sx={{ pt: 1 }}>
+      <WindowedList
+        items={devices}
+        getKey={(_, index) => index}
+        renderItem={(device) => <DeviceItem device={device} />}
+        estimatedItemHeight={104}
+      />
     </Box>
   );
 }
