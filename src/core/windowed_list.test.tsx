@@ -87,6 +87,11 @@ describe('WindowedList', () => {
     expect(bottom).toHaveStyle({ height: `${(count - 10) * 100}px` });
   });
 
+  it('renders a short list whole', () => {
+    render(<List items={rows(30)} />);
+    expect(screen.getAllByRole('article')).toHaveLength(30);
+  });
+
   it('follows a change of the items', () => {
     const { rerender } = render(<List items={rows(10_000)} />);
     rerender(<List items={rows(3)} />);
