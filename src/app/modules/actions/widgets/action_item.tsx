@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ActionModel } from '../../../../generated/models/action_model';
 import { nav } from '../../../../kit/navigator';
 import { DetailActionView } from '../../../routes/screens';
@@ -5,7 +6,8 @@ import { DetailActionBinding } from '../detail_action/detail_action_binding';
 import { ItemCard } from './item_card';
 
 /** One action of the list; a tap puts the action's detail in the list's place. */
-export function ActionItem({ action }: { action: ActionModel }) {
+// Memoised: a keystroke in the filter redraws only the cards that change.
+export const ActionItem = memo(function ActionItem({ action }: { action: ActionModel }) {
   return (
     <ItemCard
       item={action}
@@ -14,4 +16,4 @@ export function ActionItem({ action }: { action: ActionModel }) {
       }
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Box, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import { CenterLoading } from '../../../../core/loading_state';
 import { colors } from '../../../../core/theme';
@@ -51,7 +51,8 @@ export function ItemListPage<T, L>({
   itemKey: (item: T) => number | undefined;
 }) {
   const state = useRx(loading.state);
-  const items = useRx(shown);
+  // The field answers the keystroke first; the cards follow in the next render.
+  const items = useDeferredValue(useRx(shown));
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Project } from '../../../../generated/models/project_model';
 import { nav } from '../../../../kit/navigator';
 import { DetailProjectView } from '../../../routes/screens';
@@ -5,7 +6,8 @@ import { ItemCard } from '../../actions/widgets/item_card';
 import { DetailProjectBinding } from '../detail_project/detail_project_binding';
 
 /** One project of the list; a tap puts the project's detail in the list's place. */
-export function ProjectItem({ project }: { project: Project }) {
+// Memoised: a keystroke in the filter redraws only the cards that change.
+export const ProjectItem = memo(function ProjectItem({ project }: { project: Project }) {
   return (
     <ItemCard
       item={project}
@@ -14,4 +16,4 @@ export function ProjectItem({ project }: { project: Project }) {
       }
     />
   );
-}
+});
