@@ -4,7 +4,7 @@ import { Loadable } from '../../../kit/loadable';
 import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ActionRepository } from '../../repositories/actions/action_repository';
-import { filterItems } from './widgets/item_filter';
+import { filterItems, warmFilter } from './widgets/item_filter';
 
 export class ActionsController extends Controller {
   filterTextViewController = new TextEditingController();
@@ -19,6 +19,7 @@ export class ActionsController extends Controller {
     void this.loading.load(async () => {
       const result = await this.list();
       this.actions.value = result ?? [];
+      warmFilter(this.actions.value);
       this.filteredActions.value = filterItems(
         this.actions.value,
         this.filterTextViewController.text,

@@ -1,7 +1,5 @@
 import AssignmentLateIcon from '@mui/icons-material/AssignmentLate';
 import { createElement } from 'react';
-import { generateMd5 } from '../../../core/utils/md5';
-import { getDeviceInformations } from '../../../core/utils/device_identity';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { nav } from '../../../kit/navigator';
@@ -9,7 +7,6 @@ import { Rx } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { tr } from '../../../kit/translation';
 import { ButtonState } from '../../../widgets/progress_button/iconed_button';
-import { UserRepository } from '../../repositories/users/user_repository';
 import { HomeView } from '../../routes/screens';
 import { HomeBinding } from '../home/home_binding';
 import { showErrorSnackbar } from '../../shared/error_snackbar';
@@ -17,11 +14,30 @@ import { ProgressAttempt } from '../../shared/progress_attempt';
 
 const minimumLength = 3;
 
+// The HTTP code loads after the screen is up, not with it: the screen comes up sooner, and the
+// button's one-second delay covers a load that has not finished yet.
+function signInCode() {
+  return Promise.all([
+    import('../../../core/utils/device_identity'),
+    import('../../../core/utils/md5'),
+    import('../../repositories/users/user_repository'),
+  ]);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work);
+  else window.setTimeout(work, 200);
+}
+
 export class LoginController extends Controller {
   readonly usernameController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly buttonState = new Rx<ButtonState>(ButtonState.idle);
   private readonly attempt = new ProgressAttempt(this.buttonState);
+
+  override onInit(): void {
+    whenIdle(() => void signInCode().catch(() => undefined));
+  }
 
   override onClose(): void {
     this.usernameController.dispose();
@@ -32,6 +48,7 @@ export class LoginController extends Controller {
   async loginAction(username: string, password: string): Promise<boolean> {
     if (username.length < minimumLength || password.length < minimumLength) return false;
     try {
+      const [{ getDeviceInformations }, { generateMd5 }, { UserRepository }] = await signInCode();
       // "device" must hold this device before the first authenticated request.
       await getDeviceInformations();
       return await new UserRepository().login(username, generateMd5(password));

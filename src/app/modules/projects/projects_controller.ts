@@ -5,7 +5,7 @@ import { Loadable } from '../../../kit/loadable';
 import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ProjectRepository } from '../../repositories/projects/project_repository';
-import { filterItems } from '../actions/widgets/item_filter';
+import { filterItems, warmFilter } from '../actions/widgets/item_filter';
 
 const lifecycleStates = { hidden: 'paused', visible: 'resumed' } as const;
 
@@ -31,6 +31,7 @@ export class ProjectsController extends Controller {
     void this.loading.load(async () => {
       const result = await this.listProjects();
       this.projects.value = result ?? [];
+      warmFilter(this.projects.value);
       this.filteredProjects.value = filterItems(
         this.projects.value,
         this.filterTextViewController.text,

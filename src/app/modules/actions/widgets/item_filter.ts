@@ -32,3 +32,22 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
     return id.includes(wanted) || text.includes(wanted);
   });
 }
+
+/** Folds the titles in idle time after a list arrives, so the first keystroke finds them ready. */
+export function warmFilter(items: readonly Filterable[], chunk = 500): void {
+  let next = 0;
+  const step = (deadline?: IdleDeadline) => {
+    const stop = Math.min(items.length, next + chunk);
+    while (next < stop && (deadline === undefined || deadline.timeRemaining() > 1)) {
+      const item = items[next];
+      if (item) searchText(item);
+      next += 1;
+    }
+    if (next < items.length) schedule();
+  };
+  const schedule = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(step);
+    else window.setTimeout(step, 0);
+  };
+  schedule();
+}
