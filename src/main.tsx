@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { LoginBinding } from './app/modules/login/login_binding';
 import { setLoginNavigation } from './app/repositories/renewal';
 import { findRoute } from './app/routes/app_pages';
-import { LoginView } from './app/routes/screens';
+import { HomeView, LoginView } from './app/routes/screens';
 import { theme } from './core/theme';
 import { AppTranslation } from './generated/locales.g';
 import { AppFrame } from './kit/app_frame';
@@ -51,6 +51,12 @@ async function main(): Promise<void> {
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
   if (route) nav.offAll(route.page(), route.binding(), { transition: route.transition });
+  // The first screen's code is already on its way (preloaded with the entry): wait for it here, so
+  // the first frame draws the screen itself rather than an empty page.
+  await Promise.all([
+    (started.initialRoute === '/home' ? HomeView : LoginView).preload(),
+    nav.top?.scope.ready,
+  ]).catch(() => undefined);
   // A build-time constant: without the setting this block is dropped from the bundle.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
     window.__kentova = { liveControllers: liveControllerCount };

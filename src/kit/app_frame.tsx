@@ -1,7 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
-import { type ReactNode, Suspense, lazy, use, useEffect } from 'react';
+import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
+import { PendingScreenContext } from './lazy_screen';
 import { loadCode } from './load_code';
 import { type NavEntry, nav } from './navigator';
 import { useRx } from './rx';
@@ -52,10 +53,26 @@ function ScreenLoading() {
   );
 }
 
-/** Holds the screen back until its binding has registered its controllers. */
+/**
+ * Holds the screen back until its binding has registered its controllers. Not a suspension: a
+ * suspended boundary would reveal each new screen only after the framework's reveal throttle.
+ */
 function WhenBound({ entry, children }: { entry: NavEntry; children: ReactNode }) {
-  if (!entry.scope.isReady) use(entry.scope.ready);
-  return children;
+  const [ready, setReady] = useState(entry.scope.isReady);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    entry.scope.ready.then(
+      () => live && setReady(true),
+      (error: unknown) => live && setFailure(error ?? new Error('binding failed')),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, ready]);
+  if (failure) throw failure;
+  return ready ? children : <ScreenLoading />;
 }
 
 function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
@@ -67,9 +84,9 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
     >
       <EntryContext.Provider value={entry}>
         <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          <Suspense fallback={<ScreenLoading />}>
+          <PendingScreenContext.Provider value={<ScreenLoading />}>
             <WhenBound entry={entry}>{entry.screen}</WhenBound>
-          </Suspense>
+          </PendingScreenContext.Provider>
         </ErrorBoundary>
       </EntryContext.Provider>
     </div>
