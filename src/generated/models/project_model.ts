@@ -53,8 +53,8 @@ export function itemFieldsJson(item: ItemFields): JsonMap {
   };
 }
 
-/** One project as the project list delivers it; also the project a task belongs to. */
-export class Project implements ItemFields {
+/** The ten shared fields as a record; actions and projects are records of their own on top of it. */
+export abstract class ItemRecord implements ItemFields {
   id?: number;
   title?: string;
   description?: string;
@@ -66,11 +66,14 @@ export class Project implements ItemFields {
   createdAt?: string;
   deleted?: boolean;
 
-  static fromJson(json: unknown): Project {
-    return Object.assign(new Project(), readItemFields(asObject(json, 'project')));
-  }
-
   toJson(): JsonMap {
     return itemFieldsJson(this);
+  }
+}
+
+/** One project as the project list delivers it; also the project a task belongs to. */
+export class Project extends ItemRecord {
+  static fromJson(json: unknown): Project {
+    return Object.assign(new Project(), readItemFields(asObject(json, 'project')));
   }
 }
