@@ -29,8 +29,3 @@ export function useWillPop(callback: () => Promise<boolean> | boolean): void {
     };
   }, [entry]);
 }
-
-/** Whether the screen's entry is the top of the stack (lower entries stay mounted but hidden). */
-export function useIsTop(entries: readonly NavEntry[], entry: NavEntry): boolean {
-  return entries[entries.length - 1] === entry;
-}

@@ -32,5 +32,3 @@ export function createWebStore(storage: Storage = window.localStorage): KeyValue
     },
   };
 }
-
-export const webStorePrefix = prefix;
