@@ -1,16 +1,8 @@
 import { Divider, Typography } from '@mui/material';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { colors, fonts } from './theme';
 
-/** A card decoration: white, rounded, with a soft blue-grey shadow. */
-export function boxDecoration(radius: number): CSSProperties {
-  return {
-    backgroundColor: '#FFFFFF',
-    border: '1px solid transparent',
-    borderRadius: radius,
-    boxShadow: '0 0 10px 4px rgba(233, 235, 240, 0.584)',
-  };
-}
+export { boxDecoration } from './box_decoration';
 
 interface TextProps {
   fontSize?: number;

@@ -1,8 +1,32 @@
-import { Box, InputBase } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useRx } from '../kit/rx';
 import type { TextEditingController } from '../kit/text_controller';
-import { boxDecoration } from './builders';
+import { boxDecoration } from './box_decoration';
+
+// Plain elements with fixed styles: this field is on the first screen of a cold start, where every
+// generated style rule delays the first frame.
+const fieldStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 16,
+  paddingLeft: 8,
+  cursor: 'text',
+};
+const inputStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  boxSizing: 'content-box',
+  height: '1.4375em',
+  padding: '18px 4px 18px 26px',
+  border: 0,
+  outline: 0,
+  background: 'none',
+  font: 'inherit',
+  fontSize: 16,
+  letterSpacing: '0.00938em',
+  color: 'rgba(0, 0, 0, 0.87)',
+};
 
 function T6EditText({
   hintText,
@@ -17,26 +41,23 @@ function T6EditText({
 }) {
   const value = useRx(controller.rx);
   return (
-    <Box style={boxDecoration(12)}>
-      <InputBase
-        placeholder={hintText}
-        value={value}
-        type={isPassword ? 'password' : 'text'}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        fullWidth
-        startAdornment={prefixIcon}
-        inputProps={{ 'aria-label': hintText }}
-        sx={{
-          backgroundColor: '#FFFFFF',
-          borderRadius: '16px',
-          fontSize: 16,
-          pl: '8px',
-          '& .MuiInputBase-input': { padding: '18px 4px 18px 26px' },
-        }}
-      />
-    </Box>
+    <div style={boxDecoration(12)}>
+      <label style={fieldStyle}>
+        {prefixIcon}
+        <input
+          className="kentova-plain-input"
+          placeholder={hintText}
+          aria-label={hintText}
+          value={value}
+          type={isPassword ? 'password' : 'text'}
+          autoComplete={isPassword ? 'current-password' : 'username'}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          style={inputStyle}
+        />
+      </label>
+    </div>
   );
 }
 

@@ -33,6 +33,7 @@ export const theme = createTheme({
         // Text scale stays 1.0 whatever the system's font-size setting.
         html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
         body: { overscrollBehaviorY: 'none' },
+        '.kentova-plain-input::placeholder': { color: 'currentColor', opacity: 0.42 },
         '.kentova-slide-up': { animation: 'kentova-slide-up 300ms ease-out' },
         '@keyframes kentova-slide-up': {
           from: { transform: 'translateY(100%)' },

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import {
   type CSSProperties,
   type ReactElement,
@@ -16,6 +16,21 @@ const animationMs = 500;
 const fadeMs = 250;
 
 const labelStyle: CSSProperties = { color: '#FFFFFF', fontWeight: 500, textTransform: 'none' };
+// Fixed inline styles: the button is on the first screen of a cold start, where every generated
+// style rule delays the first frame.
+const iconStyle: CSSProperties = { display: 'inline-flex', color: '#FFFFFF' };
+const gapStyle: CSSProperties = { width: 8, flexShrink: 0 };
+const childStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const centredStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 function buildText(text: string, textStyle: CSSProperties): ReactElement {
   return <span style={textStyle}>{text}</span>;
@@ -27,17 +42,10 @@ export function buildChildWithIC(
   textStyle: CSSProperties,
   location: ButtonLocation,
 ): ReactElement {
-  const iconPart = icon ? (
-    <Box component="span" sx={{ display: 'inline-flex', color: '#FFFFFF' }}>
-      {icon}
-    </Box>
-  ) : null;
-  const gap = <Box component="span" sx={{ width: 8, flexShrink: 0 }} />;
+  const iconPart = icon ? <span style={iconStyle}>{icon}</span> : null;
+  const gap = <span style={gapStyle} />;
   return (
-    <Box
-      component="span"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <span style={childStyle}>
       {location === ButtonLocation.left ? (
         <>
           {iconPart}
@@ -51,7 +59,7 @@ export function buildChildWithIC(
           {iconPart}
         </>
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -98,8 +106,8 @@ export function ProgressButton({
   const background = stateColors[shown];
   const content =
     shown === ButtonState.loading ? (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+      <div style={centredStyle}>
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
           <CircularProgress
             variant="determinate"
             value={100}
@@ -114,22 +122,21 @@ export function ProgressButton({
             sx={{ color: '#FFFFFF', position: 'absolute', left: 0, top: 0 }}
             aria-label="loading"
           />
-        </Box>
+        </span>
         {stateWidgets.loading}
-        <Box component="span" />
-      </Box>
+        <span />
+      </div>
     ) : (
-      <Box
-        component="span"
+      <span
         data-testid="progress-button-content"
         style={{ opacity: colourRunning ? 0 : 1, transition: `opacity ${fadeMs}ms` }}
       >
         {stateWidgets[shown]}
-      </Box>
+      </span>
     );
 
   return (
-    <Box
+    <div
       data-testid="progress-button"
       data-state={shown}
       data-animating={colourRunning ? 'true' : 'false'}
@@ -139,21 +146,21 @@ export function ProgressButton({
         variant="contained"
         disabled={!onPressed}
         onClick={() => onPressed?.()}
-        sx={{
+        style={{
           width: '100%',
           height: '100%',
           minWidth: 0,
-          p: 0,
-          borderRadius: '100px',
+          padding: 0,
+          borderRadius: 100,
           border: 'none',
-          backgroundColor: background,
+          // Left out when disabled, so the library's disabled colour shows.
+          backgroundColor: onPressed ? background : undefined,
           transition: `background-color ${animationMs}ms ease-in`,
-          '&:hover': { backgroundColor: background },
         }}
       >
         {content}
       </Button>
-    </Box>
+    </div>
   );
 }
 

@@ -3,7 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
 import { colors } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
@@ -13,57 +13,67 @@ import type { ButtonState, IconedButton } from '../../../widgets/progress_button
 import { ProgressButton } from '../../../widgets/progress_button/progress_button';
 import { LoginController } from './login_controller';
 
-const white = { color: '#FFFFFF' } as const;
+const white: CSSProperties = { color: '#FFFFFF' };
 
 function loginButtons(): Record<ButtonState, IconedButton> {
   return {
-    idle: { text: tr('buttons_login'), icon: <LoginIcon sx={white} />, color: colors.blue },
+    idle: { text: tr('buttons_login'), icon: <LoginIcon style={white} />, color: colors.blue },
     loading: { text: 'Loading', color: colors.blue },
-    fail: { text: 'Failed', icon: <CancelIcon sx={white} />, color: colors.blue },
-    success: { text: 'Success', icon: <CheckCircleIcon sx={white} />, color: colors.blue },
+    fail: { text: 'Failed', icon: <CancelIcon style={white} />, color: colors.blue },
+    success: { text: 'Success', icon: <CheckCircleIcon style={white} />, color: colors.blue },
   };
 }
+
+// Fixed inline styles rather than generated classes: this is the first screen of a cold start.
+const pageStyle: CSSProperties = {
+  minHeight: '100dvh',
+  backgroundColor: colors.pageGrey,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+const columnStyle: CSSProperties = {
+  margin: '0 20px',
+  padding: '24px 0',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+};
+const logoStyle: CSSProperties = {
+  width: '25vw',
+  aspectRatio: '1',
+  alignSelf: 'center',
+  marginBottom: 16,
+};
+const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 16 };
+const fieldIconStyle: CSSProperties = { color: colors.grey };
 
 export function LoginView() {
   const controller = useController(LoginController);
   const state = useRx(controller.buttonState);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: colors.pageGrey,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ mx: '20px', py: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          component="img"
-          src="images/tessaro_round.png"
-          alt=""
-          sx={{ width: '25vw', aspectRatio: '1', alignSelf: 'center', mb: 2 }}
-        />
+    <main style={pageStyle}>
+      <div style={columnStyle}>
+        <img src="images/tessaro_round.png" alt="" style={logoStyle} />
         {T6EditTextStyle(
           tr('user_username'),
           controller.usernameController,
-          <PersonIcon sx={{ color: colors.grey }} />,
+          <PersonIcon style={fieldIconStyle} />,
         )}
         {T6EditTextStyle(
           tr('user_password'),
           controller.passwordController,
-          <LockIcon sx={{ color: colors.grey }} />,
+          <LockIcon style={fieldIconStyle} />,
           { isPassword: true },
         )}
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <div style={buttonRowStyle}>
           {ProgressButton.icon({
             iconedButtons: loginButtons(),
             onPressed: () => controller.pressLogin(),
             state,
           })}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </main>
   );
 }
