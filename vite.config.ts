@@ -45,55 +45,9 @@ const { version } = JSON.parse(
 // The web build takes its version from the package, as the native shells do.
 process.env.VITE_APP_VERSION ??= version;
 
-// The login screen's code is fetched with the entry instead of after it: a cold start without a
-// sign-in waits for one round of requests, not two.
-const firstRouteModules = [
-  'src/app/modules/login/login_view.tsx',
-  'src/app/modules/login/login_controller.ts',
-];
-
-function preloadFirstRoute(): Plugin {
-  return {
-    name: 'kentova-preload-first-route',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
-          const id = chunk.facadeModuleId.replaceAll('\\', '/');
-          if (firstRouteModules.some((m) => id.endsWith(m))) visit(chunk.fileName);
-        }
-        const already = new Set(
-          [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]),
-        );
-        const links = [...files]
-          .filter((file) => !already.has(file))
-          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">`)
-          .join('\n');
-        return html.replace('</head>', `${links}\n  </head>`);
-      },
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
-  plugins: [
-    react(),
-    securityPolicy(),
-    preloadFirstRoute(),
-    basicSsl({ name: 'kentova-local', certDir: '.certs' }),
-  ],
+  plugins: [react(), securityPolicy(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   // The manifest lets the bundle budget follow what the login route loads.

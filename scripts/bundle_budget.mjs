@@ -1,5 +1,5 @@
-// The JavaScript the login route loads, gzip: the entry and its static imports, then the login
-// screen's view and controller chunks (loaded with the route) with theirs.
+// The JavaScript the login route loads, gzip: the entry (which holds the login screen) with its
+// static imports, and the sign-in code that the screen loads once it is up.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,11 +7,7 @@ import { gzipSync } from 'node:zlib';
 const budgetKb = 170;
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
-const routeModules = [
-  'index.html',
-  'src/app/modules/login/login_view.tsx',
-  'src/app/modules/login/login_controller.ts',
-];
+const routeModules = ['index.html', 'src/app/modules/login/sign_in_code.ts'];
 
 const seen = new Set();
 function walk(key) {

@@ -1,5 +1,5 @@
-// Draws the Android and iOS launcher icons and launch images from the app's own mark
-// (public/images/favicon.svg) in Chromium. Run after changing the mark: node scripts/native_assets.mjs
+// Draws the Android and iOS launcher icons and launch images, and the web build's raster favicon,
+// from the app's own mark (public/images/favicon.svg) in Chromium. Run after changing the mark: node scripts/native_assets.mjs
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -82,6 +82,16 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
     opaque: true,
   });
 }
+
+// A raster favicon: an SVG one is parsed as a document on the main thread just as the first screen
+// is being drawn.
+images.push({
+  file: path.join(root, 'public', 'images', 'favicon.png'),
+  width: 64,
+  height: 64,
+  mark: 64,
+  opaque: false,
+});
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -51,8 +51,8 @@ async function main(): Promise<void> {
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
   if (route) nav.offAll(route.page(), route.binding(), { transition: route.transition });
-  // The first screen's code is already on its way (preloaded with the entry): wait for it here, so
-  // the first frame draws the screen itself rather than an empty page.
+  // The login screen is part of the entry; the home screen's code is fetched now. Waiting for it
+  // here lets the first frame draw the screen itself rather than an empty page.
   await Promise.all([
     (started.initialRoute === '/home' ? HomeView : LoginView).preload(),
     nav.top?.scope.ready,

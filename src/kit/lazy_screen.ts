@@ -62,3 +62,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   return Object.assign(Screen, { preload });
 }
+
+/**
+ * A screen whose code is part of the entry: the first screen of a cold start, which would otherwise
+ * wait for a second round of requests before its first frame.
+ */
+export function loadedScreen<P extends object>(component: ComponentType<P>): LazyScreen<P> {
+  const Screen = (props: P) => createElement(component, props);
+  return Object.assign(Screen, { preload: () => Promise.resolve() });
+}

@@ -1,12 +1,11 @@
-import { lazyScreen } from '../../kit/lazy_screen';
+import { lazyScreen, loadedScreen } from '../../kit/lazy_screen';
+import { LoginView as LoginScreen } from '../modules/login/login_view';
 
 // Every screen's code loads with its route: navigate with these, not with the view modules.
 export const HomeView = lazyScreen(() =>
   import('../modules/home/home_view').then((m) => m.HomeView),
 );
-export const LoginView = lazyScreen(() =>
-  import('../modules/login/login_view').then((m) => m.LoginView),
-);
+export const LoginView = loadedScreen(LoginScreen);
 export const DrawerView = lazyScreen(() =>
   import('../modules/home/drawer/drawer_view').then((m) => m.DrawerView),
 );

@@ -1,11 +1,9 @@
-import { type Binding, lazyPutAsync } from '../../../kit/controller';
+import { type Binding, lazyPut } from '../../../kit/controller';
+import { LoginController } from './login_controller';
 
 export class LoginBinding implements Binding {
-  dependencies(): Promise<void> {
-    // The controller's code loads with its screen.
-    return lazyPutAsync(async (put) => {
-      const { LoginController } = await import('./login_controller');
-      put(LoginController, () => new LoginController());
-    });
+  dependencies(): void {
+    // Part of the entry, unlike other screens' controllers: it is the first screen of a cold start.
+    lazyPut(LoginController, () => new LoginController());
   }
 }

@@ -17,11 +17,7 @@ const minimumLength = 3;
 // The HTTP code loads after the screen is up, not with it: the screen comes up sooner, and the
 // button's one-second delay covers a load that has not finished yet.
 function signInCode() {
-  return Promise.all([
-    import('../../../core/utils/device_identity'),
-    import('../../../core/utils/md5'),
-    import('../../repositories/users/user_repository'),
-  ]);
+  return import('./sign_in_code');
 }
 
 function whenIdle(work: () => void): void {
@@ -48,7 +44,7 @@ export class LoginController extends Controller {
   async loginAction(username: string, password: string): Promise<boolean> {
     if (username.length < minimumLength || password.length < minimumLength) return false;
     try {
-      const [{ getDeviceInformations }, { generateMd5 }, { UserRepository }] = await signInCode();
+      const { getDeviceInformations, generateMd5, UserRepository } = await signInCode();
       // "device" must hold this device before the first authenticated request.
       await getDeviceInformations();
       return await new UserRepository().login(username, generateMd5(password));
