@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { type WindowRange, WindowedList, computeWindowRange } from './windowed_list';
+import fc from 'fast-check';
+import { RowOffsets, type WindowRange, WindowedList, computeWindowRange } from './windowed_list';
 
 const uniform = () => 100;
 const mixed = [50, 200, 30, 120, 100, 80];
@@ -54,6 +55,61 @@ describe('computeWindowRange', () => {
     ],
   ])('covers %s', (_case, input, expected) => {
     expect(computeWindowRange(input)).toEqual(expected);
+  });
+});
+
+// The plain walk over every row that the running sums must agree with.
+function walkedRange(heights: number[], start: number, end: number, overscan: number): WindowRange {
+  const count = heights.length;
+  let firstVisible = count;
+  let endVisible = count;
+  let offset = 0;
+  const tops: number[] = [];
+  heights.forEach((height, index) => {
+    tops[index] = offset;
+    if (firstVisible === count && offset + height > start) firstVisible = index;
+    if (endVisible === count && offset >= end) endVisible = index;
+    offset += height;
+  });
+  tops[count] = offset;
+  if (endVisible < firstVisible) firstVisible = endVisible;
+  const first = Math.max(0, firstVisible - overscan);
+  const last = Math.min(count, endVisible + overscan);
+  return {
+    start: first,
+    end: last,
+    before: tops[first] ?? 0,
+    after: offset - (tops[last] ?? offset),
+    total: offset,
+  };
+}
+
+describe('RowOffsets', () => {
+  it('agrees with a walk over every row, also after rows are measured one by one', () => {
+    const height = fc.integer({ min: 0, max: 300 });
+    fc.assert(
+      fc.property(
+        fc.array(height, { maxLength: 60 }),
+        fc.array(fc.tuple(fc.nat(), height), { maxLength: 10 }),
+        fc.integer({ min: -500, max: 8000 }),
+        fc.integer({ min: 0, max: 1500 }),
+        fc.integer({ min: 0, max: 4 }),
+        (estimated, measured, viewportStart, viewportSize, overscan) => {
+          const heights = [...estimated];
+          const offsets = new RowOffsets(heights.length, (index) => heights[index] ?? 0);
+          for (const [at, value] of measured) {
+            if (heights.length === 0) break;
+            const index = at % heights.length;
+            heights[index] = value;
+            offsets.setHeight(index, value);
+          }
+          const viewportEnd = viewportStart + viewportSize;
+          expect(offsets.range(viewportStart, viewportEnd, overscan)).toEqual(
+            walkedRange(heights, viewportStart, viewportEnd, overscan),
+          );
+        },
+      ),
+    );
   });
 });
 

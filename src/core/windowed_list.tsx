@@ -29,32 +29,80 @@ export interface WindowRangeInput {
   overscan: number;
 }
 
-/** One pass over the rows: cheap enough for 10,000 of them on every scroll frame. */
-export function computeWindowRange(input: WindowRangeInput): WindowRange {
-  const { count, heightOf, viewportStart, viewportEnd, overscan } = input;
-  let firstVisible = count;
-  let endVisible = count;
-  let offset = 0;
-  const tops: number[] = new Array<number>(count + 1);
-  for (let index = 0; index < count; index += 1) {
-    tops[index] = offset;
-    const bottom = offset + heightOf(index);
-    if (firstVisible === count && bottom > viewportStart) firstVisible = index;
-    if (endVisible === count && offset >= viewportEnd) endVisible = index;
-    offset = bottom;
+/**
+ * The tops of a list's rows as running sums: built in one pass per list, adjusted when a row's
+ * height becomes known, searched in logarithmic time on every scroll frame.
+ */
+export class RowOffsets {
+  private readonly tops: Float64Array;
+
+  constructor(
+    readonly count: number,
+    heightOf: (index: number) => number,
+  ) {
+    this.tops = new Float64Array(count + 1);
+    let offset = 0;
+    for (let index = 0; index < count; index += 1) {
+      this.tops[index] = offset;
+      offset += heightOf(index);
+    }
+    this.tops[count] = offset;
   }
-  tops[count] = offset;
-  // A viewport that lies wholly above the list still keeps the first rows ready.
-  if (endVisible < firstVisible) firstVisible = endVisible;
-  const start = Math.max(0, firstVisible - overscan);
-  const end = Math.min(count, endVisible + overscan);
-  return {
-    start,
-    end,
-    before: tops[start] ?? 0,
-    after: offset - (tops[end] ?? offset),
-    total: offset,
-  };
+
+  get total(): number {
+    return this.tops[this.count] ?? 0;
+  }
+
+  heightAt(index: number): number {
+    return (this.tops[index + 1] ?? 0) - (this.tops[index] ?? 0);
+  }
+
+  setHeight(index: number, height: number): void {
+    if (index < 0 || index >= this.count) return;
+    const delta = height - this.heightAt(index);
+    if (delta === 0) return;
+    for (let next = index + 1; next <= this.count; next += 1) {
+      this.tops[next] = (this.tops[next] ?? 0) + delta;
+    }
+  }
+
+  /** The first row index in [0, count) for which `holds` is true; `holds` must be monotonic. */
+  private firstWhere(holds: (index: number) => boolean): number {
+    let low = 0;
+    let high = this.count;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (holds(middle)) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+
+  range(viewportStart: number, viewportEnd: number, overscan: number): WindowRange {
+    const tops = this.tops;
+    let firstVisible = this.firstWhere((index) => (tops[index + 1] ?? 0) > viewportStart);
+    const endVisible = this.firstWhere((index) => (tops[index] ?? 0) >= viewportEnd);
+    // A viewport that lies wholly above the list still keeps the first rows ready.
+    if (endVisible < firstVisible) firstVisible = endVisible;
+    const start = Math.max(0, firstVisible - overscan);
+    const end = Math.min(this.count, endVisible + overscan);
+    const total = this.total;
+    return {
+      start,
+      end,
+      before: tops[start] ?? 0,
+      after: total - (tops[end] ?? total),
+      total,
+    };
+  }
+}
+
+export function computeWindowRange(input: WindowRangeInput): WindowRange {
+  return new RowOffsets(input.count, input.heightOf).range(
+    input.viewportStart,
+    input.viewportEnd,
+    input.overscan,
+  );
 }
 
 function sameRange(a: WindowRange, b: WindowRange): boolean {
@@ -99,20 +147,23 @@ function useHiddenAncestor(ref: RefObject<HTMLElement | null>): boolean {
   return hidden;
 }
 
-type Observe = (key: Key, element: Element) => () => void;
+type Observe = (key: Key, index: number, element: Element) => () => void;
 
 function WindowedRow({
   rowKey,
+  index,
   observe,
   children,
 }: {
   rowKey: Key;
+  index: number;
   observe: Observe | null;
   children: ReactNode;
 }) {
   const ref = useCallback(
-    (element: HTMLDivElement | null) => (element && observe ? observe(rowKey, element) : undefined),
-    [rowKey, observe],
+    (element: HTMLDivElement | null) =>
+      element && observe ? observe(rowKey, index, element) : undefined,
+    [rowKey, index, observe],
   );
   // flow-root keeps a card's margins inside the row, so the measured height includes them.
   return (
@@ -136,28 +187,47 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
-  const rowKeys = useRef(new Map<Element, Key>());
+  const rowKeys = useRef(new Map<Element, { key: Key; index: number }>());
   const hidden = useHiddenAncestor(containerRef);
   const latest = useRef({ items, getKey, estimatedItemHeight, overscan });
   useLayoutEffect(() => {
     latest.current = { items, getKey, estimatedItemHeight, overscan };
   });
 
-  const measure = useCallback((viewportStart: number, viewportEnd: number): WindowRange => {
+  // Offsets of the current items, rebuilt only when the items change.
+  const layout = useRef<{ items: readonly T[]; estimate: number; offsets: RowOffsets } | null>(
+    null,
+  );
+  const currentLayout = useCallback(() => {
     const current = latest.current;
-    return computeWindowRange({
-      count: current.items.length,
-      heightOf: (index) => {
-        const item = current.items[index];
-        const known =
-          item === undefined ? undefined : heights.current.get(current.getKey(item, index));
-        return known ?? current.estimatedItemHeight;
-      },
-      viewportStart,
-      viewportEnd,
-      overscan: current.overscan,
-    });
+    const known = layout.current;
+    if (known && known.items === current.items && known.estimate === current.estimatedItemHeight) {
+      return known;
+    }
+    const estimate = current.estimatedItemHeight;
+    const measured = heights.current;
+    // A list shown for the first time has no measured rows: no need to look any up.
+    const offsets = new RowOffsets(
+      current.items.length,
+      measured.size === 0
+        ? () => estimate
+        : (index) => {
+            const item = current.items[index];
+            return item === undefined
+              ? estimate
+              : (measured.get(current.getKey(item, index)) ?? estimate);
+          },
+    );
+    const fresh = { items: current.items, estimate, offsets };
+    layout.current = fresh;
+    return fresh;
   }, []);
+
+  const measure = useCallback(
+    (viewportStart: number, viewportEnd: number): WindowRange =>
+      currentLayout().offsets.range(viewportStart, viewportEnd, latest.current.overscan),
+    [currentLayout],
+  );
 
   const [range, setRange] = useState<WindowRange>(() => measure(0, viewportHeight()));
 
@@ -177,11 +247,21 @@ export function WindowedList<T>({
           if (containerRef.current?.closest('[hidden]')) return;
           let changed = false;
           for (const entry of entries) {
-            const key = rowKeys.current.get(entry.target);
-            if (key === undefined) continue;
+            const row = rowKeys.current.get(entry.target);
+            if (row === undefined) continue;
             const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-            if (heights.current.get(key) !== height) {
-              heights.current.set(key, height);
+            if (heights.current.get(row.key) !== height) {
+              heights.current.set(row.key, height);
+              // A row of the items the offsets were built for; otherwise the next build reads it.
+              const known = layout.current;
+              const item = known?.items[row.index];
+              if (
+                known &&
+                item !== undefined &&
+                latest.current.getKey(item, row.index) === row.key
+              ) {
+                known.offsets.setHeight(row.index, height);
+              }
               changed = true;
             }
           }
@@ -214,8 +294,8 @@ export function WindowedList<T>({
 
   const [observe] = useState<Observe | null>(() =>
     resizeObserver
-      ? (key: Key, element: Element) => {
-          rowKeys.current.set(element, key);
+      ? (key: Key, index: number, element: Element) => {
+          rowKeys.current.set(element, { key, index });
           resizeObserver.observe(element);
           return () => {
             resizeObserver.unobserve(element);
@@ -235,7 +315,7 @@ export function WindowedList<T>({
       if (item === undefined) continue;
       const key = getKey(item, index);
       rows.push(
-        <WindowedRow key={key} rowKey={key} observe={observe}>
+        <WindowedRow key={key} rowKey={key} index={index} observe={observe}>
           {renderItem(item, index)}
         </WindowedRow>,
       );

@@ -51,8 +51,11 @@ export function ItemListPage<T, L>({
   itemKey: (item: T) => number | undefined;
 }) {
   const state = useRx(loading.state);
-  // The field answers the keystroke first; the cards follow in the next render.
-  const items = useDeferredValue(useRx(shown));
+  // The field answers the keystroke first; the cards follow in the next render. Cards arriving on
+  // an empty page are drawn at once: deferring them would only paint the empty page once more.
+  const live = useRx(shown);
+  const deferred = useDeferredValue(live);
+  const items = deferred.length === 0 ? live : deferred;
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />
