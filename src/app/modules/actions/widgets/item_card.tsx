@@ -1,7 +1,9 @@
 import { Box, Card, CardActionArea } from '@mui/material';
+import type { ReactNode } from 'react';
 import { text } from '../../../../core/builders';
 import { colors } from '../../../../core/theme';
 import type { ItemFields } from '../../../../generated/models/project_model';
+import { GuaranteeIcon, StartIcon } from './date_icons';
 
 /** The card of the action and project lists: id circle and title, then the two dates. */
 export function ItemCard({ item, onTap }: { item: ItemFields; onTap: () => void }) {
@@ -41,18 +43,18 @@ export function ItemCard({ item, onTap }: { item: ItemFields; onTap: () => void 
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>
-          <DateLine icon="images/start.svg" value={item.start} />
-          <DateLine icon="images/guarantee.svg" value={item.end} />
+          <DateLine icon={<StartIcon />} value={item.start} />
+          <DateLine icon={<GuaranteeIcon />} value={item.end} />
         </Box>
       </CardActionArea>
     </Card>
   );
 }
 
-function DateLine({ icon, value }: { icon: string; value: string | undefined }) {
+function DateLine({ icon, value }: { icon: ReactNode; value: string | undefined }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Box component="img" src={icon} alt="" width={24} height={24} sx={{ flex: 'none' }} />
+      {icon}
       {text(value ?? '', { fontSize: 12, textColor: colors.darkGrey })}
     </Box>
   );
