@@ -24,18 +24,22 @@ export interface ItemFields {
 
 /** Reads the ten shared keys in field order (the order decides which failure is met first). */
 export function readItemFields(o: JsonObject): ItemFields {
-  return {
-    id: readInt(o, 'id'),
-    title: readText(o, 'title'),
-    description: readText(o, 'description'),
-    start: readText(o, 'start'),
-    end: readText(o, 'end'),
-    labels: readText(o, 'labels'),
-    status: readText(o, 'status'),
-    price: readInt(o, 'price'),
-    createdAt: readText(o, 'created_at'),
-    deleted: readBool(o, 'deleted'),
-  };
+  return readItemFieldsInto({}, o);
+}
+
+/** The same, written straight into a record: lists map thousands of these at a time. */
+export function readItemFieldsInto<T extends ItemFields>(target: T, o: JsonObject): T {
+  target.id = readInt(o, 'id');
+  target.title = readText(o, 'title');
+  target.description = readText(o, 'description');
+  target.start = readText(o, 'start');
+  target.end = readText(o, 'end');
+  target.labels = readText(o, 'labels');
+  target.status = readText(o, 'status');
+  target.price = readInt(o, 'price');
+  target.createdAt = readText(o, 'created_at');
+  target.deleted = readBool(o, 'deleted');
+  return target;
 }
 
 export function itemFieldsJson(item: ItemFields): JsonMap {
@@ -74,6 +78,6 @@ export abstract class ItemRecord implements ItemFields {
 /** One project as the project list delivers it; also the project a task belongs to. */
 export class Project extends ItemRecord {
   static fromJson(json: unknown): Project {
-    return Object.assign(new Project(), readItemFields(asObject(json, 'project')));
+    return readItemFieldsInto(new Project(), asObject(json, 'project'));
   }
 }
