@@ -37,6 +37,28 @@ test.describe('the action list', () => {
     await expect(cards).toHaveCount(actions.length);
   });
 
+  test('a list of 10,000 shows its first cards, then holds every action, with one request', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await control.reset({ large: true });
+    const actions = (await control.state()).items.filter((item) => item.kind === 'action');
+    const last = actions.at(-1);
+    if (!last) throw new Error('no actions seeded');
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    const cards = page.getByTestId('item-card');
+    await expect(cards.first()).toContainText(actions[0]?.title ?? '');
+    // Only the rows near the viewport are in the page.
+    expect(await cards.count()).toBeLessThan(30);
+    // The last id is the only one that contains its digits.
+    await page.getByRole('textbox', { name: 'Filter' }).fill(String(last.id));
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText(last.title);
+    expect(await control.requests({ path: '/projects/actions' })).toHaveLength(1);
+  });
+
   test('an empty answer shows the filter field and no cards', async ({
     page,
     openApp,

@@ -68,9 +68,9 @@ export function testPlatform(connectivity: Connectivity): Platform {
 }
 
 /** A fresh tenant of the real local server, with the store pointed at it. */
-export async function useTenant(options: { signIn?: boolean } = {}) {
+export async function useTenant(options: { signIn?: boolean; large?: boolean } = {}) {
   const control = new ControlClient(inject('apiOrigin'), `unit-${randomUUID().slice(0, 12)}`);
-  await control.reset();
+  await control.reset({ large: options.large ?? false });
   const connectivity = fakeConnectivity();
   setPlatform(testPlatform(connectivity.service));
   await localStore.init(memoryBackend());

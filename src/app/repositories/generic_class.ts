@@ -17,8 +17,8 @@ export type Fallback<T> = T | null | typeof FAILS;
 
 export interface GuardedOperation<T> {
   send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>;
-  /** Maps an accepted response (any 2xx) to the result; throws when the body has the wrong shape. */
-  map: (response: AxiosResponse<unknown>) => T | null;
+  /** Maps an accepted response (any 2xx) to the result; throws (or rejects) when the body has the wrong shape. */
+  map: (response: AxiosResponse<unknown>) => T | null | Promise<T | null>;
   /** The result on an HTTP error other than 401 (other status, time-out, network). */
   onHttpError: T | null;
   /** The result on any other failure (a body of the wrong shape, no token record). */
@@ -109,7 +109,7 @@ export class GenericClass {
     try {
       http = CustomHttpClient.withAuthentication();
       const response = await op.send(http.client);
-      return op.map(response);
+      return await op.map(response);
     } catch (error) {
       if (isHttpError(error)) {
         if (op.log === 'error') debugLog(failureText(error));

@@ -17,13 +17,10 @@ export class ActionsController extends Controller {
       this.filteredActions.value = filterItems(this.actions.value, query);
     });
     void this.loading.load(async () => {
-      const result = await this.list();
-      this.actions.value = result ?? [];
+      // A long list shows its first page while the rest is read.
+      const result = await this.list((first) => this.show(first));
+      this.show(result ?? []);
       warmFilter(this.actions.value);
-      this.filteredActions.value = filterItems(
-        this.actions.value,
-        this.filterTextViewController.text,
-      );
       return result;
     });
   }
@@ -32,7 +29,12 @@ export class ActionsController extends Controller {
     this.filterTextViewController.dispose();
   }
 
-  list(): Promise<ActionModel[] | null> {
-    return new ActionRepository().list();
+  list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null> {
+    return new ActionRepository().list(onFirstPage);
+  }
+
+  private show(actions: ActionModel[]): void {
+    this.actions.value = actions;
+    this.filteredActions.value = filterItems(actions, this.filterTextViewController.text);
   }
 }

@@ -29,13 +29,10 @@ export class ProjectsController extends Controller {
       this.filteredProjects.value = filterItems(this.projects.value, query);
     });
     void this.loading.load(async () => {
-      const result = await this.listProjects();
-      this.projects.value = result ?? [];
+      // A long list shows its first page while the rest is read.
+      const result = await this.listProjects((first) => this.show(first));
+      this.show(result ?? []);
       warmFilter(this.projects.value);
-      this.filteredProjects.value = filterItems(
-        this.projects.value,
-        this.filterTextViewController.text,
-      );
       return result;
     });
   }
@@ -46,7 +43,12 @@ export class ProjectsController extends Controller {
     debugLog('onClose');
   }
 
-  listProjects(): Promise<Project[] | null> {
-    return new ProjectRepository().list();
+  private show(projects: Project[]): void {
+    this.projects.value = projects;
+    this.filteredProjects.value = filterItems(projects, this.filterTextViewController.text);
+  }
+
+  listProjects(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null> {
+    return new ProjectRepository().list(onFirstPage);
   }
 }

@@ -2,6 +2,8 @@
 import { clearDebugLines, recentDebugLines } from '../../../kit/debug_log';
 import { useTenant } from '../../../test/tenant';
 import { setLoginNavigation } from '../renewal';
+import { firstPageSize } from '../../../core/list_in_steps';
+import type { ActionModel } from '../../../generated/models/action_model';
 import { ActionRepository } from './action_repository';
 
 let loginNavigations = 0;
@@ -10,6 +12,14 @@ beforeEach(() => {
   setLoginNavigation(() => loginNavigations++);
   clearDebugLines();
 });
+
+/** Action records; the one at `badAt` has a text price. */
+const records = (count: number, badAt = -1) =>
+  Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    title: `Action ${index + 1}`,
+    price: index === badAt ? '5' : 5,
+  }));
 
 type Control = Awaited<ReturnType<typeof useTenant>>['control'];
 const refreshes = (control: Control) =>
@@ -24,6 +34,35 @@ describe('ActionRepository', () => {
     expect(list?.map((a) => a.id)).toEqual(expected);
     expect(list?.[0]?.title).toBe(state.items[0]?.title);
     expect(await control.requests()).toHaveLength(1);
+  });
+
+  it('hands a long list its first page first, then the whole with the same records', async () => {
+    const { control } = await useTenant({ signIn: true, large: true });
+    const pages: ActionModel[][] = [];
+    const list = await new ActionRepository().list((first) => pages.push(first));
+    const ids = (await control.state()).items.filter((i) => i.kind === 'action').map((i) => i.id);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]?.map((a) => a.id)).toEqual(ids.slice(0, firstPageSize));
+    expect(list?.map((a) => a.id)).toEqual(ids);
+    expect(list?.slice(0, firstPageSize)).toEqual(pages[0]);
+    expect(list?.[0]).toBe(pages[0]?.[0]);
+  });
+
+  it.each([
+    [
+      'a record of the wrong shape after the first page',
+      JSON.stringify(records(firstPageSize + 10, firstPageSize + 5)),
+    ],
+    [
+      'a body cut off after the first page',
+      JSON.stringify(records(firstPageSize + 10)).slice(0, -30),
+    ],
+  ])('fails the whole list for %s, though the first page was shown', async (_case, raw) => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/projects/actions', raw });
+    const pages: ActionModel[][] = [];
+    expect(await new ActionRepository().list((first) => pages.push(first))).toBeNull();
+    expect(pages[0]).toHaveLength(firstPageSize);
   });
 
   it('fails the whole list when one element has a text price', async () => {

@@ -1,14 +1,15 @@
+import { listAsText, readListInSteps } from '../../../core/list_in_steps';
 import { ActionDetail } from '../../../generated/models/action_detail_model';
 import { ActionModel } from '../../../generated/models/action_model';
-import { readArray } from '../../../generated/models/json_reader';
 import type { IActionRepository } from './interfaces/action_interfaces';
 import { ItemRepository } from './item_repository';
 
 export class ActionRepository extends ItemRepository<ActionDetail> implements IActionRepository {
-  list(): Promise<ActionModel[] | null> {
+  /** A long list hands its first page to `onFirstPage` before the whole arrives. */
+  list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null> {
     return this.guarded({
-      send: (client) => client.get('/projects/actions'),
-      map: (response) => readArray(response.data, ActionModel.fromJson),
+      send: (client) => client.get('/projects/actions', listAsText),
+      map: (response) => readListInSteps(response.data, ActionModel.fromJson, onFirstPage),
       onHttpError: null,
       onOtherFailure: null,
     });

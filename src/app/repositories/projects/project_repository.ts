@@ -1,4 +1,4 @@
-import { readArray } from '../../../generated/models/json_reader';
+import { listAsText, readListInSteps } from '../../../core/list_in_steps';
 import { ProjectDetail } from '../../../generated/models/project_detail_model';
 import { Project } from '../../../generated/models/project_model';
 import { ItemRepository } from '../actions/item_repository';
@@ -6,10 +6,11 @@ import type { IProjectRepository } from './interfaces/project_interfaces';
 
 /** The same detail and update paths as actions; only the list differs. */
 export class ProjectRepository extends ItemRepository<ProjectDetail> implements IProjectRepository {
-  list(): Promise<Project[] | null> {
+  /** A long list hands its first page to `onFirstPage` before the whole arrives. */
+  list(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null> {
     return this.guarded({
-      send: (client) => client.get('/projects'),
-      map: (response) => readArray(response.data, Project.fromJson),
+      send: (client) => client.get('/projects', listAsText),
+      map: (response) => readListInSteps(response.data, Project.fromJson, onFirstPage),
       onHttpError: null,
       onOtherFailure: null,
     });

@@ -63,7 +63,8 @@ export function ItemListPage<T, L>({
         <FilterField controller={filter} />
       </Box>
       <Box sx={{ height: 16 }} />
-      {state.status === 'waiting' ? (
+      {/* The first page of a long list shows while the rest is read. */}
+      {state.status === 'waiting' && items.length === 0 ? (
         <CenterLoading />
       ) : (
         <WindowedList

@@ -1,0 +1,41 @@
+import fc from 'fast-check';
+import { firstElementsEnd } from './list_in_steps';
+
+describe('firstElementsEnd', () => {
+  it.each<[string, string, number, number | null]>([
+    ['three plain elements, two wanted', '[1,2,3]', 2, 4],
+    ['exactly as many elements as wanted', '[1,2]', 2, null],
+    ['fewer elements', '[1]', 2, null],
+    ['an empty array', '[]', 1, null],
+    ['leading white space', ' \n [1, 2, 3]', 1, 5],
+    ['commas and brackets inside strings', '["a,]", "b\\",[", 3]', 2, 15],
+    ['nested records and arrays', '[{"a":[1,2]},{"b":{"c":3}},4]', 2, 26],
+    ['a record instead of an array', '{"a":1,"b":2}', 1, null],
+    ['an answer that is no JSON', 'Service unavailable', 1, null],
+  ])('%s', (_case, text, count, expected) => {
+    expect(firstElementsEnd(text, count)).toBe(expected);
+  });
+
+  it('splits any array into a head and a rest that parse to the whole', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 12 }),
+        fc.integer({ min: 1, max: 8 }),
+        (elements, count) => {
+          const text = JSON.stringify(elements, null, elements.length % 2 === 0 ? 0 : 1);
+          const end = firstElementsEnd(text, count);
+          if (elements.length <= count) {
+            expect(end).toBeNull();
+            return;
+          }
+          if (end === null) throw new Error('no split for a longer array');
+          const whole = JSON.parse(text) as unknown[];
+          const head = JSON.parse(`${text.slice(0, end)}]`) as unknown[];
+          const rest = JSON.parse(`[${text.slice(end + 1)}`) as unknown[];
+          expect(head).toEqual(whole.slice(0, count));
+          expect([...head, ...rest]).toEqual(whole);
+        },
+      ),
+    );
+  });
+});
