@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { firstElementsEnd } from './list_in_steps';
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const decoded = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
 describe('firstElementsEnd', () => {
   it.each<[string, string, number, number | null]>([
     ['three plain elements, two wanted', '[1,2,3]', 2, 4],
@@ -12,8 +15,10 @@ describe('firstElementsEnd', () => {
     ['nested records and arrays', '[{"a":[1,2]},{"b":{"c":3}},4]', 2, 26],
     ['a record instead of an array', '{"a":1,"b":2}', 1, null],
     ['an answer that is no JSON', 'Service unavailable', 1, null],
+    ['multi-byte characters before the cut', '["çğ,ı", "ş", 1]', 2, 16],
+    ['a byte order mark', '\uFEFF[1,2]', 1, 5],
   ])('%s', (_case, text, count, expected) => {
-    expect(firstElementsEnd(text, count)).toBe(expected);
+    expect(firstElementsEnd(utf8(text), count)).toBe(expected);
   });
 
   it('splits any array into a head and a rest that parse to the whole', () => {
@@ -23,15 +28,16 @@ describe('firstElementsEnd', () => {
         fc.integer({ min: 1, max: 8 }),
         (elements, count) => {
           const text = JSON.stringify(elements, null, elements.length % 2 === 0 ? 0 : 1);
-          const end = firstElementsEnd(text, count);
+          const bytes = utf8(text);
+          const end = firstElementsEnd(bytes, count);
           if (elements.length <= count) {
             expect(end).toBeNull();
             return;
           }
           if (end === null) throw new Error('no split for a longer array');
           const whole = JSON.parse(text) as unknown[];
-          const head = JSON.parse(`${text.slice(0, end)}]`) as unknown[];
-          const rest = JSON.parse(`[${text.slice(end + 1)}`) as unknown[];
+          const head = JSON.parse(`${decoded(bytes.subarray(0, end))}]`) as unknown[];
+          const rest = JSON.parse(`[${decoded(bytes.subarray(end + 1))}`) as unknown[];
           expect(head).toEqual(whole.slice(0, count));
           expect([...head, ...rest]).toEqual(whole);
         },

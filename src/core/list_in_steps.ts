@@ -1,9 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
 import { MappingError, readArray } from '../generated/models/json_reader';
 
-/** Request options for a list read in steps: the body stays text, to be parsed here. */
-export const listAsText: AxiosRequestConfig = {
-  responseType: 'text',
+/** Request options for a list read in steps: the body stays bytes, decoded here as it is read. */
+export const listAsBytes: AxiosRequestConfig = {
+  responseType: 'arraybuffer',
   transformResponse: [(data: unknown) => data],
 };
 
@@ -13,31 +13,46 @@ export const listAsText: AxiosRequestConfig = {
  */
 export const firstPageSize = 60;
 
+const bracketOpen = 0x5b;
+const bracketClose = 0x5d;
+const braceOpen = 0x7b;
+const braceClose = 0x7d;
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 /**
- * Where a JSON array text holds more than `count` elements: the index of the comma after element
- * `count`. Null for any other text (fewer elements, no array, anything unexpected): it is then
- * parsed whole. Only the scanned prefix is read, so the cost follows `count`, not the text.
+ * Where a UTF-8 JSON array holds more than `count` elements: the offset of the comma after
+ * element `count`. Null for anything else (fewer elements, no array): it is then read whole. Only
+ * the prefix is scanned, so the cost follows `count`, not the body. The structural characters are
+ * ASCII, and no byte of a multi-byte character is, so the bytes can be scanned as they are.
  */
-export function firstElementsEnd(text: string, count: number): number | null {
+export function firstElementsEnd(bytes: Uint8Array, count: number): number | null {
   let index = 0;
-  while (index < text.length && /\s/.test(text.charAt(index))) index += 1;
-  if (text.charCodeAt(index) !== 0x5b || count < 1) return null;
+  // A byte order mark, which the decoder drops too.
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) index = 3;
+  while (index < bytes.length && isJsonSpace(bytes[index] ?? 0)) index += 1;
+  if (bytes[index] !== bracketOpen || count < 1) return null;
   let depth = 0;
   let inString = false;
   let elements = 0;
-  for (index += 1; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
+  for (index += 1; index < bytes.length; index += 1) {
+    const code = bytes[index];
     if (inString) {
-      if (code === 0x5c) index += 1;
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) {
+      if (code === backslash) index += 1;
+      else if (code === quote) inString = false;
+    } else if (code === quote) {
       inString = true;
-    } else if (code === 0x7b || code === 0x5b) {
+    } else if (code === braceOpen || code === bracketOpen) {
       depth += 1;
-    } else if (code === 0x7d || code === 0x5d) {
+    } else if (code === braceClose || code === bracketClose) {
       if (depth === 0) return null;
       depth -= 1;
-    } else if (code === 0x2c && depth === 0) {
+    } else if (code === comma && depth === 0) {
       elements += 1;
       if (elements === count) return index;
     }
@@ -45,7 +60,16 @@ export function firstElementsEnd(text: string, count: number): number | null {
   return null;
 }
 
-function parseWhole(text: string): unknown {
+function asBytes(body: unknown): Uint8Array | null {
+  if (body instanceof Uint8Array) return body;
+  if (Object.prototype.toString.call(body) === '[object ArrayBuffer]') {
+    return new Uint8Array(body as ArrayBuffer);
+  }
+  if (typeof body === 'string') return new TextEncoder().encode(body);
+  return null;
+}
+
+function parse(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -75,27 +99,30 @@ export function afterNextPaint(): Promise<void> {
 }
 
 /**
- * Maps a JSON array text as a list, in two steps when it is long: the first page is parsed, mapped
- * and handed to `onFirstPage`, and the rest only after the next paint, so the first cards of a
- * long list appear as soon as those of a short one. The result holds the first page's records
- * themselves, so cards drawn from them are kept. A failure anywhere fails the whole list.
+ * Maps a JSON array body as a list, in two steps when it is long: the first page is decoded,
+ * parsed, mapped and handed to `onFirstPage`, and the rest only after the next paint, so the first
+ * cards of a long list appear as soon as those of a short one. The result holds the first page's
+ * records themselves, so cards drawn from them are kept. A failure anywhere fails the whole list.
  */
 export async function readListInSteps<T>(
-  text: unknown,
+  body: unknown,
   fromJson: (json: unknown) => T,
   onFirstPage?: (first: T[]) => void,
 ): Promise<T[]> {
-  if (typeof text !== 'string') return readArray(text, fromJson);
-  const end = onFirstPage ? firstElementsEnd(text, firstPageSize) : null;
-  if (end === null) return readArray(parseWhole(text), fromJson);
+  const bytes = asBytes(body);
+  if (bytes === null) return readArray(body, fromJson);
+  const decoder = new TextDecoder();
+  const end = onFirstPage ? firstElementsEnd(bytes, firstPageSize) : null;
+  if (end === null) return readArray(parse(decoder.decode(bytes)), fromJson);
   let head: unknown;
   try {
-    head = JSON.parse(`${text.slice(0, end)}]`) as unknown;
+    head = JSON.parse(`${decoder.decode(bytes.subarray(0, end))}]`) as unknown;
   } catch {
-    return readArray(parseWhole(text), fromJson);
+    return readArray(parse(decoder.decode(bytes)), fromJson);
   }
   const first = readArray(head, fromJson);
   onFirstPage?.(first);
   await afterNextPaint();
-  return first.concat(readArray(parseWhole(`[${text.slice(end + 1)}`), fromJson));
+  const rest = parse(`[${decoder.decode(bytes.subarray(end + 1))}`);
+  return first.concat(readArray(rest, fromJson));
 }

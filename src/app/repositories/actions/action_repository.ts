@@ -1,4 +1,4 @@
-import { listAsText, readListInSteps } from '../../../core/list_in_steps';
+import { listAsBytes, readListInSteps } from '../../../core/list_in_steps';
 import { ActionDetail } from '../../../generated/models/action_detail_model';
 import { ActionModel } from '../../../generated/models/action_model';
 import type { IActionRepository } from './interfaces/action_interfaces';
@@ -8,7 +8,7 @@ export class ActionRepository extends ItemRepository<ActionDetail> implements IA
   /** A long list hands its first page to `onFirstPage` before the whole arrives. */
   list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null> {
     return this.guarded({
-      send: (client) => client.get('/projects/actions', listAsText),
+      send: (client) => client.get('/projects/actions', listAsBytes),
       map: (response) => readListInSteps(response.data, ActionModel.fromJson, onFirstPage),
       onHttpError: null,
       onOtherFailure: null,

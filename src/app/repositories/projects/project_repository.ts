@@ -1,4 +1,4 @@
-import { listAsText, readListInSteps } from '../../../core/list_in_steps';
+import { listAsBytes, readListInSteps } from '../../../core/list_in_steps';
 import { ProjectDetail } from '../../../generated/models/project_detail_model';
 import { Project } from '../../../generated/models/project_model';
 import { ItemRepository } from '../actions/item_repository';
@@ -9,7 +9,7 @@ export class ProjectRepository extends ItemRepository<ProjectDetail> implements 
   /** A long list hands its first page to `onFirstPage` before the whole arrives. */
   list(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null> {
     return this.guarded({
-      send: (client) => client.get('/projects', listAsText),
+      send: (client) => client.get('/projects', listAsBytes),
       map: (response) => readListInSteps(response.data, Project.fromJson, onFirstPage),
       onHttpError: null,
       onOtherFailure: null,
