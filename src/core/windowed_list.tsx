@@ -252,7 +252,7 @@ export function WindowedList<T>({
             const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
             if (heights.current.get(row.key) !== height) {
               heights.current.set(row.key, height);
-              // A row of the items the offsets were built for; otherwise the next build reads it.
+              // A row of the items the offsets were built for; otherwise they are built again.
               const known = layout.current;
               const item = known?.items[row.index];
               if (
@@ -261,6 +261,8 @@ export function WindowedList<T>({
                 latest.current.getKey(item, row.index) === row.key
               ) {
                 known.offsets.setHeight(row.index, height);
+              } else {
+                layout.current = null;
               }
               changed = true;
             }
