@@ -13,10 +13,12 @@ execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
 const children = [];
 function run(command, args, env) {
+  // A group of its own: stopping it stops what npx started under it too.
   const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
+    detached: process.platform !== 'win32',
   });
   children.push(child);
   child.on('exit', (code) => {
@@ -29,7 +31,14 @@ function run(command, args, env) {
 }
 
 function shutdown(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      if (process.platform === 'win32' || child.pid === undefined) child.kill('SIGTERM');
+      else process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));
