@@ -212,8 +212,10 @@ async function liveControllers(page: Page): Promise<number> {
   return count;
 }
 
+/** No loading indicator, and no list still reading the rest of a long answer. */
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-testid="loading"]').first().waitFor({ state: 'detached' });
+  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
 }
 
 /** Card, detail, back arrow, list: the list is loaded afresh each time. */

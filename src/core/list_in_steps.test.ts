@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { firstElementsEnd } from './list_in_steps';
+import { firstElementsEnd, firstPageSize, readListInSteps } from './list_in_steps';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decoded = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -43,5 +43,30 @@ describe('firstElementsEnd', () => {
         },
       ),
     );
+  });
+});
+
+describe('readListInSteps', () => {
+  const body = utf8(JSON.stringify(Array.from({ length: firstPageSize + 5 }, (_, id) => ({ id }))));
+  const read = (json: unknown) => json as { id: number };
+
+  it('stops after the first page once its screen has closed', async () => {
+    const closed = new AbortController();
+    const pages: unknown[][] = [];
+    const whole = readListInSteps(
+      body,
+      read,
+      (first) => {
+        pages.push(first);
+        closed.abort();
+      },
+      closed.signal,
+    );
+    await expect(whole).rejects.toThrow(/abort/i);
+    expect(pages[0]).toHaveLength(firstPageSize);
+  });
+
+  it('reads a list whole when nobody waits for a first page', async () => {
+    expect(await readListInSteps(body, read)).toHaveLength(firstPageSize + 5);
   });
 });

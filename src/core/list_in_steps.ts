@@ -60,8 +60,9 @@ export function firstElementsEnd(bytes: Uint8Array, count: number): number | nul
   return null;
 }
 
+// Tag and view checks rather than instanceof: the body may come from another realm (a test runner's).
 function asBytes(body: unknown): Uint8Array | null {
-  if (body instanceof Uint8Array) return body;
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
   if (Object.prototype.toString.call(body) === '[object ArrayBuffer]') {
     return new Uint8Array(body as ArrayBuffer);
   }
@@ -103,11 +104,13 @@ export function afterNextPaint(): Promise<void> {
  * parsed, mapped and handed to `onFirstPage`, and the rest only after the next paint, so the first
  * cards of a long list appear as soon as those of a short one. The result holds the first page's
  * records themselves, so cards drawn from them are kept. A failure anywhere fails the whole list.
+ * Once `signal` is aborted (the screen has closed), the rest is not read.
  */
 export async function readListInSteps<T>(
   body: unknown,
   fromJson: (json: unknown) => T,
   onFirstPage?: (first: T[]) => void,
+  signal?: AbortSignal,
 ): Promise<T[]> {
   const bytes = asBytes(body);
   if (bytes === null) return readArray(body, fromJson);
@@ -123,6 +126,7 @@ export async function readListInSteps<T>(
   const first = readArray(head, fromJson);
   onFirstPage?.(first);
   await afterNextPaint();
+  signal?.throwIfAborted();
   const rest = parse(`[${decoder.decode(bytes.subarray(end + 1))}`);
   return first.concat(readArray(rest, fromJson));
 }

@@ -11,6 +11,7 @@ export class ActionsController extends Controller {
   readonly actions = new RxList<ActionModel>([]);
   readonly filteredActions = new RxList<ActionModel>([]);
   readonly loading = new Loadable<ActionModel[] | null>();
+  private readonly closed = new AbortController();
 
   override onInit(): void {
     this.filterTextViewController.rx.listen((query) => {
@@ -18,7 +19,7 @@ export class ActionsController extends Controller {
     });
     void this.loading.load(async () => {
       // A long list shows its first page while the rest is read.
-      const result = await this.list((first) => this.show(first));
+      const result = await this.list((first) => this.show(first), this.closed.signal);
       this.show(result ?? []);
       warmFilter(this.actions.value);
       return result;
@@ -26,11 +27,15 @@ export class ActionsController extends Controller {
   }
 
   override onClose(): void {
+    this.closed.abort();
     this.filterTextViewController.dispose();
   }
 
-  list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null> {
-    return new ActionRepository().list(onFirstPage);
+  list(
+    onFirstPage?: (first: ActionModel[]) => void,
+    signal?: AbortSignal,
+  ): Promise<ActionModel[] | null> {
+    return new ActionRepository().list(onFirstPage, signal);
   }
 
   private show(actions: ActionModel[]): void {

@@ -14,6 +14,7 @@ export class ProjectsController extends Controller {
   readonly projects = new RxList<Project>([]);
   readonly filteredProjects = new RxList<Project>([]);
   readonly loading = new Loadable<Project[] | null>();
+  private readonly closed = new AbortController();
 
   // Coming back to the app only notes the change: nothing is reloaded.
   private readonly onLifecycle = () => {
@@ -30,7 +31,7 @@ export class ProjectsController extends Controller {
     });
     void this.loading.load(async () => {
       // A long list shows its first page while the rest is read.
-      const result = await this.listProjects((first) => this.show(first));
+      const result = await this.listProjects((first) => this.show(first), this.closed.signal);
       this.show(result ?? []);
       warmFilter(this.projects.value);
       return result;
@@ -38,6 +39,7 @@ export class ProjectsController extends Controller {
   }
 
   override onClose(): void {
+    this.closed.abort();
     document.removeEventListener('visibilitychange', this.onLifecycle);
     this.filterTextViewController.dispose();
     debugLog('onClose');
@@ -48,7 +50,10 @@ export class ProjectsController extends Controller {
     this.filteredProjects.value = filterItems(projects, this.filterTextViewController.text);
   }
 
-  listProjects(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null> {
-    return new ProjectRepository().list(onFirstPage);
+  listProjects(
+    onFirstPage?: (first: Project[]) => void,
+    signal?: AbortSignal,
+  ): Promise<Project[] | null> {
+    return new ProjectRepository().list(onFirstPage, signal);
   }
 }

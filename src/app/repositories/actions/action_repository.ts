@@ -5,11 +5,14 @@ import type { IActionRepository } from './interfaces/action_interfaces';
 import { ItemRepository } from './item_repository';
 
 export class ActionRepository extends ItemRepository<ActionDetail> implements IActionRepository {
-  /** A long list hands its first page to `onFirstPage` before the whole arrives. */
-  list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null> {
+  /** A long list hands its first page to `onFirstPage` before the whole arrives (unless `signal` ends it). */
+  list(
+    onFirstPage?: (first: ActionModel[]) => void,
+    signal?: AbortSignal,
+  ): Promise<ActionModel[] | null> {
     return this.guarded({
       send: (client) => client.get('/projects/actions', listAsBytes),
-      map: (response) => readListInSteps(response.data, ActionModel.fromJson, onFirstPage),
+      map: (response) => readListInSteps(response.data, ActionModel.fromJson, onFirstPage, signal),
       onHttpError: null,
       onOtherFailure: null,
     });

@@ -6,11 +6,11 @@ import type { IProjectRepository } from './interfaces/project_interfaces';
 
 /** The same detail and update paths as actions; only the list differs. */
 export class ProjectRepository extends ItemRepository<ProjectDetail> implements IProjectRepository {
-  /** A long list hands its first page to `onFirstPage` before the whole arrives. */
-  list(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null> {
+  /** A long list hands its first page to `onFirstPage` before the whole arrives (unless `signal` ends it). */
+  list(onFirstPage?: (first: Project[]) => void, signal?: AbortSignal): Promise<Project[] | null> {
     return this.guarded({
       send: (client) => client.get('/projects', listAsBytes),
-      map: (response) => readListInSteps(response.data, Project.fromJson, onFirstPage),
+      map: (response) => readListInSteps(response.data, Project.fromJson, onFirstPage, signal),
       onHttpError: null,
       onOtherFailure: null,
     });

@@ -63,16 +63,18 @@ export function ItemListPage<T, L>({
         <FilterField controller={filter} />
       </Box>
       <Box sx={{ height: 16 }} />
-      {/* The first page of a long list shows while the rest is read. */}
+      {/* The first page of a long list shows, marked busy, while the rest is read. */}
       {state.status === 'waiting' && items.length === 0 ? (
         <CenterLoading />
       ) : (
-        <WindowedList
-          items={items}
-          getKey={(item, index) => itemKey(item) ?? `at-${index}`}
-          renderItem={(item) => card(item)}
-          estimatedItemHeight={124}
-        />
+        <div aria-busy={state.status === 'waiting'}>
+          <WindowedList
+            items={items}
+            getKey={(item, index) => itemKey(item) ?? `at-${index}`}
+            renderItem={(item) => card(item)}
+            estimatedItemHeight={124}
+          />
+        </div>
       )}
     </Box>
   );

@@ -2,7 +2,10 @@ import type { ActionDetail } from '../../../../generated/models/action_detail_mo
 import type { ActionModel } from '../../../../generated/models/action_model';
 
 export interface IActionRepository {
-  list(onFirstPage?: (first: ActionModel[]) => void): Promise<ActionModel[] | null>;
+  list(
+    onFirstPage?: (first: ActionModel[]) => void,
+    signal?: AbortSignal,
+  ): Promise<ActionModel[] | null>;
   show(id: number): Promise<ActionDetail | null>;
   updateTitle(id: number, title: string): Promise<boolean>;
   updateDescription(id: number, description: string): Promise<boolean>;

@@ -2,7 +2,7 @@ import type { ProjectDetail } from '../../../../generated/models/project_detail_
 import type { Project } from '../../../../generated/models/project_model';
 
 export interface IProjectRepository {
-  list(onFirstPage?: (first: Project[]) => void): Promise<Project[] | null>;
+  list(onFirstPage?: (first: Project[]) => void, signal?: AbortSignal): Promise<Project[] | null>;
   show(id: number): Promise<ProjectDetail | null>;
   updateTitle(id: number, title: string): Promise<boolean>;
   updateDescription(id: number, description: string): Promise<boolean>;
