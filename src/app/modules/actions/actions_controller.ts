@@ -21,7 +21,7 @@ export class ActionsController extends Controller {
       // A long list shows its first page while the rest is read.
       const result = await this.list((first) => this.show(first), this.closed.signal);
       this.show(result ?? []);
-      warmFilter(this.actions.value);
+      warmFilter(this.actions.value, this.closed.signal);
       return result;
     });
   }

@@ -33,7 +33,7 @@ export class ProjectsController extends Controller {
       // A long list shows its first page while the rest is read.
       const result = await this.listProjects((first) => this.show(first), this.closed.signal);
       this.show(result ?? []);
-      warmFilter(this.projects.value);
+      warmFilter(this.projects.value, this.closed.signal);
       return result;
     });
   }

@@ -33,10 +33,14 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   });
 }
 
-/** Folds the titles in idle time after a list arrives, so the first keystroke finds them ready. */
-export function warmFilter(items: readonly Filterable[], chunk = 500): void {
+/**
+ * Folds the titles in idle time after a list arrives, so the first keystroke finds them ready.
+ * Stops once `signal` is aborted: a closed screen's list is not kept alive for it.
+ */
+export function warmFilter(items: readonly Filterable[], signal?: AbortSignal, chunk = 500): void {
   let next = 0;
   const step = (deadline?: IdleDeadline) => {
+    if (signal?.aborted) return;
     const stop = Math.min(items.length, next + chunk);
     while (next < stop && (deadline === undefined || deadline.timeRemaining() > 1)) {
       const item = items[next];
