@@ -32,9 +32,10 @@ test('a correct sign-in sends only the digest, once however often the button is 
   await typeCredentials(page, DEMO_CREDENTIALS.username, DEMO_CREDENTIALS.password);
   const button = page.getByTestId('progress-button').getByRole('button');
   await button.click();
-  // Presses during the attempt are ignored.
-  await button.click();
-  await button.click();
+  // Presses during the attempt are ignored. Forced: the shrinking button is never "stable" long
+  // enough for an ordinary click to land before a busy machine finishes the attempt.
+  await button.click({ force: true });
+  await button.click({ force: true });
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 

@@ -112,6 +112,8 @@ test('a "device" record that is not JSON goes out as it is, and home replaces it
       language: 'en',
     });
   await openFromDrawer(page, 'Surveys');
+  // The heading can be up before the list request has reached the server.
+  await expect.poll(async () => (await control.requests({ path: '/survey' })).length).toBe(1);
   const [surveys] = await control.requests({ path: '/survey' });
   expect(surveys?.headers['x-device']).toBe(await storeValue('device'));
 });
