@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { type PreviewServer, preview } from 'vite';
-import { ControlClient, DEMO_CREDENTIALS } from '../server/src/control_client';
+import { ControlClient } from '../server/src/control_client';
 import { type StartedServer, startServer } from '../server/src/start';
 import { benchDist, root } from './build';
 
@@ -23,19 +22,6 @@ export interface BenchServers {
   close(): Promise<void>;
 }
 
-async function signIn(control: ControlClient): Promise<string> {
-  const response = await fetch(`${control.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_CREDENTIALS.username,
-      password: createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex'),
-    }),
-  });
-  if (response.status !== 200) throw new Error(`demo sign-in failed: ${response.status}`);
-  return response.text();
-}
-
 async function prepareTenant(
   api: StartedServer,
   appOrigin: string,
@@ -53,7 +39,7 @@ async function prepareTenant(
   if (!first || actions.length !== actionCount) {
     throw new Error(`tenant ${name} has ${actions.length} actions, not ${actionCount}`);
   }
-  const token = await signIn(control);
+  const token = await control.signInDemo();
   await control.clearRequests();
   return {
     name,

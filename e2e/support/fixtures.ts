@@ -1,6 +1,6 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { type Page, test as base, expect } from '@playwright/test';
-import { ControlClient, DEMO_CREDENTIALS } from '../../server/src/control_client';
+import { ControlClient } from '../../server/src/control_client';
 
 export { expect };
 
@@ -71,16 +71,7 @@ export const test = base.extend<Fixtures>({
         ...options.store,
       };
       if (options.signedIn) {
-        const response = await fetch(`${control.apiBase}/user/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            username: DEMO_CREDENTIALS.username,
-            password: createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex'),
-          }),
-        });
-        if (response.status !== 200) throw new Error(`demo sign-in failed: ${response.status}`);
-        store.TOKEN = await response.text();
+        store.TOKEN = await control.signInDemo();
         // The fixture's own sign-in is not the app's: the log starts with what the app sends.
         await control.clearRequests();
       }

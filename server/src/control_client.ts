@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { DEMO_CREDENTIALS } from './demo_credentials';
 import {
   pathMatches,
   readRequestLog,
@@ -30,6 +32,20 @@ export class ControlClient {
     const root = baseUrl.replace(/\/+$/, '');
     this.appRoot = `${root}/t/${encodeURIComponent(tenant)}`;
     this.apiBase = `${this.appRoot}/api/public/api`;
+  }
+
+  /** Signs the demo user in as the app does (MD5 of the password); resolves to the token body. */
+  async signInDemo(): Promise<string> {
+    const response = await fetch(`${this.apiBase}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: DEMO_CREDENTIALS.username,
+        password: createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex'),
+      }),
+    });
+    if (response.status !== 200) throw new Error(`demo sign-in failed: ${response.status}`);
+    return response.text();
   }
 
   async reset(options: { large?: boolean } = {}): Promise<void> {

@@ -83,7 +83,7 @@ function parse(text: string): unknown {
  * Resolves once the browser has painted and has a moment to spare; a hidden page, which paints
  * nothing, after a short while.
  */
-export function afterNextPaint(): Promise<void> {
+function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -117,7 +117,7 @@ export async function readListInSteps<T>(
   if (bytes === null) return readArray(body, fromJson);
   const decoder = new TextDecoder();
   const end = onFirstPage ? firstElementsEnd(bytes, firstPageSize) : null;
-  if (end === null) return readArray(parse(decoder.decode(bytes)), fromJson);
+  if (!onFirstPage || end === null) return readArray(parse(decoder.decode(bytes)), fromJson);
   let head: unknown;
   try {
     head = JSON.parse(`${decoder.decode(bytes.subarray(0, end))}]`) as unknown;
@@ -125,7 +125,7 @@ export async function readListInSteps<T>(
     return readArray(parse(decoder.decode(bytes)), fromJson);
   }
   const first = readArray(head, fromJson);
-  onFirstPage?.(first);
+  onFirstPage(first);
   await afterNextPaint();
   signal?.throwIfAborted();
   const rest = parse(`[${decoder.decode(bytes.subarray(end + 1))}`);

@@ -1,6 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { RowOffsets, type WindowRange, WindowedList, computeWindowRange } from './windowed_list';
+import { RowOffsets, type WindowRange, WindowedList } from './windowed_list';
+
+interface WindowRangeInput {
+  count: number;
+  heightOf: (index: number) => number;
+  viewportStart: number;
+  viewportEnd: number;
+  overscan: number;
+}
+
+const computeWindowRange = (input: WindowRangeInput): WindowRange =>
+  new RowOffsets(input.count, input.heightOf).range(
+    input.viewportStart,
+    input.viewportEnd,
+    input.overscan,
+  );
 
 const uniform = () => 100;
 const mixed = [50, 200, 30, 120, 100, 80];

@@ -19,16 +19,6 @@ export interface WindowRange {
   total: number;
 }
 
-export interface WindowRangeInput {
-  count: number;
-  /** The measured height of a row, or the estimate while it has not been rendered yet. */
-  heightOf: (index: number) => number;
-  /** The viewport's edges in pixels from the top of the list; negative while the list starts lower. */
-  viewportStart: number;
-  viewportEnd: number;
-  overscan: number;
-}
-
 /**
  * The tops of a list's rows as running sums: built in one pass per list, adjusted when a row's
  * height becomes known, searched in logarithmic time on every scroll frame.
@@ -95,14 +85,6 @@ export class RowOffsets {
       total,
     };
   }
-}
-
-export function computeWindowRange(input: WindowRangeInput): WindowRange {
-  return new RowOffsets(input.count, input.heightOf).range(
-    input.viewportStart,
-    input.viewportEnd,
-    input.overscan,
-  );
 }
 
 function sameRange(a: WindowRange, b: WindowRange): boolean {

@@ -1,6 +1,6 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
-import { ControlClient, DEMO_CREDENTIALS } from '../../server/src/control_client';
+import { ControlClient } from '../../server/src/control_client';
 import { StoreKeys, localStore } from '../platform/local_store';
 import { setPlatform } from '../platform/platform';
 import type { Connectivity, ConnectivityState, Platform } from '../platform/types';
@@ -77,15 +77,7 @@ export async function useTenant(options: { signIn?: boolean; large?: boolean } =
   localStore.erase();
   localStore.write(StoreKeys.url, control.apiBase);
   if (options.signIn) {
-    const response = await fetch(`${control.apiBase}/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username: DEMO_CREDENTIALS.username,
-        password: createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex'),
-      }),
-    });
-    localStore.write(StoreKeys.token, await response.text());
+    localStore.write(StoreKeys.token, await control.signInDemo());
   }
   await control.clearRequests();
   return { control, connectivity };

@@ -1,9 +1,8 @@
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useState } from 'react';
 import { KAppBar } from '../../../core/app_bar';
 import { boxDecoration, divider, text } from '../../../core/builders';
-import { config } from '../../../core/config';
+import { useAvatarSrc } from '../../../core/avatar_src';
 import { colors, fonts } from '../../../core/theme';
 import type { TranslationKey } from '../../../generated/locales.g';
 import { useController, useNavEntry } from '../../../kit/hooks';
@@ -20,17 +19,14 @@ const entries: readonly { label: TranslationKey; icon: string; action: ProfileAc
 ];
 
 function Avatar({ image }: { image: string | undefined }) {
-  const wanted = image ? image : config.defaultAvatarUrl;
-  // A picture that cannot be loaded falls back to the default one, once.
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = failed === wanted ? config.defaultAvatarUrl : wanted;
+  const { src, onError } = useAvatarSrc(image);
   return (
     <Box
       component="img"
       src={src}
       alt=""
       data-testid="profile-avatar"
-      onError={() => setFailed(wanted)}
+      onError={onError}
       sx={{
         flex: 'none',
         width: '30vw',

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { text } from '../../../../core/builders';
-import { config } from '../../../../core/config';
+import { useAvatarSrc } from '../../../../core/avatar_src';
 import { colors } from '../../../../core/theme';
 import type { TranslationKey } from '../../../../generated/locales.g';
 import { User } from '../../../../generated/models/user';
@@ -53,17 +53,14 @@ export function getDrawerItem(
 }
 
 function DrawerAvatar({ image }: { image: string | undefined }) {
-  const wanted = image ? image : config.defaultAvatarUrl;
-  // A picture that does not load gives way to the default one, once.
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = failed === wanted ? config.defaultAvatarUrl : wanted;
+  const { src, onError } = useAvatarSrc(image);
   return (
     <Box
       component="img"
       src={src}
       alt=""
       data-testid="drawer-avatar"
-      onError={() => setFailed(wanted)}
+      onError={onError}
       sx={{
         flex: 'none',
         width: 80,
