@@ -1,6 +1,7 @@
 // npm test: lint, type check, unit and screen tests, build, bundle budget, browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -17,9 +18,13 @@ const steps = [
 ];
 
 const only = process.argv.slice(2);
+const selected = steps.filter(([name]) => only.length === 0 || only.some((o) => name.includes(o)));
+// The unit stage drives a browser too (the survey page's script); find one before any step runs.
+if (selected.some(([name]) => name === 'unit and screen tests' || name === 'browser tests')) {
+  ensureChromium();
+}
 const started = Date.now();
-for (const [name, command, args] of steps) {
-  if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
+for (const [name, command, args] of selected) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) {

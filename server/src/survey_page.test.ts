@@ -76,7 +76,9 @@ describe('survey page', () => {
   });
 
   it('runs its inline script in a real browser', async () => {
-    const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
     try {
       const page = await browser.newPage();
       await page.setExtraHTTPHeaders({ authorization: `Bearer ${session.accessToken}` });
