@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../types';
-import { isWebLink } from './web_link';
+import { isWebLink } from '../web_link';
 
 export function createNativeUrlLauncher(): UrlLauncher {
   return {

@@ -1,6 +1,6 @@
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import type { WebViewAdapter } from '../types';
-import { isWebLink } from './web_link';
+import { isWebLink } from '../web_link';
 
 /** The in-app browser's own web view: scripts run, media wait for a tap, the page carries the headers. */
 export function createNativeWebView(): WebViewAdapter {

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { isWebLink } from '../web_link';
 import { createWebConnectivity } from './web_connectivity';
 import { createWebDevice } from './web_device';
 import { createWebStore } from './web_store';
@@ -30,10 +31,10 @@ export function createWebPlatform(): Platform {
     },
     urlLauncher: {
       async canOpenUrl(url) {
-        return /^https?:\/\//i.test(url);
+        return isWebLink(url);
       },
       async openUrl(url) {
-        if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+        if (isWebLink(url)) window.open(url, '_blank', 'noopener,noreferrer');
       },
     },
     backButton: {

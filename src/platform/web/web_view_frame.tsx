@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { isWebLink } from '../web_link';
 
 /** A page fetched for the embedded web view, or the reason it could not be fetched. */
 export type EmbeddedPage =
@@ -14,15 +15,6 @@ export const webViewFrameDocument = 'survey_frame.html';
  */
 export const webViewFrameSandbox = 'allow-scripts allow-forms';
 
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * An iframe cannot send request headers, so the page is fetched here with them and handed to the
  * frame. Error statuses still carry the server's own page, which is shown like a browser would.
@@ -32,7 +24,7 @@ export async function fetchEmbeddedPage(
   headers: Readonly<Record<string, string>>,
   timeoutMs: number,
 ): Promise<EmbeddedPage> {
-  if (!isWebAddress(url)) return { kind: 'failed', reason: 'not a web address' };
+  if (!isWebLink(url)) return { kind: 'failed', reason: 'not a web address' };
   try {
     const response = await fetch(url, {
       headers: { ...headers },

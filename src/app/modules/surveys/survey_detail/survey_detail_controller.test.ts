@@ -21,12 +21,44 @@ describe('the survey page address', () => {
     ['https://city.example', 'a/../../x', `https://city.example${page}a%2F..%2F..%2Fx`],
     ['https://city.example', 'q?admin=1#top', `https://city.example${page}q%3Fadmin%3D1%23top`],
     ['http://10.0.0.2:8080', 'çevre anketi', `http://10.0.0.2:8080${page}%C3%A7evre%20anketi`],
-    ['https://city.example', undefined, `https://city.example${page}`],
+    ['https://city.example/t/x', 'abc', `https://city.example/t/x${page}abc`],
     ['javascript:alert(1)//', 'abc', null],
     ['file:///data', 'abc', null],
+    ['https://city.example?x=', 'abc', null],
     [null, 'abc', null],
   ])('from %s and uid %s is %s', (appUrl, uid, expected) => {
     expect(surveyPageAddress(appUrl, uid)).toBe(expected);
+  });
+
+  // Whatever the uid, the address that is loaded is one page directly under the survey folder.
+  const folder = `https://city.example${page}`;
+  it.each([
+    ['.', false],
+    ['..', false],
+    ['%2E%2E', true],
+    ['%2e', true],
+    ['.%2E', true],
+    ['...', true],
+    ['a/../b', true],
+    ['../../user/me', true],
+    ['?x', true],
+    ['#y', true],
+    ['', false],
+    [undefined, false],
+    ['abc123', true],
+    ['7c1f3a9e52', true],
+  ])('uid %j loads a page under the survey folder: %s', (uid, loads) => {
+    const address = surveyPageAddress('https://city.example', uid);
+    if (!loads) {
+      expect(address).toBeNull();
+      return;
+    }
+    if (address === null) throw new Error('no address');
+    const resolved = new URL(address);
+    expect(new URL('.', resolved).href).toBe(folder);
+    expect(resolved.href).not.toBe(folder);
+    expect(resolved.search + resolved.hash).toBe('');
+    expect(decodeURIComponent(resolved.pathname.slice(page.length))).toBe(uid);
   });
 
   it('signs with the token type, one space and the access token', () => {

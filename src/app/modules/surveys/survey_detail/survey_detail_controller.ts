@@ -7,19 +7,34 @@ import { Loadable } from '../../../../kit/loadable';
 import { type NavEntry, nav } from '../../../../kit/navigator';
 import { StoreKeys, localStore } from '../../../../platform/local_store';
 import { platform } from '../../../../platform/platform';
-import {
-  type EmbeddedPage,
-  fetchEmbeddedPage,
-  isWebAddress,
-} from '../../../../platform/web/web_view_frame';
+import { type EmbeddedPage, fetchEmbeddedPage } from '../../../../platform/web/web_view_frame';
+import { isWebLink } from '../../../../platform/web_link';
 
 export const surveyPagePath = '/index.php/survey_view/survey_view/';
 
-/** The survey's page on the web application; none unless the stored address is http(s). */
+/**
+ * The survey's page on the web application; none unless the stored address is http(s) and the
+ * resolved address is one page directly under the survey folder.
+ */
 export function surveyPageAddress(appUrl: string | null, uid: string | undefined): string | null {
-  if (appUrl === null || !isWebAddress(appUrl)) return null;
-  // The uid comes from the server: encoded, it can only ever be one path segment.
-  return `${appUrl}${surveyPagePath}${encodeURIComponent(uid ?? '')}`;
+  if (appUrl === null || !isWebLink(appUrl) || !uid) return null;
+  try {
+    const folder = new URL(`${appUrl}${surveyPagePath}`);
+    // Encoding keeps "/", "?" and "#" inside the segment, but a URL still reads "." and ".." (and
+    // their percent forms) as steps, so only the resolved address can tell.
+    const page = new URL(`${appUrl}${surveyPagePath}${encodeURIComponent(uid)}`);
+    const isChild =
+      folder.pathname.endsWith(surveyPagePath) &&
+      folder.search === '' &&
+      folder.hash === '' &&
+      page.href !== folder.href &&
+      new URL('.', page).href === folder.href &&
+      page.search === '' &&
+      page.hash === '';
+    return isChild ? page.href : null;
+  } catch {
+    return null;
+  }
 }
 
 export function authorizationHeader(login: Login): string {
