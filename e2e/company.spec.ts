@@ -45,3 +45,23 @@ test('a valid host is stored as the API base and web root, and login is the only
   expect(await storeValue('URL')).toBe('https://kentova.example.org:8443/api/public/api');
   expect(await storeValue('APP_URL')).toBe('https://kentova.example.org:8443');
 });
+
+test('hosts the browser’s URL parser would read as another host are refused', async ({
+  page,
+  openApp,
+  storeKeys,
+}) => {
+  await openCompanyLink(page, openApp);
+  const field = page.getByRole('textbox', { name: 'Enter link or read QR code' });
+  for (const typed of ['0x7f.1', '010.0.0.1', '１０.０.０.１', 'a@kentova.example.org']) {
+    await field.fill(typed);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectSnackbar(page, 'Error', 'Please, control your inputs');
+    expect(await storeKeys()).toEqual([]);
+    await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
+  }
+  await field.fill('Kentova.Example.org:8443');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  expect(await storeKeys()).toEqual(['APP_URL', 'URL']);
+});

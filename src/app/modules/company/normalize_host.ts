@@ -1,26 +1,23 @@
-const label = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]{0,61}[\\p{L}\\p{N}])?';
+// ASCII only: other names are typed in their punycode ("xn--") form.
+const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const hostPattern = new RegExp(
-  `^(?:(?<name>${label}(?:\\.${label})*)|\\[(?<ipv6>[0-9a-f:.]+)\\])(?::(?<port>\\d{1,5}))?$`,
-  'iu',
+  `^(?:(?<name>${label}(?:\\.${label})*)|(?<ipv6>\\[[0-9a-f:.]+\\]))(?::(?<port>[1-9][0-9]{0,4}))?$`,
+  'i',
 );
 
-function isIpv4(name: string): boolean {
-  const parts = name.split('.');
-  return parts.length === 4 && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
-}
-
-function isIpv6(address: string): boolean {
+/** The host as the URL parser reads it, or null when the parser refuses it. */
+function parsedHostname(host: string): string | null {
   try {
-    new URL(`https://[${address}]/`);
-    return true;
+    return new URL(`https://${host}/`).hostname;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
  * The host as the server's addresses need it, or null when it is no host name or address with an
  * optional port. A typed scheme and trailing slashes are forgiven; a path or spaces inside are not.
+ * Letter case is not kept: host names have none, and the stored address is the one requests use.
  */
 export function normalizeHost(typed: string): string | null {
   const host = typed
@@ -28,14 +25,14 @@ export function normalizeHost(typed: string): string | null {
     .replace(/^https?:\/\//i, '')
     .replace(/\/+$/, '');
   if (host.length === 0 || host.length > 260) return null;
-  const match = hostPattern.exec(host);
-  const groups = match?.groups;
+  const groups = hostPattern.exec(host)?.groups;
   if (!groups) return null;
   const { name, ipv6, port } = groups;
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
-  if (ipv6 !== undefined) return isIpv6(ipv6) ? host : null;
-  if (name === undefined || name.length > 253) return null;
-  // All-numeric names are addresses, and must be complete ones.
-  if (name.split('.').every((part) => /^\d+$/.test(part)) && !isIpv4(name)) return null;
-  return host;
+  const typedName = (name ?? ipv6 ?? '').toLowerCase();
+  if (typedName.length > 253) return null;
+  if (port !== undefined && Number(port) > 65535) return null;
+  // The parser reads "0x7f.1" as 127.0.0.1 and "010.0.0.1" as 8.0.0.1: the login digest would go
+  // to a host other than the one typed. Only a host the parser keeps as it is, is taken.
+  if (parsedHostname(typedName) !== typedName) return null;
+  return port === undefined ? typedName : `${typedName}:${port}`;
 }
