@@ -519,6 +519,16 @@ export interface WireOptions {
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 
+/** Values of the right JSON type that the rules still refuse. */
+const nearMisses: Partial<Record<Scalar, fc.Arbitrary<unknown>>> = {
+  // Integers past the safe range, as JSON.parse gives them.
+  int: fc.oneof(
+    fc.constantFrom(2 ** 53, -(2 ** 53), 2 ** 63, 1e21, Number.MAX_VALUE),
+    fc.integer({ min: 1, max: 2 ** 30 }).map((n) => JSON.parse(`${2 ** 53 + 2 * n}`) as number),
+    fc.integer({ min: 1, max: 2 ** 30 }).map((n) => -(2 ** 53) - 2 * n),
+  ),
+};
+
 function valueArbitrary(type: FieldType, depth: number, chaos: boolean): fc.Arbitrary<unknown> {
   if (typeof type === 'string') return scalarArbitraries[type];
   if ('record' in type)
@@ -538,11 +548,13 @@ export function wireArbitrary(
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const spec of of.fields) {
     const value = valueArbitrary(spec.type, depth, chaos);
+    const nearMiss = typeof spec.type === 'string' ? nearMisses[spec.type] : undefined;
     model[spec.key] = chaos
       ? fc.oneof(
           { arbitrary: value, weight: 6 },
           { arbitrary: fc.constant(null), weight: 1 },
           { arbitrary: anyJson, weight: 1 },
+          ...(nearMiss ? [{ arbitrary: nearMiss, weight: 1 }] : []),
         )
       : fc.option(value, { nil: null, freq: 4 });
   }
@@ -581,7 +593,7 @@ function presentValue(json: Json, key: string): unknown {
 function valueConforms(type: FieldType, value: unknown): boolean {
   switch (type) {
     case Scalars.int:
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case Scalars.real:
       return typeof value === 'number' && Number.isFinite(value);
     case Scalars.text:

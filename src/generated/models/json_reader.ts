@@ -26,6 +26,8 @@ export function readInt(o: JsonObject, key: string): number | undefined {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new MappingError(`"${key}" is not an integer`);
   }
+  // Beyond 2^53 neighbouring integers share one number: a huge id could address another record.
+  if (!Number.isSafeInteger(value)) throw new MappingError(`"${key}" is beyond 2^53`);
   return value;
 }
 
