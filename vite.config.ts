@@ -9,6 +9,10 @@ const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
 const target = { target: api, changeOrigin: true, xfwd: true };
 const proxy = { '/api/public/api': target, '/index.php': target, '/t/': target };
 
+// Sent by the servers of the built app: no page of another origin may frame it (the survey frame
+// document included), which a policy in a meta element cannot say.
+const servedHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+
 // Scripts only from the app itself, never inline; any https server may be the municipality's.
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -49,7 +53,7 @@ export default defineConfig({
   base: './',
   plugins: [react(), securityPolicy(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
   server: { host: '127.0.0.1', proxy },
-  preview: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy, headers: servedHeaders },
   // The manifest lets the bundle budget follow what the login route loads.
   build: { target: 'es2022', sourcemap: false, manifest: true },
 });
