@@ -50,16 +50,40 @@ export class LocalStore {
     if (backend) this.persist(() => backend.clear());
   }
 
+  /**
+   * Erases every key for a sign-out, the token first and on its own: true once the backend has
+   * removed the token; false, with nothing erased, when it could not, so the sign-out is not done.
+   */
+  async eraseSignIn(): Promise<boolean> {
+    const backend = this.backend;
+    if (backend) {
+      const removed = await this.persistConfirmed(() => backend.remove(StoreKeys.token));
+      if (!removed) return false;
+    }
+    this.erase();
+    return true;
+  }
+
   /** Resolves when every write so far has reached the backend. */
   flush(): Promise<void> {
     return this.pending.then(() => undefined);
   }
 
   private persist(step: () => Promise<void>): void {
-    // Writes reach the backend in the order they were made.
-    this.pending = this.pending.then(step).catch((error: unknown) => {
-      debugLog('store write failed', error instanceof Error ? error.message : String(error));
-    });
+    void this.persistConfirmed(step);
+  }
+
+  /** Whether the step reached the backend; writes reach it in the order they were made. */
+  private persistConfirmed(step: () => Promise<void>): Promise<boolean> {
+    const done = this.pending.then(step).then(
+      () => true,
+      (error: unknown) => {
+        debugLog('store write failed', error instanceof Error ? error.message : String(error));
+        return false;
+      },
+    );
+    this.pending = done;
+    return done;
   }
 }
 

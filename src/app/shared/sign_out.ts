@@ -7,7 +7,8 @@ import { showErrorSnackbar } from './error_snackbar';
 
 /**
  * Ends the sign-in on this device: only a removal the server confirmed erases the store; anything
- * else keeps the user signed in and says that the network is needed. One logout at a time.
+ * else keeps the user signed in and says that the network is needed. The logout is done only once
+ * the stored token is gone. One logout at a time.
  */
 export class SignOut {
   private running = false;
@@ -21,12 +22,16 @@ export class SignOut {
         return null;
       });
       debugLog(`removeDevice: ${String(removed)}`);
-      if (removed === true) {
-        localStore.erase();
-        afterErase();
+      if (removed !== true) {
+        showErrorSnackbar(tr('alerts_need_internet'), CloseIcon);
         return;
       }
-      showErrorSnackbar(tr('alerts_need_internet'), CloseIcon);
+      // A token left in storage would sign the user in again at the next start.
+      if (!(await localStore.eraseSignIn())) {
+        showErrorSnackbar(tr('alerts_unsuccessful'), CloseIcon);
+        return;
+      }
+      afterErase();
     } finally {
       this.running = false;
     }

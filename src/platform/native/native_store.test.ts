@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../local_store';
 import { createNativeStore } from './native_store';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 
 const fake = vi.hoisted(() => ({
   preferences: new Map<string, string>(),
   secure: new Map<string, string>(),
   secureFailure: null as Error | null,
+  clearFailure: null as Error | null,
+  removeFailure: null as Error | null,
+  /** The plugin's default keychain access, which setItem writes with. */
+  access: 0,
+  /** The access each protected item was last written with. */
+  writtenWith: new Map<string, number>(),
 }));
 
 vi.mock('@capacitor/preferences', () => ({
@@ -18,20 +25,30 @@ vi.mock('@capacitor/preferences', () => ({
     remove: async ({ key }: { key: string }) => {
       fake.preferences.delete(key);
     },
-    clear: async () => fake.preferences.clear(),
+    clear: async () => {
+      if (fake.clearFailure) throw fake.clearFailure;
+      fake.preferences.clear();
+    },
   },
 }));
 
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
+vi.mock('@aparajita/capacitor-secure-storage', async (importActual) => ({
+  KeychainAccess: (await importActual<typeof import('@aparajita/capacitor-secure-storage')>())
+    .KeychainAccess,
   SecureStorage: {
     getItem: async (key: string) => {
       if (fake.secureFailure) throw fake.secureFailure;
       return fake.secure.get(key) ?? null;
     },
+    setDefaultKeychainAccess: async (access: number) => {
+      fake.access = access;
+    },
     setItem: async (key: string, value: string) => {
       fake.secure.set(key, value);
+      fake.writtenWith.set(key, fake.access);
     },
     removeItem: async (key: string) => {
+      if (fake.removeFailure) throw fake.removeFailure;
       fake.secure.delete(key);
     },
     clear: async () => fake.secure.clear(),
@@ -44,6 +61,10 @@ beforeEach(() => {
   fake.preferences.clear();
   fake.secure.clear();
   fake.secureFailure = null;
+  fake.clearFailure = null;
+  fake.removeFailure = null;
+  fake.access = KeychainAccess.whenUnlocked;
+  fake.writtenWith.clear();
 });
 
 describe('native store', () => {
@@ -96,4 +117,52 @@ describe('native store', () => {
     expect(fake.preferences.size).toBe(0);
     expect(fake.secure.size).toBe(0);
   });
+
+  it('writes the token as a keychain item of this device only, on every write', async () => {
+    const store = new LocalStore();
+    await store.init(createNativeStore());
+    store.write('TOKEN', token);
+    await store.flush();
+    // Something else may change the plugin's default between two writes.
+    fake.access = KeychainAccess.afterFirstUnlock;
+    store.write('TOKEN', `${token} `);
+    await store.flush();
+
+    expect(fake.writtenWith.get('TOKEN')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);
+    expect(fake.secure.get('TOKEN')).toBe(`${token} `);
+  });
+
+  it('removes the token even when clearing the other keys fails', async () => {
+    fake.preferences.set('USER', '{}');
+    fake.secure.set('TOKEN', token);
+    fake.clearFailure = new Error('disk full');
+
+    await expect(createNativeStore().clear()).rejects.toThrow('disk full');
+
+    expect(fake.secure.has('TOKEN')).toBe(false);
+    const again = new LocalStore();
+    await again.init(createNativeStore());
+    expect(again.read('TOKEN')).toBeNull();
+  });
+
+  it.each([
+    ['the other keys cannot be cleared', 'clearFailure', true],
+    ['the token cannot be removed', 'removeFailure', false],
+  ] as const)(
+    'a sign-out erase when %s is done only once the token is gone',
+    async (_, failure, done) => {
+      fake.preferences.set('URL', 'https://city.example/api/public/api');
+      fake.secure.set('TOKEN', token);
+      fake[failure] = new Error('keystore busy');
+      const store = new LocalStore();
+      await store.init(createNativeStore());
+
+      expect(await store.eraseSignIn()).toBe(done);
+      await store.flush();
+
+      expect(fake.secure.has('TOKEN')).toBe(!done);
+      // Not done: the app stays signed in as it was, and may try again.
+      expect(store.read('TOKEN')).toBe(done ? null : token);
+    },
+  );
 });

@@ -1,10 +1,13 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '../../kit/debug_log';
 import { StoreKeys } from '../local_store';
 import type { KeyValueBackend } from '../types';
 
 const isSecret = (key: string): boolean => key === StoreKeys.token;
+
+/** iOS: readable while the device is unlocked, and never restored onto another device. */
+export const tokenKeychainAccess = KeychainAccess.whenUnlockedThisDeviceOnly;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -43,16 +46,29 @@ export function createNativeStore(): KeyValueBackend {
       return all;
     },
     async set(key, value) {
-      if (isSecret(key)) await SecureStorage.setItem(key, value);
-      else await Preferences.set({ key, value });
+      if (isSecret(key)) {
+        // setItem writes with the default access; set it on every write so the keychain item is
+        // never one that migrates to another device through a backup.
+        await SecureStorage.setDefaultKeychainAccess(tokenKeychainAccess);
+        await SecureStorage.setItem(key, value);
+      } else await Preferences.set({ key, value });
     },
     async remove(key) {
       if (isSecret(key)) await SecureStorage.removeItem(key);
       else await Preferences.remove({ key });
     },
     async clear() {
-      await Preferences.clear();
-      await SecureStorage.clear();
+      // The token goes on its own: a failing clear of the plain keys must not keep it.
+      const results = await Promise.allSettled([
+        SecureStorage.removeItem(StoreKeys.token),
+        Preferences.clear(),
+      ]);
+      const failed = results.filter((result) => result.status === 'rejected');
+      if (failed.length > 0) {
+        throw new Error(
+          `store not cleared: ${failed.map((f) => failureText(f.reason)).join('; ')}`,
+        );
+      }
     },
   };
 }

@@ -1,0 +1,63 @@
+import { createElement } from 'react';
+import { nav } from '../../kit/navigator';
+import { snackbarQueue } from '../../kit/snackbar';
+import { StoreKeys, localStore } from '../../platform/local_store';
+import { memoryBackend } from '../../test/memory_store';
+import { useTenant } from '../../test/tenant';
+import { DrawerController } from '../modules/home/drawer/drawer_controller';
+import { ProfileController } from '../modules/profile/profile_controller';
+
+/** The signed-in store of the tenant, on a backend whose token removal may fail. */
+async function storeWithToken(tokenRemovable: boolean) {
+  const backend = memoryBackend(
+    Object.fromEntries(localStore.keys().map((k) => [k, localStore.read(k) ?? ''])),
+  );
+  const remove = backend.remove;
+  backend.remove = async (key) => {
+    if (key === StoreKeys.token && !tokenRemovable) throw new Error('keystore locked');
+    await remove(key);
+  };
+  await localStore.init(backend);
+  return backend;
+}
+
+const logouts = [
+  ['drawer', () => new DrawerController().removeDevice()],
+  ['profile', () => new ProfileController().removeDevice()],
+] as const;
+
+beforeEach(() => snackbarQueue.clear());
+
+describe.each(logouts)('the %s logout', (_, logout) => {
+  it('is not done while the token cannot be removed: signed in, nothing erased, a red notice', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const backend = await storeWithToken(false);
+    const before = { ...backend.data };
+    const screen = createElement('div', { title: 'current' });
+    nav.offAll(screen, null);
+
+    await logout();
+
+    expect(await control.requests({ method: 'DELETE', path: '/device' })).toHaveLength(1);
+    expect(backend.data).toEqual(before);
+    expect(localStore.read(StoreKeys.token)).toBe(before.TOKEN);
+    expect(nav.entries.value.map((entry) => entry.screen)).toEqual([screen]);
+    expect(snackbarQueue.value.map((s) => [s.title, s.message])).toEqual([
+      ['alerts_error', 'alerts_unsuccessful'],
+    ]);
+  });
+
+  it('is done once the token is gone from the storage', async () => {
+    await useTenant({ signIn: true });
+    const backend = await storeWithToken(true);
+    const screen = createElement('div', { title: 'current' });
+    nav.offAll(screen, null);
+
+    await logout();
+    await localStore.flush();
+
+    expect(backend.data).not.toHaveProperty('TOKEN');
+    expect(nav.entries.value.map((entry) => entry.screen)).not.toContain(screen);
+    expect(snackbarQueue.value).toEqual([]);
+  });
+});
