@@ -38,3 +38,38 @@ describe('native shell configuration', () => {
     );
   });
 });
+
+describe('backups of the Android app', () => {
+  const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
+  const application = xml('android/app/src/main/AndroidManifest.xml').querySelector('application');
+
+  it('are switched off, and Android 12 and newer follow rules of their own', () => {
+    expect(application?.getAttribute('android:allowBackup')).toBe('false');
+    expect(application?.getAttribute('android:dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])('%s excludes every domain of the app', (kind) => {
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+    expect(section?.querySelectorAll('include')).toHaveLength(0);
+    const excluded = [...(section?.querySelectorAll('exclude') ?? [])]
+      .filter((rule) => rule.getAttribute('path') === '.')
+      .map((rule) => rule.getAttribute('domain'))
+      .sort();
+    expect(excluded).toEqual(
+      [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ].sort(),
+    );
+  });
+});
