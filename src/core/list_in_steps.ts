@@ -61,7 +61,7 @@ export function firstElementsEnd(bytes: Uint8Array, count: number): number | nul
 }
 
 // Tag and view checks rather than instanceof: the body may come from another realm (a test runner's).
-function asBytes(body: unknown): Uint8Array | null {
+export function asBytes(body: unknown): Uint8Array | null {
   if (ArrayBuffer.isView(body))
     return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
   if (Object.prototype.toString.call(body) === '[object ArrayBuffer]') {

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../kit/debug_log';
 import { httpErrorKind } from './http_errors';
+import { asBytes } from './list_in_steps';
 
 const width = 90;
 // Their bodies carry the tokens.
@@ -15,11 +16,19 @@ function describe(config: InternalAxiosRequestConfig | undefined): string {
   return `${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`;
 }
 
+// The action and project lists arrive as bytes; longer ones are told by their size only.
+const shownBytes = 2048;
+
 function bodyText(response: AxiosResponse): string {
   const path = response.config.url ?? '';
   if (silentBodies.includes(path)) return '<token body not logged>';
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
+  const bytes = asBytes(data);
+  if (bytes) {
+    const size = `<${bytes.byteLength} bytes>`;
+    return bytes.byteLength > shownBytes ? size : `${size} ${new TextDecoder().decode(bytes)}`;
+  }
   try {
     return JSON.stringify(data) ?? '';
   } catch {

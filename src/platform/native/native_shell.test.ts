@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -72,4 +73,14 @@ describe('backups of the Android app', () => {
       ].sort(),
     );
   });
+});
+
+describe('build settings files', () => {
+  // The native builds take their keys from them.
+  it.each(['.env', '.env.local', '.env.production', '.env.production.local'])(
+    '%s is never committed',
+    (name) => {
+      expect(() => execFileSync('git', ['check-ignore', '-q', name], { cwd: root })).not.toThrow();
+    },
+  );
 });
