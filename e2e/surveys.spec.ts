@@ -107,3 +107,26 @@ test('the survey page cannot reach the app’s storage, document or cookies', as
     'storage: blocked; app storage: blocked; app document: blocked; cookies: blocked',
   );
 });
+
+test('a uid of "." or ".." loads no page above the survey folder', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.updateState((state) => {
+    state.surveys = [
+      { uid: '.', subject: 'Tek nokta', description: '' },
+      { uid: '..', subject: 'Çift nokta', description: '' },
+    ];
+  });
+  await openApp({ signedIn: true });
+  await openSurveys(page);
+  for (const subject of ['Tek nokta', 'Çift nokta']) {
+    await page.getByTestId('survey-item').filter({ hasText: subject }).click();
+    // The page is refused before anything is fetched.
+    await expect(page.getByRole('alert')).toContainText('Error');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('survey-item').first()).toBeVisible();
+  }
+  expect(await control.requests({ path: '/index.php/*' })).toEqual([]);
+});
