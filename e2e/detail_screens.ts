@@ -37,6 +37,11 @@ export function statusField(page: Page) {
   return page.getByRole('combobox');
 }
 
+/** The action and project status: shown, never chosen. */
+export function shownStatus(page: Page) {
+  return page.getByRole('textbox', { name: 'Status' });
+}
+
 export async function chooseStatus(page: Page, label: string): Promise<void> {
   await statusField(page).click();
   await page.getByRole('option', { name: label }).click();
