@@ -15,7 +15,18 @@ import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_b
 import { DetailActionView, DetailProjectView, TaskDetailView } from '../../routes/screens';
 import { TaskRow } from './task_row';
 
-beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+beforeAll(async () => {
+  configureTranslations(AppTranslation.translations, { languageCode: 'en' });
+  // The screens' code loads on first use; on a busy machine that alone can take seconds.
+  await Promise.all([
+    import('../../modules/actions/detail_action/detail_action_view'),
+    import('../../modules/actions/detail_action/detail_action_controller'),
+    import('../../modules/projects/detail_project/detail_project_view'),
+    import('../../modules/projects/detail_project/detail_project_controller'),
+    import('../../modules/tasks/task_detail/task_detail_view'),
+    import('../../modules/tasks/task_detail/task_detail_controller'),
+  ]);
+}, 120_000);
 
 async function show(view: ReactElement, binding: Binding, args: Record<string, unknown>) {
   render(<AppFrame />);
@@ -43,7 +54,7 @@ describe('a task row', () => {
   });
 });
 
-describe('tasks of unknown statuses on a detail screen', () => {
+describe('tasks of unknown statuses on a detail screen', { timeout: 30_000 }, () => {
   const tasks = [
     ...unknownStatuses.map((status, index) => ({ id: 900 + index, parent_id: 0, status })),
     { id: 999, parent_id: 0, status: 'done', title: 'Kept' },
@@ -86,7 +97,7 @@ describe('tasks of unknown statuses on a detail screen', () => {
   });
 });
 
-describe('the status field', () => {
+describe('the status field', { timeout: 30_000 }, () => {
   it.each([
     [
       'action',

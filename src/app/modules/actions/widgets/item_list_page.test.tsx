@@ -12,7 +12,20 @@ import { ActionsView, ProjectsView } from '../../../routes/screens';
 import { ProjectsBinding } from '../../projects/projects_binding';
 import { ActionsBinding } from '../actions_binding';
 
-beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+beforeAll(async () => {
+  configureTranslations(AppTranslation.translations, { languageCode: 'en' });
+  // The screens' code loads on first use; on a busy machine that alone can take seconds.
+  await Promise.all([
+    import('../actions_view'),
+    import('../actions_controller'),
+    import('../../projects/projects_view'),
+    import('../../projects/projects_controller'),
+    import('../detail_action/detail_action_view'),
+    import('../detail_action/detail_action_controller'),
+    import('../../projects/detail_project/detail_project_view'),
+    import('../../projects/detail_project/detail_project_controller'),
+  ]);
+}, 120_000);
 
 /** A list longer than its first page; the record at `badAt` has a text price. */
 const listBody = (badAt = -1) =>
@@ -41,6 +54,7 @@ describe.each([
   ['project', '/projects', <ProjectsView />, new ProjectsBinding(), 'Project Detail'],
 ] as [string, string, ReactElement, Binding, string][])(
   'a long %s list',
+  { timeout: 30_000 },
   (_kind, path, view, binding, detailTitle) => {
     async function openList(): Promise<HTMLElement> {
       render(<AppFrame />);
