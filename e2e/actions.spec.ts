@@ -1,11 +1,4 @@
-import {
-  chooseStatus,
-  openCard,
-  openFromDrawer,
-  pickDate,
-  stackTitles,
-  statusField,
-} from './detail_screens';
+import { openCard, openFromDrawer, pickDate, shownStatus, stackTitles } from './detail_screens';
 import { expect, expectSnackbar, test } from './support/fixtures';
 
 test.describe('the action list', () => {
@@ -91,7 +84,7 @@ test.describe('the action detail', () => {
     );
     await expect(page.getByTestId('start-date')).toHaveText('03.03.2025');
     await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
-    await expect(statusField(page)).toHaveText('Open');
+    await expect(shownStatus(page)).toHaveValue('Open');
     await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
     // Tasks with parent id 0 only.
     await expect(page.getByTestId('task-row')).toHaveCount(3);
@@ -111,18 +104,18 @@ test.describe('the action detail', () => {
     ] as const) {
       test(`"${title}" opens on ${shown}`, async ({ page }) => {
         await openCard(page, title);
-        await expect(statusField(page)).toHaveText(shown);
+        await expect(shownStatus(page)).toHaveValue(shown);
       });
     }
   });
 
-  test('choosing a status sends nothing', async ({ page, control }) => {
+  test('the status is shown read-only and offers no choice', async ({ page }) => {
     await openCard(page, 'Kaldırım onarımı');
-    await control.clearRequests();
-    await chooseStatus(page, 'Completed');
-    await expect(statusField(page)).toHaveText('Completed');
-    await page.waitForTimeout(300);
-    expect(await control.requests()).toEqual([]);
+    await expect(page.getByRole('combobox')).toHaveCount(0);
+    await shownStatus(page).click();
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(shownStatus(page)).not.toBeEditable();
+    await expect(shownStatus(page)).toHaveValue('Open');
   });
 
   test('title and description are sent on their own buttons', async ({ page, control }) => {

@@ -37,6 +37,11 @@ export function statusField(page: Page) {
   return page.getByRole('combobox');
 }
 
+/** The action and project status: shown, never chosen. */
+export function shownStatus(page: Page) {
+  return page.getByRole('textbox', { name: 'Status' });
+}
+
 export async function chooseStatus(page: Page, label: string): Promise<void> {
   await statusField(page).click();
   await page.getByRole('option', { name: label }).click();
@@ -47,4 +52,24 @@ export async function stackTitles(page: Page): Promise<string[]> {
   return page
     .locator('.kentova-entry')
     .evaluateAll((entries) => entries.map((entry) => entry.querySelector('h1')?.textContent ?? ''));
+}
+
+/**
+ * Opens a date card's picker on the day it opens on and presses OK after tapping that day, or,
+ * with `via`, after tapping the day `via` of the same month first and then coming back to it.
+ */
+export async function pickOpeningDay(
+  page: Page,
+  card: 'start' | 'end',
+  via?: number,
+): Promise<void> {
+  await page.getByTestId(`${card}-date`).click();
+  const dialog = page.getByRole('dialog');
+  const opening = await dialog.getByRole('gridcell', { selected: true }).textContent();
+  if (via !== undefined) {
+    await dialog.getByRole('gridcell', { name: String(via), exact: true }).click();
+  }
+  await dialog.getByRole('gridcell', { name: opening ?? '', exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
 }

@@ -1,5 +1,5 @@
 import type { ProjectItem } from '../server/src/state';
-import { openCard, openFromDrawer, pickDate, stackTitles, statusField } from './detail_screens';
+import { openCard, openFromDrawer, pickDate, shownStatus, stackTitles } from './detail_screens';
 import { expect, expectSnackbar, test } from './support/fixtures';
 
 test('two hundred projects show as two hundred cards after one request', async ({
@@ -113,7 +113,7 @@ test.describe('the project detail', () => {
     control,
   }) => {
     await openCard(page, 'Yağmur Suyu Toplama');
-    await expect(statusField(page)).toHaveText('Cancelled');
+    await expect(shownStatus(page)).toHaveValue('Cancelled');
     await control.clearRequests();
     await pickDate(page, 'end', { year: 2025, month: 6, day: 1 });
     await expectSnackbar(page, 'Date error', 'Please control dates');

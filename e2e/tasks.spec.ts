@@ -105,8 +105,9 @@ test.describe('a task opened from an action', () => {
     await expectSnackbar(page, 'Successful');
     await control.fault({ path: '/task/end_date', status: 500 });
     await pickDate(page, 'end', { year: 2025, month: 3, day: 5 });
-    await expect(page.getByTestId('end-date')).toHaveText('5.3.2025');
     await expectSnackbar(page, 'Update', 'Unsuccessful');
+    // The refused date goes back to the one the server has.
+    await expect(page.getByTestId('end-date')).toHaveText('10.03.2025');
     const sent = await control.requests({ method: 'POST', path: '/task/*' });
     expect(sent.map((r) => JSON.stringify(r.body))).toEqual([
       `{"id":${id},"start_date":"2025-03-05"}`,

@@ -74,9 +74,8 @@ interface Update {
   readonly name: string;
   readonly path: string;
   readonly send: (page: Page, stored: Stored) => Promise<void>;
-  /** The notice for an accepted change; a refused one is red "Unsuccessful", or silent for dates. */
+  /** The notice for an accepted change; a refused one is red "Unsuccessful". */
   readonly accepted: readonly [string, string];
-  readonly refusedSilently?: true;
 }
 
 const updates: readonly Update[] = [
@@ -104,22 +103,18 @@ const updates: readonly Update[] = [
     // A day inside the stored range keeps the date rule.
     send: (page, stored) => pickDate(page, 'start', dayFrom(stored.start, 1)),
     accepted: ['Successful', 'Successful'],
-    refusedSilently: true,
   },
   {
     name: 'end date',
     path: '/projects/end_date',
     send: (page, stored) => pickDate(page, 'end', dayFrom(stored.end, -1)),
     accepted: ['Successful', 'Successful'],
-    refusedSilently: true,
   },
 ];
 
 async function expectUpdateNotice(page: Page, update: Update, fault: Fault): Promise<void> {
   if (fault.accepted) {
     await expectSnackbar(page, ...update.accepted);
-  } else if (update.refusedSilently) {
-    await expect(page.getByTestId('snackbar')).toHaveCount(0);
   } else {
     await expectSnackbar(page, 'Update', 'Unsuccessful');
   }

@@ -15,7 +15,7 @@ export function ActionsView() {
       loading={controller.loading}
       shown={controller.filteredActions}
       itemKey={(action) => action.id}
-      card={(action) => <ActionItem action={action} />}
+      card={(action, openable) => <ActionItem action={action} openable={openable} />}
     />
   );
 }

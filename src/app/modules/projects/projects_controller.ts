@@ -32,7 +32,8 @@ export class ProjectsController extends Controller {
     void this.loading.load(async () => {
       // A long list shows its first page while the rest is read.
       const result = await this.listProjects((first) => this.show(first), this.closed.signal);
-      this.show(result ?? []);
+      // A list that failed after its first page keeps those cards; the screen says it failed.
+      if (result) this.show(result);
       warmFilter(this.projects.value, this.closed.signal);
       return result;
     });

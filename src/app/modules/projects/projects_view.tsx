@@ -35,7 +35,7 @@ export function ProjectsView() {
       loading={controller.loading}
       shown={controller.filteredProjects}
       itemKey={(project) => project.id}
-      card={(project) => <ProjectItem project={project} />}
+      card={(project, openable) => <ProjectItem project={project} openable={openable} />}
     />
   );
 }

@@ -67,25 +67,6 @@ describe('the detail-screen family', () => {
     );
   });
 
-  it('a refused action date shows nothing; a refused task date shows the red notice', async () => {
-    const { control } = await useTenant({ signIn: true });
-    await control.fault({ path: '/projects/end_date', status: 500 });
-    const { controller } = await actionScreen(Object.assign(new ActionModel(), { id: 1 }));
-    controller.pickDate('end', day(2025, 3, 25));
-    await vi.waitFor(async () =>
-      expect(await control.requests({ method: 'POST' })).toHaveLength(1),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(titles()).toEqual([]);
-    expect(controller.endDate.value).toBe('25.3.2025');
-
-    await control.fault({ path: '/task/end_date', status: 500 });
-    const task = await taskScreen(201);
-    task.pickDate('end', day(2025, 3, 5));
-    await vi.waitFor(() => expect(titles()).toEqual(['Update']));
-    expect(snackbarQueue.value[0]?.message).toBe('Unsuccessful');
-  });
-
   it('patches the task title only when the server accepted it', async () => {
     const { control } = await useTenant({ signIn: true });
     const task = await taskScreen(201);

@@ -13,7 +13,14 @@ import {
   pickerBounds,
   readServerDate,
 } from './detail_dates';
-import { dateErrorSnackbar, successSnackbar } from './detail_snackbars';
+import { dateErrorSnackbar, resultSnackbar, successSnackbar } from './detail_snackbars';
+import { LatestChange } from './latest_change';
+
+/** A date card: its text, and the day the date rule compares. */
+interface CardDate {
+  text: string;
+  day: Date | undefined;
+}
 
 /**
  * What the action, project, task and subtask screens share: the two edit fields, the two dates
@@ -30,9 +37,12 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   /** The detail request of this screen entry; done with no detail when it failed. */
   readonly loading = new Loadable<TDetail | null>();
   private readonly attached = new Set<DateEnd>();
+  private readonly dateChanges = { start: this.dateChange('start'), end: this.dateChange('end') };
   private readonly onTheirWay = new Map<'title' | 'description', string>();
 
   abstract get menuItems(): readonly MenuItem[];
+  /** Whether the screen has a request that changes the status; otherwise it only shows it. */
+  abstract readonly statusChangeable: boolean;
   abstract updateTitle(): Promise<boolean | null>;
   abstract updateDescription(): Promise<boolean | null>;
   abstract updateStartDate(text: string): Promise<boolean | null>;
@@ -68,16 +78,30 @@ export abstract class DetailScreenController<TDetail> extends Controller {
 
   /** Reads the loaded dates; a date that is missing or unreadable keeps its previous values. */
   protected applyDates(start: string | undefined, end: string | undefined): void {
-    const startDay = readServerDate(start);
-    if (startDay) {
-      this.startDatetime = startDay;
-      this.startDate.value = loadedDateText(startDay);
-    } else debugLog(`unreadable start date: ${String(start)}`);
-    const endDay = readServerDate(end);
-    if (endDay) {
-      this.endDatetime = endDay;
-      this.endDate.value = loadedDateText(endDay);
-    } else debugLog(`unreadable end date: ${String(end)}`);
+    this.applyDate('start', start);
+    this.applyDate('end', end);
+  }
+
+  private applyDate(end: DateEnd, text: string | undefined): void {
+    const day = readServerDate(text);
+    if (!day) {
+      debugLog(`unreadable ${end} date: ${String(text)}`);
+      return;
+    }
+    const loaded = { text: loadedDateText(day), day };
+    // The server's own date, so showing it sends nothing.
+    this.dateChanges[end].accept(loaded);
+    this.showDate(end, loaded);
+  }
+
+  private showDate(end: DateEnd, { text, day }: CardDate): void {
+    if (end === 'start') {
+      this.startDatetime = day;
+      this.startDate.value = text;
+    } else {
+      this.endDatetime = day;
+      this.endDate.value = text;
+    }
   }
 
   setStartDate(text: string): void {
@@ -112,35 +136,47 @@ export abstract class DetailScreenController<TDetail> extends Controller {
       dateErrorSnackbar();
       return;
     }
-    if (end === 'start') {
-      this.startDatetime = picked;
-      this.startDate.value = pickedDateText(picked);
-    } else {
-      this.endDatetime = picked;
-      this.endDate.value = pickedDateText(picked);
-    }
+    this.showDate(end, { text: pickedDateText(picked), day: picked });
   }
 
-  /** The confirmation of a sent date: green on success, nothing otherwise. */
+  /** The answer to a sent change: green on success, the red notice otherwise. */
   showSnackbar(ok: boolean | null): void {
     if (ok === true) successSnackbar();
+    else resultSnackbar('general_update', 'alerts_unsuccessful', ok);
   }
 
   private watch(end: DateEnd, date: Rx<string>): void {
     if (this.attached.has(end)) return;
     this.attached.add(end);
-    date.listen((text) => void this.sendDate(end, text));
+    date.listen(() => void this.dateChanges[end].settle());
   }
 
-  private async sendDate(end: DateEnd, text: string): Promise<void> {
-    const storage = cardTextToStorage(text);
-    if (!storage) {
-      debugLog(`unreadable card date: ${text}`);
-      return;
-    }
-    const ok = await (end === 'start'
-      ? this.updateStartDate(storage)
-      : this.updateEndDate(storage));
-    this.showSnackbar(ok);
+  /**
+   * A card sends what it shows; a refused date goes back to the last accepted one, so neither the
+   * card nor the date rule works with a date the server does not have.
+   */
+  private dateChange(end: DateEnd): LatestChange<CardDate> {
+    const shown = () =>
+      end === 'start'
+        ? { text: this.startDate.value, day: this.startDatetime }
+        : { text: this.endDate.value, day: this.endDatetime };
+    return new LatestChange<CardDate>(
+      { text: '', day: undefined },
+      {
+        shown,
+        same: (a, b) => a.text === b.text,
+        sendable: ({ text }) => {
+          if (cardTextToStorage(text)) return true;
+          debugLog(`unreadable card date: ${text}`);
+          return false;
+        },
+        send: ({ text }) => {
+          const storage = cardTextToStorage(text) ?? '';
+          return end === 'start' ? this.updateStartDate(storage) : this.updateEndDate(storage);
+        },
+        answered: (ok) => this.showSnackbar(ok),
+        restore: (accepted) => this.showDate(end, accepted),
+      },
+    );
   }
 }

@@ -5,6 +5,7 @@ import {
   Card,
   CardActionArea,
   IconButton,
+  InputBase,
   MenuItem as MuiMenuItem,
   Select,
   Typography,
@@ -78,18 +79,18 @@ export function rowEditText(
   );
 }
 
+const statusBox = {
+  bgcolor: '#FFFFFF',
+  border: `1px solid ${colors.grey}`,
+  borderRadius: '4px',
+  px: '10px',
+  py: '5px',
+} as const;
+
 function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<number> }) {
   const selected = useRx(index);
   return (
-    <Box
-      sx={{
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${colors.grey}`,
-        borderRadius: '4px',
-        px: '10px',
-        py: '5px',
-      }}
-    >
+    <Box sx={statusBox}>
       <Select
         variant="standard"
         disableUnderline
@@ -122,6 +123,26 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
 /** The status field: shows the item at `index`; choosing one sets `index` to it. */
 export function buildDropDown(items: readonly MenuItem[], index: Rx<number>): ReactElement {
   return <DropDown items={items} index={index} />;
+}
+
+function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<number> }) {
+  const selected = useRx(index);
+  return (
+    <Box sx={statusBox}>
+      <InputBase
+        readOnly
+        fullWidth
+        value={items[selected]?.label ?? ''}
+        inputProps={{ 'aria-label': tr('general_status') }}
+        sx={{ fontFamily: fonts.titillium, color: '#000' }}
+      />
+    </Box>
+  );
+}
+
+/** The status as a read-only field, in the drop-down's box: for a status no request can change. */
+export function shownStatus(items: readonly MenuItem[], index: Rx<number>): ReactElement {
+  return <StatusShown items={items} index={index} />;
 }
 
 function DateCard<T>({
@@ -200,13 +221,27 @@ export function editBlock<T>(
       {rowEditText(tr('general_title'), controller.titleController, {
         onPressed: send('title', 'general_updated_title'),
       })}
-      {buildDropDown(controller.menuItems, controller.statusIndex)}
+      {controller.statusChangeable
+        ? buildDropDown(controller.menuItems, controller.statusIndex)
+        : shownStatus(controller.menuItems, controller.statusIndex)}
       {rowEditText(tr('general_description'), controller.descriptionController, {
         maxLines: null,
         onPressed: send('description', 'general_updated_description'),
       })}
       {rowDates(controller, { filled: filledDates })}
     </Box>
+  );
+}
+
+/** What a screen shows of a load that failed. */
+export function loadFailedNotice(): ReactElement {
+  return (
+    <Typography
+      role="status"
+      sx={{ textAlign: 'center', mt: 6, fontFamily: fonts.montserrat, color: colors.darkGrey }}
+    >
+      {tr('alerts_unsuccessful')}
+    </Typography>
   );
 }
 
@@ -230,19 +265,12 @@ export function DetailScaffold<TDetail>({
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
       <KAppBar title={title} />
-      {state.status === 'waiting' ? (
-        centerLoading()
-      ) : state.value ? (
-        children(state.value)
-      ) : (
-        // A detail that could not be loaded: say so, and back still leads out.
-        <Typography
-          role="status"
-          sx={{ textAlign: 'center', mt: 6, fontFamily: fonts.montserrat, color: colors.darkGrey }}
-        >
-          {tr('alerts_unsuccessful')}
-        </Typography>
-      )}
+      {state.status === 'waiting'
+        ? centerLoading()
+        : state.value
+          ? children(state.value)
+          : // A detail that could not be loaded: say so, and back still leads out.
+            loadFailedNotice()}
     </Box>
   );
 }

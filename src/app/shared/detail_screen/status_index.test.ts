@@ -22,3 +22,13 @@ describe('status to index', () => {
     expect(statusIndexOf(status, taskStatusWords)).toBe(index);
   });
 });
+
+describe('status texts that name what every object has', () => {
+  it.each(['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'])(
+    '%s is an unknown status: the first entry',
+    (status) => {
+      expect(statusIndexOf(status, itemStatusWords)).toBe(0);
+      expect(statusIndexOf(status, taskStatusWords)).toBe(0);
+    },
+  );
+});

@@ -6,17 +6,19 @@ import type { ReactElement } from 'react';
 import { colors, fonts } from '../../../core/theme';
 import type { Task } from '../../../generated/models/task';
 
-const statusIcons: Record<string, () => ReactElement> = {
-  done: () => <CheckIcon sx={{ color: colors.green }} data-testid="status-done" />,
-  to_do: () => <ChevronRightIcon sx={{ color: '#000' }} data-testid="status-to_do" />,
-  in_progress: () => (
-    <AccessTimeIcon sx={{ color: colors.blue }} data-testid="status-in_progress" />
-  ),
-};
+// A Map: a status text such as "constructor" or "toString" must find nothing.
+const statusIcons = new Map<string, () => ReactElement>([
+  ['done', () => <CheckIcon sx={{ color: colors.green }} data-testid="status-done" />],
+  ['to_do', () => <ChevronRightIcon sx={{ color: '#000' }} data-testid="status-to_do" />],
+  [
+    'in_progress',
+    () => <AccessTimeIcon sx={{ color: colors.blue }} data-testid="status-in_progress" />,
+  ],
+]);
 
 /** A task row of the detail screens; a status outside the three codes draws nothing at all. */
 export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
-  const icon = task.status === undefined ? undefined : statusIcons[task.status];
+  const icon = task.status === undefined ? undefined : statusIcons.get(task.status);
   if (!icon) return null;
   return (
     <Card sx={{ mx: 1, mb: 1 }} data-testid="task-row">

@@ -6,7 +6,7 @@ import { Rx } from '../../../kit/rx';
 import type { RouteArguments } from '../../../kit/controller';
 import { TaskRepository } from '../../repositories/tasks/task_repository';
 import { DetailScreenController } from './detail_screen_controller';
-import { resultSnackbar, successSnackbar } from './detail_snackbars';
+import { LatestChange } from './latest_change';
 import { statusIndexOf, taskStatusWords } from './status_index';
 
 export function readId(args: RouteArguments, key: string): number | undefined {
@@ -27,6 +27,11 @@ export function readAction(args: RouteArguments): ActionModel | null {
 /**
  * The task and subtask screens: the server's answer to every change is passed on, and a status
  * the server refused goes back to the last accepted one without another request.
+ *
+ * A status picked while another is on its way is sent once that one is answered (the latest pick
+ * only): a person who changes their mind ends on their last choice, and the field on the status
+ * the server has. A control locked for the whole round trip would leave nothing to pick on a slow
+ * network and look broken.
  */
 export abstract class TaskScreenController extends DetailScreenController<Task> {
   taskId: number | undefined;
@@ -36,8 +41,24 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     new MenuItem(1, 'done', 'tasks_status_done'),
     new MenuItem(2, 'in_progress', 'tasks_status_in_progress'),
   ] as const;
-  private acceptedStatus = 0;
+  readonly statusChangeable = true;
   private statusWatched = false;
+  private readonly statusChange = new LatestChange<number>(0, {
+    shown: () => this.statusIndex.value,
+    same: (a, b) => a === b,
+    send: (index) => {
+      const code = this.taskStatuses[index]?.value;
+      return code === 'done'
+        ? this.close()
+        : code === 'in_progress'
+          ? this.inProgress()
+          : this.open();
+    },
+    answered: (ok) => this.showSnackbar(ok),
+    restore: (index) => {
+      this.statusIndex.value = index;
+    },
+  });
 
   get menuItems(): readonly MenuItem[] {
     return this.taskStatuses;
@@ -68,15 +89,17 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
   }
 
   getMenuItem(): void {
-    this.statusIndex.value = statusIndexOf(this.task.value.status, taskStatusWords);
-    this.acceptedStatus = this.statusIndex.value;
+    const index = statusIndexOf(this.task.value.status, taskStatusWords);
+    // The loaded status is the server's: showing it sends nothing.
+    this.statusChange.accept(index);
+    this.statusIndex.value = index;
     this.statusListener();
   }
 
   statusListener(): void {
     if (this.statusWatched) return;
     this.statusWatched = true;
-    this.statusIndex.listen((index) => void this.statusChosen(index));
+    this.statusIndex.listen(() => void this.statusChange.settle());
   }
 
   updateTitle(): Promise<boolean | null> {
@@ -119,11 +142,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     return this.change((repo, id) => repo.closeTask(id));
   }
 
-  override showSnackbar(ok: boolean | null): void {
-    if (ok === true) successSnackbar();
-    else resultSnackbar('general_update', 'alerts_unsuccessful', ok);
-  }
-
   private applyTask(task: Task): void {
     this.setTaskDetail(task);
     this.titleController.text = task.title ?? '';
@@ -131,24 +149,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     this.setStartDate(this.startDate.value);
     this.setEndDate(this.endDate.value);
     this.getMenuItem();
-  }
-
-  private async statusChosen(index: number): Promise<void> {
-    // Going back to the accepted status (a refusal being undone) sends nothing.
-    if (index === this.acceptedStatus) return;
-    const code = this.taskStatuses[index]?.value;
-    const ok = await (code === 'done'
-      ? this.close()
-      : code === 'in_progress'
-        ? this.inProgress()
-        : this.open());
-    if (ok === true) {
-      this.acceptedStatus = index;
-      successSnackbar();
-      return;
-    }
-    this.showSnackbar(ok);
-    if (this.statusIndex.value === index) this.statusIndex.value = this.acceptedStatus;
   }
 
   /** Sends one change; `patch` updates the local task only when the server accepted it. */

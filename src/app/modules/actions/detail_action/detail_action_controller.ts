@@ -36,6 +36,10 @@ export class DetailActionController extends ItemDetailController<ActionModel, Ac
     this.applyDates(detail.start, detail.end);
   }
 
+  protected newItem(): ActionModel {
+    return new ActionModel();
+  }
+
   protected setDetail(detail: ActionDetail): void {
     this.setActionDetail(detail);
   }

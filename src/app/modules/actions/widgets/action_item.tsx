@@ -7,10 +7,17 @@ import { ItemCard } from './item_card';
 
 /** One action of the list; a tap puts the action's detail in the list's place. */
 // Memoised: a keystroke in the filter redraws only the cards that change.
-export const ActionItem = memo(function ActionItem({ action }: { action: ActionModel }) {
+export const ActionItem = memo(function ActionItem({
+  action,
+  openable,
+}: {
+  action: ActionModel;
+  openable: boolean;
+}) {
   return (
     <ItemCard
       item={action}
+      openable={openable}
       onTap={() =>
         nav.off(<DetailActionView />, new DetailActionBinding(), { arguments: { action } })
       }

@@ -6,11 +6,20 @@ import type { ItemFields } from '../../../../generated/models/project_model';
 import { GuaranteeIcon, StartIcon } from './date_icons';
 
 /** The card of the action and project lists: id circle and title, then the two dates. */
-export function ItemCard({ item, onTap }: { item: ItemFields; onTap: () => void }) {
+export function ItemCard({
+  item,
+  onTap,
+  openable,
+}: {
+  item: ItemFields;
+  onTap: () => void;
+  openable: boolean;
+}) {
   return (
     <Card elevation={8} sx={{ borderRadius: '16px', mx: 2, mb: 2 }} data-testid="item-card">
       <CardActionArea
         onClick={onTap}
+        disabled={!openable}
         sx={{
           p: 2,
           borderRadius: '16px',

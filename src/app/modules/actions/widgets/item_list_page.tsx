@@ -1,4 +1,4 @@
-import { Box, TextField } from '@mui/material';
+import { Box, LinearProgress, TextField } from '@mui/material';
 import { type ReactNode, useDeferredValue } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import { CenterLoading } from '../../../../core/loading_state';
@@ -8,6 +8,7 @@ import type { Loadable } from '../../../../kit/loadable';
 import { type RxList, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
 import { tr } from '../../../../kit/translation';
+import { loadFailedNotice } from '../../../shared/detail_screen/detail_widgets';
 
 function FilterField({ controller }: { controller: TextEditingController }) {
   const value = useRx(controller.rx);
@@ -32,8 +33,14 @@ function FilterField({ controller }: { controller: TextEditingController }) {
   );
 }
 
-/** The list screens of actions and projects: filter field, then the cards once loaded. */
-export function ItemListPage<T, L>({
+/**
+ * The list screens of actions and projects: filter field, then the cards once loaded.
+ *
+ * A long list shows its first page before the rest is read. Those cards stay, but open nothing
+ * until the whole list has been read: a list that then fails keeps them, unopenable, under the
+ * notice that it could not be read, so no card vanishes and none of a failed list opens.
+ */
+export function ItemListPage<T, L extends readonly T[] | null>({
   title,
   pageColor,
   filter,
@@ -47,7 +54,8 @@ export function ItemListPage<T, L>({
   filter: TextEditingController;
   loading: Loadable<L>;
   shown: RxList<T>;
-  card: (item: T) => ReactNode;
+  /** `openable` is false until the whole list has been read. */
+  card: (item: T, openable: boolean) => ReactNode;
   itemKey: (item: T) => number | undefined;
 }) {
   const state = useRx(loading.state);
@@ -56,6 +64,9 @@ export function ItemListPage<T, L>({
   const live = useRx(shown);
   const deferred = useDeferredValue(live);
   const items = deferred.length === 0 ? live : deferred;
+  const waiting = state.status === 'waiting';
+  const whole = state.status === 'done' && state.value !== null;
+  const failed = state.status === 'done' && state.value === null;
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />
@@ -63,18 +74,23 @@ export function ItemListPage<T, L>({
         <FilterField controller={filter} />
       </Box>
       <Box sx={{ height: 16 }} />
-      {/* The first page of a long list shows, marked busy, while the rest is read. */}
-      {state.status === 'waiting' && items.length === 0 ? (
+      {waiting && items.length === 0 ? (
         <CenterLoading />
       ) : (
-        <div aria-busy={state.status === 'waiting'}>
-          <WindowedList
-            items={items}
-            getKey={(item, index) => itemKey(item) ?? `at-${index}`}
-            renderItem={(item) => card(item)}
-            estimatedItemHeight={124}
-          />
-        </div>
+        <>
+          {failed ? loadFailedNotice() : null}
+          {waiting ? (
+            <LinearProgress aria-label={tr('general_loading')} sx={{ mx: 2, mb: 2 }} />
+          ) : null}
+          <Box aria-busy={waiting} sx={failed ? { opacity: 0.6, mt: 2 } : undefined}>
+            <WindowedList
+              items={items}
+              getKey={(item, index) => itemKey(item) ?? `at-${index}`}
+              renderItem={(item) => card(item, whole)}
+              estimatedItemHeight={124}
+            />
+          </Box>
+        </>
       )}
     </Box>
   );

@@ -36,6 +36,10 @@ export class DetailProjectController extends ItemDetailController<Project, Proje
     this.applyDates(detail.start, detail.end);
   }
 
+  protected newItem(): Project {
+    return new Project();
+  }
+
   protected setDetail(detail: ProjectDetail): void {
     this.setProjectDetail(detail);
   }

@@ -7,10 +7,17 @@ import { DetailProjectBinding } from '../detail_project/detail_project_binding';
 
 /** One project of the list; a tap puts the project's detail in the list's place. */
 // Memoised: a keystroke in the filter redraws only the cards that change.
-export const ProjectItem = memo(function ProjectItem({ project }: { project: Project }) {
+export const ProjectItem = memo(function ProjectItem({
+  project,
+  openable,
+}: {
+  project: Project;
+  openable: boolean;
+}) {
   return (
     <ItemCard
       item={project}
+      openable={openable}
       onTap={() =>
         nav.off(<DetailProjectView />, new DetailProjectBinding(), { arguments: { project } })
       }
