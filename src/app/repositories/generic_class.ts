@@ -72,9 +72,9 @@ export class GenericClass {
     );
   }
 
-  /** Looks the user up and stores the record under "USER". */
-  async me(): Promise<void> {
-    await this.guarded<true>({
+  /** Looks the user up and stores the record under "USER"; false when the lookup failed. */
+  async me(): Promise<boolean> {
+    const stored = await this.guarded<true>({
       send: (client) => client.get('/user/me'),
       map: (response) => {
         if (response.status !== 200) return true;
@@ -86,6 +86,7 @@ export class GenericClass {
       onHttpError: null,
       onOtherFailure: FAILS,
     });
+    return stored === true;
   }
 
   /** The token form: login and refresh. Status 200 stores the body under "TOKEN". */

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { tr } from '../../kit/translation';
 import { ButtonLocation, ButtonState, type IconedButton } from './iconed_button';
 
 const minWidth = 58;
@@ -76,6 +77,8 @@ interface ProgressButtonProps {
   stateColors: Record<ButtonState, string>;
   onPressed?: () => void;
   state: ButtonState;
+  /** The button's name in every state, for a loading face that shows only its spinner. */
+  label?: string;
 }
 
 /** A pill that animates its colour, width and content between four states. */
@@ -84,6 +87,7 @@ export function ProgressButton({
   stateColors,
   onPressed,
   state,
+  label,
 }: ProgressButtonProps) {
   const [shown, setShown] = useState(state);
   const [colourRunning, setColourRunning] = useState(false);
@@ -120,7 +124,7 @@ export function ProgressButton({
             size={32}
             thickness={4}
             sx={{ color: '#FFFFFF', position: 'absolute', left: 0, top: 0 }}
-            aria-label="loading"
+            aria-label={tr('general_loading')}
           />
         </span>
         {stateWidgets.loading}
@@ -145,6 +149,8 @@ export function ProgressButton({
       <Button
         variant="contained"
         disabled={!onPressed}
+        aria-label={label}
+        aria-busy={shown === ButtonState.loading}
         onClick={() => onPressed?.()}
         style={{
           width: '100%',
@@ -169,15 +175,18 @@ ProgressButton.icon = function icon({
   iconedButtons,
   onPressed,
   state,
+  label,
 }: {
   iconedButtons: Record<ButtonState, IconedButton>;
   onPressed?: () => void;
   state: ButtonState;
+  label?: string;
 }): ReactElement {
   const style = labelStyle;
   return (
     <ProgressButton
       state={state}
+      label={label}
       onPressed={onPressed}
       stateColors={{
         idle: iconedButtons.idle.color,

@@ -13,7 +13,10 @@ export function ActionsView() {
       pageColor={colors.lightGrey}
       filter={controller.filterTextViewController}
       loading={controller.loading}
+      loaded={controller.actions}
       shown={controller.filteredActions}
+      failedMessage={tr('actions_load_failed')}
+      emptyText={tr('actions_empty')}
       itemKey={(action) => action.id}
       card={(action, openable) => <ActionItem action={action} openable={openable} />}
     />

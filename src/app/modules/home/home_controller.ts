@@ -22,7 +22,8 @@ export class HomeController extends Controller {
   readonly user = new Rx<User>(new User());
   readonly stickyNoteController = new TextEditingController();
   readonly settings = new RxList<Settings>([]);
-  readonly loading = new Loadable<void>();
+  /** The user lookup of this entry: done with false when it failed, which the screen says. */
+  readonly loading = new Loadable<boolean>();
   private savingNote: string | null = null;
 
   override onInit(): void {
@@ -38,22 +39,27 @@ export class HomeController extends Controller {
     this.stickyNoteController.dispose();
   }
 
-  async me(): Promise<void> {
-    // A failed lookup leaves the user stored earlier in place.
-    await new UserRepository().me().catch((error: unknown) => {
+  /** False when the user could not be looked up; the user stored earlier is shown then. */
+  async me(): Promise<boolean> {
+    const tokenBefore = localStore.read(StoreKeys.token);
+    const looked = await new UserRepository().me().catch((error: unknown) => {
       debugLog('user lookup failed:', failureText(error));
+      return false;
     });
+    // A lookup refused for an expired token is sent again by the renewal: not a failure to tell.
+    const found = looked || localStore.read(StoreKeys.token) !== tokenBefore;
     let user: User;
     try {
       user = User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
     } catch (error) {
       debugLog('stored user unreadable:', failureText(error));
-      return;
+      return false;
     }
     this.user.value = user;
     this.stickyNoteController.text = user.stickyNote ?? '';
     // Replaced, not appended: a repeated lookup must not list every switch twice.
     this.settings.assignAll((await this.getSettings()) ?? []);
+    return found;
   }
 
   getSettings(): Promise<Settings[] | null> {

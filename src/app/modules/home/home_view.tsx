@@ -1,8 +1,10 @@
 import CheckIcon from '@mui/icons-material/Check';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Card, Drawer, IconButton, TextField } from '@mui/material';
+import { useRef } from 'react';
 import { KAppBar } from '../../../core/app_bar';
 import { text } from '../../../core/builders';
+import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
 import { colors, fonts } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
@@ -86,6 +88,12 @@ function HomeDrawer({ controller }: { controller: HomeController }) {
   );
 }
 
+function LookupFailed({ controller }: { controller: HomeController }) {
+  const state = useRx(controller.loading.state);
+  if (state.status !== 'done' || state.value) return null;
+  return <LoadFailedNotice message={tr('user_load_failed')} loading={controller.loading} />;
+}
+
 function HomeContent({ controller }: { controller: HomeController }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: colors.homeGrey }}>
@@ -103,6 +111,7 @@ function HomeContent({ controller }: { controller: HomeController }) {
         }
       />
       <HomeDrawer controller={controller} />
+      <LookupFailed controller={controller} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Greeting controller={controller} />
         <ModuleCard controller={controller} />
@@ -115,13 +124,16 @@ function HomeContent({ controller }: { controller: HomeController }) {
 export function HomeView() {
   const controller = useController(HomeController);
   const state = useRx(controller.loading.state);
+  // Only the entry's first lookup takes the whole page; "Try again" keeps the screen up.
+  const shown = useRef(false);
+  if (state.status === 'done') shown.current = true;
   // Back closes an open drawer before it may leave the screen.
   useWillPop(() => {
     if (!controller.drawerOpen.value) return true;
     controller.closeDrawer();
     return false;
   });
-  if (state.status === 'waiting') {
+  if (state.status === 'waiting' && !shown.current) {
     return (
       <Box
         sx={{

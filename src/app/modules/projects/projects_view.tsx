@@ -33,7 +33,10 @@ export function ProjectsView() {
       pageColor={colors.pageGrey}
       filter={controller.filterTextViewController}
       loading={controller.loading}
+      loaded={controller.projects}
       shown={controller.filteredProjects}
+      failedMessage={tr('projects_load_failed')}
+      emptyText={tr('projects_empty')}
       itemKey={(project) => project.id}
       card={(project, openable) => <ProjectItem project={project} openable={openable} />}
     />

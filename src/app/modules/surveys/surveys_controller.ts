@@ -6,12 +6,14 @@ import { SurveyRepository } from '../../repositories/survey/survey_repository';
 
 export class SurveysController extends Controller {
   readonly surveys = new RxList<Survey>([]);
-  readonly loading = new Loadable<void>();
+  /** Done with no list when the request failed; the screen says so. */
+  readonly loading = new Loadable<Survey[] | null>();
 
   override onInit(): void {
-    // A failed request shows an empty list.
     void this.loading.load(async () => {
-      this.surveys.assignAll((await this.list()) ?? []);
+      const surveys = await this.list();
+      this.surveys.assignAll(surveys ?? []);
+      return surveys;
     });
   }
 

@@ -1,6 +1,7 @@
 import { TimeCard } from '../../../generated/models/time_card';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
+import { Loadable } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
 
@@ -15,15 +16,22 @@ export class TimecardController extends Controller {
   /** No id: not loaded yet; id 0: no open day, one can be started; any other id: the open day. */
   readonly myTimeCard = new Rx<TimeCard>(new TimeCard());
   readonly cards = new RxList<TimeCard>([]);
+  /** The lookup of the last card; done with no card when it failed. */
+  readonly myCardLoading = new Loadable<TimeCard | null>();
+  /** The list of the chosen day; done with no list when it failed. */
+  readonly cardsLoading = new Loadable<TimeCard[] | null>();
   private readonly repository = new TimecardRepository();
   private listRequests = 0;
 
   override onInit(): void {
-    void this.setMyCard();
+    void this.myCardLoading.load(() => this.setMyCard());
     this.dayText.listen((day) => void this.setCardList(day));
     this.selectedDay.listen((day) => {
       this.dayText.value = dayRequestText(day);
     });
+    // The screen opens on today's cards, as a tap on today would, so a day just started or ended
+    // is there when the start or end screen leads back here.
+    this.dayText.value = dayRequestText(this.selectedDay.value);
   }
 
   my(): Promise<TimeCard | null> {
@@ -34,21 +42,24 @@ export class TimecardController extends Controller {
     return this.repository.cardList(day);
   }
 
-  async setMyCard(): Promise<void> {
+  async setMyCard(): Promise<TimeCard | null> {
     const answer = await this.my();
-    if (answer === null) return;
+    if (answer === null) return null;
     // Always a new record, so observers are told even when it equals the previous one.
     this.myTimeCard.value =
       answer.status === 'incomplete' ? answer : Object.assign(new TimeCard(), { id: 0 });
+    return answer;
   }
 
   async setCardList(day: string): Promise<void> {
     const request = ++this.listRequests;
-    const answer = await this.listCards(day);
-    // The answer for an earlier pick must not replace the rows of a later one.
-    if (request !== this.listRequests) return;
-    // A failed request clears the rows: the rows shown always belong to the chosen day.
-    this.cards.value = answer ?? [];
+    await this.cardsLoading.load(async () => {
+      const answer = await this.listCards(day);
+      // The answer for an earlier pick must not replace the rows of a later one. A failed
+      // request clears the rows: the rows shown always belong to the chosen day.
+      if (request === this.listRequests) this.cards.value = answer ?? [];
+      return answer;
+    });
   }
 
   onDaySelected(day: Date): void {

@@ -1,5 +1,11 @@
 import { Box } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
+import {
+  ListLoadState,
+  LoadFailedNotice,
+  PullToRefresh,
+  useLoadFailed,
+} from '../../../core/load_state';
 import { colors } from '../../../core/theme';
 import { WindowedList } from '../../../core/windowed_list';
 import { useController } from '../../../kit/hooks';
@@ -28,18 +34,38 @@ function CardRows({ controller }: { controller: TimecardController }) {
   const cards = useRx(controller.cards);
   return (
     <Box data-testid="time-card-list" sx={{ px: 2 }}>
-      <WindowedList
-        items={cards}
-        // Rows are replaced as a whole, and a server list may repeat an id.
-        getKey={(_, index) => index}
-        renderItem={(card) => (
-          <Box sx={{ pb: 1.5 }}>
-            <TimeCardItem timeCard={card} />
-          </Box>
-        )}
-        estimatedItemHeight={140}
-      />
+      <ListLoadState
+        loading={controller.cardsLoading}
+        count={cards.length}
+        failedMessage={tr('timer_cards_load_failed')}
+        emptyText={tr('timer_cards_empty')}
+      >
+        <WindowedList
+          items={cards}
+          // Rows are replaced as a whole, and a server list may repeat an id.
+          getKey={(_, index) => index}
+          renderItem={(card) => (
+            <Box sx={{ pb: 1.5 }}>
+              <TimeCardItem timeCard={card} />
+            </Box>
+          )}
+          estimatedItemHeight={140}
+        />
+      </ListLoadState>
     </Box>
+  );
+}
+
+/** Without the last card neither button can be offered: the screen says why and tries again. */
+function MyCardFailed({ controller }: { controller: TimecardController }) {
+  const failed = useLoadFailed(controller.myCardLoading);
+  const myTimeCard = useRx(controller.myTimeCard);
+  if (!failed || myTimeCard.id !== undefined) return null;
+  return (
+    <LoadFailedNotice
+      message={tr('timer_last_card_load_failed')}
+      loading={controller.myCardLoading}
+    />
   );
 }
 
@@ -65,6 +91,8 @@ export function TimecardView() {
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: colors.pageGrey, pb: 12 }}>
       <KAppBar title={tr('timer_title')} />
+      <PullToRefresh loading={controller.cardsLoading} />
+      <MyCardFailed controller={controller} />
       <Box sx={{ px: 2, pt: 2 }}>
         <Calendar controller={controller} />
       </Box>

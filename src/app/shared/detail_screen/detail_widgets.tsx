@@ -8,11 +8,11 @@ import {
   InputBase,
   MenuItem as MuiMenuItem,
   Select,
-  Typography,
 } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { KAppBar } from '../../../core/app_bar';
 import { detailEditText } from '../../../core/detail_edit_text';
+import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
 import { colors, fonts } from '../../../core/theme';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
@@ -233,29 +233,20 @@ export function editBlock<T>(
   );
 }
 
-/** What a screen shows of a load that failed. */
-export function loadFailedNotice(): ReactElement {
-  return (
-    <Typography
-      role="status"
-      sx={{ textAlign: 'center', mt: 6, fontFamily: fonts.montserrat, color: colors.darkGrey }}
-    >
-      {tr('alerts_unsuccessful')}
-    </Typography>
-  );
-}
-
 /**
  * The frame of a detail screen: app bar, the loading state until the entry's one load is done,
  * then the body; the back action is the screen's own.
  */
 export function DetailScaffold<TDetail>({
   title,
+  failedMessage,
   controller,
   willPop,
   children,
 }: {
   title: string;
+  /** What could not be loaded, said with "Try again" when the detail request failed. */
+  failedMessage: string;
   controller: DetailScreenController<TDetail>;
   willPop: () => boolean | Promise<boolean>;
   children: (detail: TDetail) => ReactNode;
@@ -265,12 +256,14 @@ export function DetailScaffold<TDetail>({
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
       <KAppBar title={title} />
-      {state.status === 'waiting'
-        ? centerLoading()
-        : state.value
-          ? children(state.value)
-          : // A detail that could not be loaded: say so, and back still leads out.
-            loadFailedNotice()}
+      {state.status === 'waiting' ? (
+        centerLoading()
+      ) : state.value ? (
+        children(state.value)
+      ) : (
+        // A detail that could not be loaded: say so, and back still leads out.
+        <LoadFailedNotice message={failedMessage} loading={controller.loading} />
+      )}
     </Box>
   );
 }

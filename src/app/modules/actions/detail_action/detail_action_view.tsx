@@ -61,6 +61,7 @@ export function DetailActionView() {
   const controller = useController(DetailActionController);
   return (
     <DetailScaffold
+      failedMessage={tr('actions_detail_load_failed')}
       title={tr('actions_detail')}
       controller={controller}
       willPop={() => {

@@ -1,6 +1,7 @@
 import { Box, LinearProgress, TextField } from '@mui/material';
 import { type ReactNode, useDeferredValue } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
+import { ListEmptyNotice, LoadFailedNotice, PullToRefresh } from '../../../../core/load_state';
 import { CenterLoading } from '../../../../core/loading_state';
 import { colors } from '../../../../core/theme';
 import { WindowedList } from '../../../../core/windowed_list';
@@ -8,7 +9,6 @@ import type { Loadable } from '../../../../kit/loadable';
 import { type RxList, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
 import { tr } from '../../../../kit/translation';
-import { loadFailedNotice } from '../../../shared/detail_screen/detail_widgets';
 
 function FilterField({ controller }: { controller: TextEditingController }) {
   const value = useRx(controller.rx);
@@ -38,22 +38,30 @@ function FilterField({ controller }: { controller: TextEditingController }) {
  *
  * A long list shows its first page before the rest is read. Those cards stay, but open nothing
  * until the whole list has been read: a list that then fails keeps them, unopenable, under the
- * notice that it could not be read, so no card vanishes and none of a failed list opens.
+ * notice that it could not be read, so no card vanishes and none of a failed list opens. "Try again"
+ * and a pull at the top read the list again as entering the screen did.
  */
 export function ItemListPage<T, L extends readonly T[] | null>({
   title,
   pageColor,
   filter,
   loading,
+  loaded,
   shown,
   card,
   itemKey,
+  failedMessage,
+  emptyText,
 }: {
   title: string;
   pageColor: string;
   filter: TextEditingController;
   loading: Loadable<L>;
+  /** Every loaded entry, before the filter. */
+  loaded: RxList<T>;
   shown: RxList<T>;
+  failedMessage: string;
+  emptyText: string;
   /** `openable` is false until the whole list has been read. */
   card: (item: T, openable: boolean) => ReactNode;
   itemKey: (item: T) => number | undefined;
@@ -67,9 +75,12 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   const waiting = state.status === 'waiting';
   const whole = state.status === 'done' && state.value !== null;
   const failed = state.status === 'done' && state.value === null;
+  const loadedCount = useRx(loaded).length;
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />
+      <PullToRefresh loading={loading} />
+      {failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null}
       <Box sx={{ p: 2, pb: 0 }}>
         <FilterField controller={filter} />
       </Box>
@@ -78,11 +89,14 @@ export function ItemListPage<T, L extends readonly T[] | null>({
         <CenterLoading />
       ) : (
         <>
-          {failed ? loadFailedNotice() : null}
           {waiting ? (
             <LinearProgress aria-label={tr('general_loading')} sx={{ mx: 2, mb: 2 }} />
           ) : null}
-          <Box aria-busy={waiting} sx={failed ? { opacity: 0.6, mt: 2 } : undefined}>
+          {whole && loadedCount === 0 ? <ListEmptyNotice text={emptyText} /> : null}
+          {whole && loadedCount > 0 && live.length === 0 ? (
+            <ListEmptyNotice text={tr('general_no_match')} />
+          ) : null}
+          <Box aria-busy={waiting} sx={failed ? { opacity: 0.6 } : undefined}>
             <WindowedList
               items={items}
               getKey={(item, index) => itemKey(item) ?? `at-${index}`}

@@ -7,16 +7,17 @@ import { UserRepository } from '../../../repositories/users/user_repository';
 
 export class DeviceController extends Controller {
   readonly deviceList = new RxList<Device>([]);
-  readonly loading = new Loadable<void>();
+  /** Done with no list when the request failed or its body had the wrong shape. */
+  readonly loading = new Loadable<Device[] | null>();
 
   override onInit(): void {
-    // No list, or a body of the wrong shape, shows an empty list.
     void this.loading.load(async () => {
       const devices = await this.devices().catch((error: unknown) => {
         debugLog('device list failed:', error instanceof Error ? error.message : String(error));
         return null;
       });
       this.deviceList.assignAll(devices ?? []);
+      return devices;
     });
   }
 

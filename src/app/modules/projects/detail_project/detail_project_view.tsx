@@ -46,6 +46,7 @@ export function DetailProjectView() {
   const controller = useController(DetailProjectController);
   return (
     <DetailScaffold
+      failedMessage={tr('projects_detail_load_failed')}
       title={tr('projects_detail')}
       controller={controller}
       willPop={() => {

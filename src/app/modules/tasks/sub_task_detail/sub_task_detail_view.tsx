@@ -20,7 +20,12 @@ export function SubTaskDetailView() {
     return true;
   };
   return (
-    <DetailScaffold title={tr('tasks_detail')} controller={controller} willPop={willPop}>
+    <DetailScaffold
+      title={tr('tasks_detail')}
+      failedMessage={tr('tasks_detail_load_failed')}
+      controller={controller}
+      willPop={willPop}
+    >
       {() => (
         <>
           {headerBand(tr('tasks_singular_title'))}

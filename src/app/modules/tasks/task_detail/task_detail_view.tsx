@@ -46,7 +46,12 @@ export function TaskDetailView() {
     return true;
   };
   return (
-    <DetailScaffold title={tr('tasks_detail')} controller={controller} willPop={willPop}>
+    <DetailScaffold
+      title={tr('tasks_detail')}
+      failedMessage={tr('tasks_detail_load_failed')}
+      controller={controller}
+      willPop={willPop}
+    >
       {() => (
         <>
           {headerBand(tr('tasks_singular_title'))}

@@ -11,6 +11,7 @@ export function EndView() {
       title="EndView"
       buttonLabel={tr('timer_finish')}
       buttonColor={colors.green}
+      busy={controller.busy}
       onPressed={() => void controller.onPressed()}
     >
       <NoteField

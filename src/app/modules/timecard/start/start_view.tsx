@@ -11,6 +11,7 @@ export function StartView() {
       title="StartView"
       buttonLabel={tr('timer_start')}
       buttonColor={colors.red}
+      busy={controller.busy}
       onPressed={() => void controller.onPressed()}
     >
       <NoteField

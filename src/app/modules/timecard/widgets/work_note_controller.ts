@@ -1,6 +1,9 @@
+import NotesIcon from '@mui/icons-material/Notes';
 import { Controller } from '../../../../kit/controller';
 import { debugLog } from '../../../../kit/debug_log';
 import { Rx } from '../../../../kit/rx';
+import { tr } from '../../../../kit/translation';
+import { showErrorSnackbar } from '../../../shared/error_snackbar';
 import { backToTimecards } from './back_to_timecards';
 
 /** A note needs at least this many UTF-16 code units, spaces included. */
@@ -26,6 +29,8 @@ export abstract class WorkNoteController extends Controller {
     }
     if (note.length < minimumNoteLength) {
       debugLog('length problem');
+      // Nothing is sent, and the person is told why.
+      showErrorSnackbar(tr('timer_note_too_short'), NotesIcon);
       return;
     }
     this.busy.value = true;

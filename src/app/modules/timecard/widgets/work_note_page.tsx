@@ -1,12 +1,14 @@
+import CheckIcon from '@mui/icons-material/Check';
 import { Box, TextField } from '@mui/material';
 import type { ClipboardEvent, ReactNode } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import { colors, fonts } from '../../../../core/theme';
 import { useWillPop } from '../../../../kit/hooks';
-import { useRx } from '../../../../kit/rx';
+import { type Rx, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
 import { backToTimecards } from './back_to_timecards';
-import { WorkFab } from './work_fab';
+import { ProgressButton } from '../../../../widgets/progress_button/progress_button';
+import { ButtonState, type IconedButton } from '../../../../widgets/progress_button/iconed_button';
 
 interface NoteFieldProps {
   label: string;
@@ -57,12 +59,42 @@ interface Props {
   title: string;
   buttonLabel: string;
   buttonColor: string;
+  /** True while the start or end is on its way: the button shows its progress. */
+  busy: Rx<boolean>;
   onPressed: () => void;
   children: ReactNode;
 }
 
+function SendButton({
+  label,
+  color,
+  busy,
+  onPressed,
+}: Pick<Props, 'busy' | 'onPressed'> & { label: string; color: string }) {
+  const sending = useRx(busy);
+  const face: IconedButton = { text: label, icon: <CheckIcon />, color };
+  return (
+    <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+      {ProgressButton.icon({
+        iconedButtons: { idle: face, loading: face, fail: face, success: face },
+        // Presses while sending still arrive, and the controller ignores them.
+        onPressed,
+        state: sending ? ButtonState.loading : ButtonState.idle,
+        label,
+      })}
+    </Box>
+  );
+}
+
 /** The frame of the start and end screens; going back opens a fresh time card screen. */
-export function WorkNotePage({ title, buttonLabel, buttonColor, onPressed, children }: Props) {
+export function WorkNotePage({
+  title,
+  buttonLabel,
+  buttonColor,
+  busy,
+  onPressed,
+  children,
+}: Props) {
   useWillPop(() => {
     backToTimecards();
     return true;
@@ -71,7 +103,7 @@ export function WorkNotePage({ title, buttonLabel, buttonColor, onPressed, child
     <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF', pb: 12 }}>
       <KAppBar title={title} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>{children}</Box>
-      <WorkFab label={buttonLabel} color={buttonColor} onClick={onPressed} />
+      <SendButton label={buttonLabel} color={buttonColor} busy={busy} onPressed={onPressed} />
     </Box>
   );
 }
