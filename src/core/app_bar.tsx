@@ -3,6 +3,8 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { nav } from '../kit/navigator';
 import { useRx } from '../kit/rx';
+import { tr } from '../kit/translation';
+import { tapTarget } from './tap_target';
 
 interface Props {
   title: string;
@@ -23,9 +25,9 @@ export function KAppBar({ title, leading, actions }: Props) {
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="back"
+              aria-label={tr('general_back')}
               onClick={() => void nav.requestBack()}
-              sx={{ mr: 1 }}
+              sx={{ mr: 1, ...tapTarget }}
             >
               <ArrowBackIcon />
             </IconButton>

@@ -11,7 +11,12 @@ export default function DialogHost({ dialogs }: { dialogs: readonly DialogEntry[
       onClose={() => {
         if (d.barrierDismissible) nav.closeDialog(d.key);
       }}
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none', m: 2 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': d.label,
+          sx: { background: 'transparent', boxShadow: 'none', m: 2 },
+        },
+      }}
     >
       <DialogCloseContext.Provider value={() => nav.closeDialog(d.key)}>
         {d.content}

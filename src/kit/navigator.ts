@@ -22,6 +22,8 @@ export interface DialogEntry {
   readonly key: number;
   readonly content: ReactElement;
   readonly barrierDismissible: boolean;
+  /** The name a screen reader gives the dialog. */
+  readonly label?: string;
   readonly resolve: () => void;
 }
 
@@ -100,11 +102,11 @@ export class AppNavigator {
     }
   }
 
-  openDialog(content: ReactElement, barrierDismissible = true): Promise<void> {
+  openDialog(content: ReactElement, barrierDismissible = true, label?: string): Promise<void> {
     return new Promise<void>((resolve) => {
       this.dialogs.value = [
         ...this.dialogs.value,
-        { key: nextKey++, content, barrierDismissible, resolve },
+        { key: nextKey++, content, barrierDismissible, label, resolve },
       ];
     });
   }

@@ -13,6 +13,18 @@ let current: AppLocale | null = null;
 export function configureTranslations(all: Catalogues, locale: AppLocale | null): void {
   catalogues = all;
   current = locale;
+  // Screen readers pick their voice by the page's language: it is the language of the texts shown.
+  if (typeof document !== 'undefined') document.documentElement.lang = appLanguage();
+}
+
+/** The language of the catalogue the texts come from: the current locale's, else the fallback's. */
+export function appLanguage(): string {
+  for (const locale of current ? [current, fallbackLocale] : [fallbackLocale]) {
+    if (locale.countryCode && catalogues[`${locale.languageCode}_${locale.countryCode}`])
+      return locale.languageCode;
+    if (catalogues[locale.languageCode]) return locale.languageCode;
+  }
+  return fallbackLocale.languageCode;
 }
 
 export function currentLocale(): AppLocale | null {

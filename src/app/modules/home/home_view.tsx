@@ -6,6 +6,7 @@ import { KAppBar } from '../../../core/app_bar';
 import { text } from '../../../core/builders';
 import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
+import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
@@ -49,7 +50,7 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
         <IconButton
           aria-label={tr('general_update')}
           onClick={() => controller.updateStickyNote()}
-          sx={{ color: colors.green }}
+          sx={{ color: colors.green, ...tapTarget }}
         >
           <CheckIcon />
         </IconButton>
@@ -81,7 +82,12 @@ function HomeDrawer({ controller }: { controller: HomeController }) {
       elevation={8}
       // Inside the home entry, so a screen opened from a row covers the drawer while it slides out.
       disablePortal
-      slotProps={{ paper: { sx: { width, height: '100%', bgcolor: '#FFFFFF' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': tr('general_menu'),
+          sx: { width, height: '100%', bgcolor: '#FFFFFF' },
+        },
+      }}
     >
       <DrawerView user={user} onClose={() => controller.closeDrawer()} />
     </Drawer>
@@ -102,9 +108,9 @@ function HomeContent({ controller }: { controller: HomeController }) {
         leading={
           <IconButton
             edge="start"
-            aria-label="menu"
+            aria-label={tr('general_menu')}
             onClick={() => controller.openDrawer()}
-            sx={{ color: '#FFFFFF', mr: 1 }}
+            sx={{ color: '#FFFFFF', mr: 1, ...tapTarget }}
           >
             <MenuIcon />
           </IconButton>

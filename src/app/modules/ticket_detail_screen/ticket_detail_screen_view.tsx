@@ -45,7 +45,12 @@ function MediaCell({ file }: { file: File }) {
         aria-label={file.name ?? ''}
         onClick={() => {
           if (video) void launchURL(file.link);
-          else if (isWebLink(file.link)) void nav.openDialog(<ImageDialog url={file.link} />);
+          else if (isWebLink(file.link))
+            void nav.openDialog(
+              <ImageDialog url={file.link} />,
+              true,
+              file.name || tr('general_media'),
+            );
         }}
         sx={{ width: '100%', height: '100%', overflow: 'hidden' }}
       >

@@ -4,10 +4,13 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
+import { trTR as pickerTurkish } from '@mui/x-date-pickers/locales';
 import { enUS } from 'date-fns/locale/en-US';
+import { tr as turkish } from 'date-fns/locale/tr';
 import { createContext, useContext } from 'react';
 import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
+import { appLanguage, tr } from '../../../kit/translation';
 import type { PickerBounds } from './detail_dates';
 
 interface PickerAnswer {
@@ -16,6 +19,35 @@ interface PickerAnswer {
 }
 
 const PickerAnswerContext = createContext<PickerAnswer | null>(null);
+
+const actionSx = { color: '#1565C0', minHeight: 44, minWidth: 64 } as const;
+
+// Days and arrows a finger can hit, in a blue that can be read on white.
+const pickerBlue = '#1565C0';
+const pickerSizes = {
+  '& .MuiDateCalendar-root': { width: 336, maxHeight: 'none', height: 'auto' },
+  '& .MuiDayCalendar-weekDayLabel': { width: 44, m: 0 },
+  '& .MuiPickerDay-root': { width: 44, height: 44, m: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 44 + 8 },
+  '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': {
+    width: 44,
+    height: 44,
+  },
+  '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover': {
+    bgcolor: pickerBlue,
+  },
+  '& .MuiPickerDay-root.MuiPickerDay-today:not(.Mui-selected)': { borderColor: pickerBlue },
+} as const;
+
+/** Month and day names, the first day of the week and the buttons in the app's language. */
+function pickerLocale() {
+  return appLanguage() === 'tr'
+    ? {
+        adapterLocale: turkish,
+        localeText: pickerTurkish.components.MuiLocalizationProvider.defaultProps.localeText,
+      }
+    : { adapterLocale: enUS, localeText: undefined };
+}
 
 /**
  * Cancel and OK. OK takes the day shown as selected, whatever was tapped before: the picker's own
@@ -27,8 +59,11 @@ function PickerActions({ actions: _actions, ...layout }: PickersActionBarProps) 
   const translations = usePickerTranslations();
   return (
     <DialogActions {...layout}>
-      <Button onClick={() => answer?.cancelled()}>{translations.cancelButtonLabel}</Button>
+      <Button onClick={() => answer?.cancelled()} sx={actionSx}>
+        {translations.cancelButtonLabel}
+      </Button>
       <Button
+        sx={actionSx}
         onClick={() => {
           if (value) answer?.picked(value);
           else answer?.cancelled();
@@ -55,9 +90,14 @@ function DatePickerDialog({
     },
     cancelled: close,
   };
+  const { adapterLocale, localeText } = pickerLocale();
   return (
     <Paper sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={adapterLocale}
+        localeText={localeText}
+      >
         <PickerAnswerContext.Provider value={answer}>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
@@ -68,6 +108,7 @@ function DatePickerDialog({
             minDate={bounds.firstDate}
             maxDate={bounds.lastDate}
             slots={{ actionBar: PickerActions }}
+            sx={pickerSizes}
           />
         </PickerAnswerContext.Provider>
       </LocalizationProvider>
@@ -85,6 +126,8 @@ export async function showDatePicker(bounds: PickerBounds): Promise<Date | null>
         picked = date;
       }}
     />,
+    true,
+    tr('general_date_picker'),
   );
   return picked;
 }

@@ -14,6 +14,7 @@ import { KAppBar } from '../../../core/app_bar';
 import { detailEditText } from '../../../core/detail_edit_text';
 import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
+import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { useWillPop } from '../../../kit/hooks';
@@ -71,7 +72,11 @@ export function rowEditText(
           borderRadius: '4px',
         }}
       >
-        <IconButton aria-label={`${tr('general_update')} ${label}`} onClick={onPressed}>
+        <IconButton
+          aria-label={`${tr('general_update')} ${label}`}
+          onClick={onPressed}
+          sx={tapTarget}
+        >
           <CheckIcon sx={{ fontSize: 24, color: colors.blue }} />
         </IconButton>
       </Box>
@@ -100,10 +105,17 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
           index.value = Number(event.target.value);
         }}
         IconComponent={ArrowDropDownIcon}
+        SelectDisplayProps={{ 'aria-label': tr('general_status') }}
         sx={{
           fontFamily: fonts.titillium,
           color: '#000',
           '& .MuiSelect-icon': { fontSize: 42, top: 'calc(50% - 21px)' },
+          '& .MuiSelect-select.MuiInputBase-input': {
+            minHeight: 44,
+            display: 'flex',
+            alignItems: 'center',
+            py: 0,
+          },
         }}
       >
         {items.map((item) => (
@@ -134,7 +146,7 @@ function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<n
         fullWidth
         value={items[selected]?.label ?? ''}
         inputProps={{ 'aria-label': tr('general_status') }}
-        sx={{ fontFamily: fonts.titillium, color: '#000' }}
+        sx={{ fontFamily: fonts.titillium, color: '#000', minHeight: 44 }}
       />
     </Box>
   );
@@ -163,7 +175,6 @@ function DateCard<T>({
       sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? '#FFFFFF' : undefined }}
     >
       <CardActionArea
-        aria-label={`${label} ${shown}`}
         onClick={async () => {
           controller.pickDate(end, await showDatePicker(controller.pickerBounds(end)));
         }}

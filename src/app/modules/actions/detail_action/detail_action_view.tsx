@@ -1,4 +1,5 @@
 import { Box, Button } from '@mui/material';
+import { tapTarget } from '../../../../core/tap_target';
 import { colors, fonts } from '../../../../core/theme';
 import type { ActionDetail } from '../../../../generated/models/action_detail_model';
 import { useController } from '../../../../kit/hooks';
@@ -48,6 +49,7 @@ function actionTicket(detail: ActionDetail) {
             color: '#FFFFFF',
             fontFamily: fonts.montserrat,
             textTransform: 'none',
+            ...tapTarget,
           }}
         >
           {tr('buttons_view')}

@@ -28,7 +28,9 @@ function FilterField({ controller }: { controller: TextEditingController }) {
           onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
         },
       }}
-      sx={{ '& .MuiInputLabel-root': { color: colors.darkGrey } }}
+      sx={{
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: colors.darkGrey },
+      }}
     />
   );
 }

@@ -74,7 +74,7 @@ export function CardDetail({ timeCard }: { timeCard: TimeCard }) {
         {dialogContent(timeCard)}
       </Box>
       <IconButton
-        aria-label="close"
+        aria-label={tr('general_close')}
         onClick={close}
         sx={{ position: 'absolute', top: 0, left: 0, p: '12px' }}
       >

@@ -5,6 +5,7 @@ import { colors } from '../../../../core/theme';
 import { convertTimeDisplay } from '../../../../core/utils/date_display';
 import type { TimeCard } from '../../../../generated/models/time_card';
 import { nav } from '../../../../kit/navigator';
+import { tr } from '../../../../kit/translation';
 import { CardDetail } from './card_detail';
 import { timeText } from './time_text';
 
@@ -39,7 +40,13 @@ export function TimeCardItem({ timeCard }: { timeCard: TimeCard }) {
   return (
     <ButtonBase
       data-testid="time-card-item"
-      onClick={() => void nav.openDialog(<CardDetail timeCard={timeCard} />)}
+      onClick={() =>
+        void nav.openDialog(
+          <CardDetail timeCard={timeCard} />,
+          true,
+          timeCard.user?.name || tr('timer_title'),
+        )
+      }
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
       style={boxDecoration(12)}
     >

@@ -13,9 +13,9 @@ import { platform } from '../../../../platform/platform';
 const headerHeight = 40;
 const weekDayHeight = 24;
 const weeks = 6;
-// A week row never gets shorter than a comfortable tap target, nor needlessly tall.
-const minRowHeight = 36;
-const maxRowHeight = 48;
+// A week row never gets shorter than a day a finger can hit (44 px and its gap), nor needlessly tall.
+const minRowHeight = 48;
+const maxRowHeight = 52;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -86,6 +86,7 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
             '& .MuiDayCalendar-slideTransition': { minHeight: weeks * row },
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
             '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: 14 },
+            '& .MuiPickersArrowSwitcher-button': { width: 44, height: 44 },
           }}
         />
       </Box>
