@@ -56,6 +56,9 @@ async function openTimecards(
   await expect(page.getByRole('heading', { name: cardTitle })).toBeVisible();
 }
 
+/** Day `n` of this month, or another one when `n` is today: the screen opens on today. */
+const notToday = (n: number) => (n === now.getDate() ? n + 7 : n);
+
 const dayCell = (page: Page, day: number) =>
   page.getByRole('gridcell', { name: String(day), exact: true });
 const rows = (page: Page) => page.getByTestId('time-card-item');
@@ -90,14 +93,21 @@ test.describe('the start or finish button', () => {
     ],
   ];
   for (const [name, arrange, label] of cases) {
-    test(`${name} shows ${label ?? 'no button'}`, async ({ page, control, openApp }) => {
+    test(`${name} shows ${label ?? 'the failure and Try again'}`, async ({
+      page,
+      control,
+      openApp,
+    }) => {
       await arrange(control);
       await openTimecards(page, openApp);
       await expect.poll(() => control.requests({ path: '/attendance/last' })).toHaveLength(1);
       const buttons = page.getByRole('button', { name: /^(Start work|Finish work)$/ });
       if (label === null) {
-        // Give a late answer the time to show a button that should not be there.
-        await page.waitForTimeout(500);
+        // Told, where it used to show nothing at all.
+        await expect(page.getByTestId('load-failed')).toContainText(
+          'Your last time card could not be loaded',
+        );
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
         await expect(buttons).toHaveCount(0);
       } else {
         await expect(buttons).toHaveText([label]);
@@ -115,19 +125,21 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   control,
   openApp,
 }) => {
+  const [dayA, dayB] = [notToday(4), notToday(5)];
   await putCards(control, [
-    storedCard(9001, 4, isoDay(4)),
-    storedCard(9002, 1, isoDay(4), { status: 'incomplete', out: null }),
-    storedCard(9003, 5, isoDay(5)),
+    storedCard(9001, 4, isoDay(dayA)),
+    storedCard(9002, 1, isoDay(dayA), { status: 'incomplete', out: null }),
+    storedCard(9003, 5, isoDay(dayB)),
   ]);
   await openTimecards(page, openApp);
   await expect(page.getByRole('button', { name: /^(Start|Finish) work$/ })).toBeVisible();
-  expect(await listRequests(control)).toHaveLength(0);
-  await expect(rows(page)).toHaveCount(0);
+  // The screen opens on today with today's list, as a tap on today sends it.
+  await expect.poll(async () => (await listRequests(control)).length).toBe(1);
+  await expect(dayCell(page, now.getDate())).toHaveAttribute('aria-selected', 'true');
 
-  await dayCell(page, 4).click();
+  await dayCell(page, dayA).click();
   await expect(rows(page)).toHaveCount(2);
-  await expect(dayCell(page, 4)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayCell(page, dayA)).toHaveAttribute('aria-selected', 'true');
   const mustafa = rows(page).filter({ hasText: 'Mustafa Çelik' });
   await expect(mustafa.getByTestId('start-time')).toHaveText('08:05:07');
   await expect(mustafa.getByTestId('end-time')).toHaveText('17:30:09');
@@ -137,13 +149,14 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   await expect(ayse.getByTestId('end-time')).toHaveText('');
   await expect(ayse.locator('img')).toHaveAttribute('src', /\/files\//);
 
-  await dayCell(page, 4).click();
+  await dayCell(page, dayA).click();
   await page.waitForTimeout(500);
-  await dayCell(page, 5).click();
+  await dayCell(page, dayB).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   expect((await listRequests(control)).map((r) => r.body)).toEqual([
-    { date: requestDay(4) },
-    { date: requestDay(5) },
+    { date: requestDay(now.getDate()) },
+    { date: requestDay(dayA) },
+    { date: requestDay(dayB) },
   ]);
 });
 
@@ -152,17 +165,21 @@ test('an earlier pick answered after a later one does not replace its rows', asy
   control,
   openApp,
 }) => {
-  await putCards(control, [storedCard(9001, 4, isoDay(4)), storedCard(9002, 5, isoDay(5))]);
-  await control.fault({ path: '/attendance/list', delayMs: 1500 });
+  const [dayA, dayB] = [notToday(4), notToday(5)];
+  await putCards(control, [storedCard(9001, 4, isoDay(dayA)), storedCard(9002, 5, isoDay(dayB))]);
   await openTimecards(page, openApp);
-  await dayCell(page, 4).click();
-  await dayCell(page, 5).click();
+  // Today's list, sent on entry, has been answered; the next one is held back.
+  await expect.poll(async () => (await listRequests(control)).length).toBe(1);
+  await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
+  await control.fault({ path: '/attendance/list', delayMs: 1500 });
+  await dayCell(page, dayA).click();
+  await dayCell(page, dayB).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
-  await expect.poll(async () => (await listRequests(control)).length).toBe(2);
-  // Past the delayed answer for day 4.
+  await expect.poll(async () => (await listRequests(control)).length).toBe(3);
+  // Past the delayed answer for the first pick.
   await page.waitForTimeout(2000);
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
-  await expect(dayCell(page, 5)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayCell(page, dayB)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a row without an owner or with a malformed timestamp shows empty texts', async ({
@@ -177,8 +194,8 @@ test('a row without an owner or with a malformed timestamp shows empty texts', a
       { id: 2, status: 'complete', in: { date: 'yesterday morning' }, user: null },
     ],
   });
+  // The list the screen opens with, today's.
   await openTimecards(page, openApp);
-  await dayCell(page, 4).click();
   await expect(rows(page)).toHaveCount(2);
   for (const row of await rows(page).all()) {
     await expect(row.getByTestId('start-time')).toHaveText('');
@@ -266,8 +283,13 @@ test.describe('starting the day', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
+    await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
     const attendance = await control.requests({ path: '/attendance/*' });
-    expect(attendance.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /attendance/last']);
+    // What entering the screen sends: the last card and today's list.
+    expect(attendance.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      'GET /attendance/last',
+      'POST /attendance/list',
+    ]);
     await page.getByRole('button', { name: 'Start work' }).click();
     await expect(page.getByRole('textbox', { name: 'Start Note' })).toHaveValue('');
   });

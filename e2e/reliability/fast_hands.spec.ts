@@ -247,8 +247,9 @@ test('start of work pressed again while it is being sent is sent once', async ({
   await control.fault({ ...target, delayMs: 800 });
   const start = page.getByRole('button', { name: 'Start work' });
   await start.click();
-  await start.click();
-  await start.click();
+  // Forced: the button changes its width while it shows the start on its way.
+  await start.click({ force: true });
+  await start.click({ force: true });
   await expectScreen(page, 'Time Cards');
   await settled(control, target);
   expect(await stackTitles(page)).toEqual(['Home', 'Time Cards']);

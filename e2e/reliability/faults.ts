@@ -155,9 +155,10 @@ export async function expectSentOnce(
   await new Promise((resolve) => setTimeout(resolve, 400));
   expect(mine(), `${target.method} ${target.path} sent by the app`).toHaveLength(1);
   if (fault.rule) expect(await control.requests(target)).toHaveLength(1);
-  // A screen opened afresh reads again; a change must never go out twice.
+  // A screen opened afresh reads again (the day list is a read sent as a POST); a change must
+  // never go out twice.
   const keys = sent
-    .filter((r) => r.method !== 'GET')
+    .filter((r) => r.method !== 'GET' && r.path !== '/attendance/list')
     .map((r) => `${r.method} ${r.path} ${r.body ?? ''}`);
   expect(
     keys.filter((key, index) => keys.indexOf(key) !== index),

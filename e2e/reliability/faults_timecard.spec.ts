@@ -18,6 +18,8 @@ const start: Target = { method: 'POST', path: '/attendance/start' };
 const end: Target = { method: 'POST', path: '/attendance/end' };
 
 const workButton = (page: Page) => page.getByRole('button', { name: /^(Start|Finish) work$/ });
+/** A day of this month the screen does not open on. */
+const otherDay = new Date().getDate() === 1 ? 2 : 1;
 const dayCell = (page: Page, day: number) =>
   page.getByRole('gridcell', { name: String(day), exact: true });
 
@@ -53,7 +55,7 @@ for (const fault of faults) {
   test.describe(fault.name, () => {
     test.use({ fault });
 
-    test('last card: no work button, the calendar still answers, back leads home', async ({
+    test('last card: no work button but the failure, the calendar still answers, back leads home', async ({
       page,
       openApp,
       control,
@@ -65,8 +67,10 @@ for (const fault of faults) {
       await openTimecards(page);
       await expectSentOnce(control, sent, myCard, fault);
       await expect(workButton(page)).toHaveCount(0);
-      await dayCell(page, 1).click();
-      await expect.poll(() => control.requests(cardList)).toHaveLength(1);
+      await expect(page.getByTestId('load-failed')).toContainText('Your last time card');
+      // Today's list on entry, then the picked day's.
+      await dayCell(page, otherDay).click();
+      await expect.poll(() => control.requests(cardList)).toHaveLength(2);
       await expectBackTo(page, 'Home');
     });
 
@@ -76,16 +80,19 @@ for (const fault of faults) {
       control,
       tenant,
     }) => {
-      const sent = recordRequests(page, tenant);
       await openApp({ signedIn: true });
       await openTimecards(page);
       await expect(workButton(page)).toBeVisible();
+      // Today's list, sent on entry, has been answered: the fault is for the picked day's.
+      await expect.poll(() => control.requests(cardList)).toHaveLength(1);
+      await control.clearRequests();
+      const sent = recordRequests(page, tenant);
       await armFault(page, control, cardList, fault);
-      await dayCell(page, 1).click();
+      await dayCell(page, otherDay).click();
       await expectSentOnce(control, sent, cardList, fault);
       await expect(page.getByTestId('time-card-item')).toHaveCount(0);
       await expect(page.getByTestId('timecard-calendar')).toBeVisible();
-      await dayCell(page, 2).click();
+      await dayCell(page, otherDay === 1 ? 3 : 2).click();
       await expect.poll(() => sent.filter((r) => r.path === cardList.path)).toHaveLength(2);
       await expect.poll(() => control.requests(cardList)).toHaveLength(fault.reset ? 1 : 2);
       await expectBackTo(page, 'Home');

@@ -20,6 +20,9 @@ async function drawerRow(page: Page, row: string): Promise<void> {
   await page.getByRole('button', { name: row, exact: true }).click();
 }
 
+/** A day of this month the time card screen does not open on. */
+const otherDay = new Date().getDate() === 1 ? '2' : '1';
+
 async function openTimecards(page: Page): Promise<void> {
   await page.getByTestId('home-card').click();
   await expectScreen(page, 'Time Cards');
@@ -55,10 +58,15 @@ const cases: readonly OfflineCase[] = [
   {
     name: 'the time cards of a picked day',
     target: { method: 'POST', path: '/attendance/list' },
-    prepare: (page) => openTimecards(page),
-    act: (page) => page.getByRole('gridcell', { name: '1', exact: true }).click(),
+    prepare: async (page, control) => {
+      await openTimecards(page);
+      // The screen's own request for today has been answered.
+      await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
+      await control.clearRequests();
+    },
+    act: (page) => page.getByRole('gridcell', { name: otherDay, exact: true }).click(),
     arrived: async (page) => {
-      await expect(page.getByRole('gridcell', { name: '1', exact: true })).toHaveAttribute(
+      await expect(page.getByRole('gridcell', { name: otherDay, exact: true })).toHaveAttribute(
         'aria-selected',
         'true',
       );

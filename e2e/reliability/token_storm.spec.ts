@@ -10,20 +10,26 @@ async function openTimecards(page: Page): Promise<void> {
   await page.getByTestId('home-card').click();
   await expectScreen(page, 'Time Cards');
   await expect(page.getByRole('button', { name: /^(Start|Finish) work$/ })).toBeVisible();
+  // Today's list, which the screen asks for on entry, has been answered.
+  await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
 }
 
-/** Picks the days `from`..`to` of the month in one go: one list request each, all in flight together. */
+// The screen opens on today, so a pick of today sends nothing: the storm uses the other days.
+const today = new Date().getDate();
+const otherDays = Array.from({ length: 28 }, (_, i) => i + 1).filter((day) => day !== today);
+
+/** Picks the `from`..`to`th of the other days in one go: one list request each, all in flight together. */
 async function pickDays(page: Page, from: number, to: number): Promise<void> {
   await page.evaluate(
-    ([first, last]) => {
+    (days) => {
       const cells = [...document.querySelectorAll<HTMLElement>('[role="gridcell"]')];
-      for (let day = first; day <= last; day += 1) {
+      for (const day of days) {
         const cell = cells.find((c) => c.textContent === String(day) && !c.hidden);
         if (!cell) throw new Error(`no cell for day ${day}`);
         cell.click();
       }
     },
-    [from, to] as const,
+    otherDays.slice(from - 1, to),
   );
 }
 
