@@ -50,7 +50,12 @@ function T6EditText({
           aria-label={hintText}
           value={value}
           type={isPassword ? 'password' : 'text'}
+          name={isPassword ? 'password' : 'username'}
           autoComplete={isPassword ? 'current-password' : 'username'}
+          // A user name is typed as it is: no capital, no correction, no spelling marks.
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
           onChange={(event) => {
             controller.text = event.target.value;
           }}

@@ -79,6 +79,8 @@ interface ProgressButtonProps {
   state: ButtonState;
   /** The button's name in every state, for a loading face that shows only its spinner. */
   label?: string;
+  /** "submit" makes it its form's default button: Enter in a field presses it. */
+  type?: 'button' | 'submit';
 }
 
 /** A pill that animates its colour, width and content between four states. */
@@ -88,6 +90,7 @@ export function ProgressButton({
   onPressed,
   state,
   label,
+  type = 'button',
 }: ProgressButtonProps) {
   const [shown, setShown] = useState(state);
   const [colourRunning, setColourRunning] = useState(false);
@@ -148,6 +151,7 @@ export function ProgressButton({
     >
       <Button
         variant="contained"
+        type={type}
         disabled={!onPressed}
         aria-label={label}
         aria-busy={shown === ButtonState.loading}
@@ -176,17 +180,20 @@ ProgressButton.icon = function icon({
   onPressed,
   state,
   label,
+  type,
 }: {
   iconedButtons: Record<ButtonState, IconedButton>;
   onPressed?: () => void;
   state: ButtonState;
   label?: string;
+  type?: 'button' | 'submit';
 }): ReactElement {
   const style = labelStyle;
   return (
     <ProgressButton
       state={state}
       label={label}
+      type={type}
       onPressed={onPressed}
       stateColors={{
         idle: iconedButtons.idle.color,

@@ -53,7 +53,8 @@ export function LoginView() {
   const state = useRx(controller.buttonState);
   return (
     <main style={pageStyle}>
-      <div style={columnStyle}>
+      {/* A real form, so the keyboard's "Go" signs in and password managers know the fields. */}
+      <form style={columnStyle} noValidate onSubmit={(event) => event.preventDefault()}>
         <img src="images/tessaro_round.png" alt="" style={logoStyle} />
         {T6EditTextStyle(
           tr('user_username'),
@@ -71,9 +72,11 @@ export function LoginView() {
             iconedButtons: loginButtons(),
             onPressed: () => controller.pressLogin(),
             state,
+            // Enter presses the default button: one attempt, guarded as a tap is.
+            type: 'submit',
           })}
         </div>
-      </div>
+      </form>
     </main>
   );
 }
