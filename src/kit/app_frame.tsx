@@ -5,6 +5,7 @@ import { EntryContext } from './hooks';
 import { PendingScreenContext } from './lazy_screen';
 import { loadCode } from './load_code';
 import { type NavEntry, nav } from './navigator';
+import { PendingScreen } from './pending_screen';
 import { useRx } from './rx';
 import { type SnackbarEntry, dismissSnackbar, snackbarQueue } from './snackbar';
 import { tr } from './translation';
@@ -31,29 +32,6 @@ function ScreenFailed({ reset }: { reset: () => void }) {
 }
 
 /**
- * Shown while a screen's code is on its way; it appears only when that takes a while (the network
- * is gone), so ordinary loads do not flash it.
- */
-function ScreenLoading() {
-  return (
-    <Box
-      role="status"
-      data-testid="screen-loading"
-      sx={{
-        p: 4,
-        mt: 8,
-        textAlign: 'center',
-        opacity: 0,
-        animation: 'kentova-appear 0s linear 400ms forwards',
-        '@keyframes kentova-appear': { to: { opacity: 1 } },
-      }}
-    >
-      <Typography>{tr('general_loading')}</Typography>
-    </Box>
-  );
-}
-
-/**
  * Holds the screen back until its binding has registered its controllers. Not a suspension: a
  * suspended boundary would reveal each new screen only after the framework's reveal throttle.
  */
@@ -72,7 +50,7 @@ function WhenBound({ entry, children }: { entry: NavEntry; children: ReactNode }
     };
   }, [entry, ready]);
   if (failure) throw failure;
-  return ready ? children : <ScreenLoading />;
+  return ready ? children : <PendingScreen entry={entry} />;
 }
 
 function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
@@ -84,7 +62,7 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
     >
       <EntryContext.Provider value={entry}>
         <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          <PendingScreenContext.Provider value={<ScreenLoading />}>
+          <PendingScreenContext.Provider value={<PendingScreen entry={entry} />}>
             <WhenBound entry={entry}>{entry.screen}</WhenBound>
           </PendingScreenContext.Provider>
         </ErrorBoundary>

@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type ReactElement,
   type ReactNode,
   createContext,
   createElement,
@@ -15,14 +16,36 @@ export const PendingScreenContext = createContext<ReactNode>(null);
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code; resolves when it can be drawn without waiting. */
   preload(): Promise<void>;
+  /** The app-bar title drawn while the screen's code is on its way; none for a screen without one. */
+  pendingTitle?: () => string;
 };
+
+/** The title a screen element draws in its app bar before its code is there, when it says. */
+export function screenTitle(element: ReactElement): string | undefined {
+  const type: unknown = element.type;
+  if (typeof type !== 'function') return undefined;
+  const title: unknown = Reflect.get(type, 'pendingTitle');
+  return typeof title === 'function' ? String(title()) : undefined;
+}
+
+/** Fetches the code of screens the person is likely to open next, once the browser is idle. */
+export function preloadWhenIdle(screens: readonly { preload(): Promise<void> }[]): void {
+  const work = () => {
+    for (const screen of screens) void screen.preload().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work);
+  else window.setTimeout(work, 200);
+}
 
 /**
  * A screen whose code loads with its route. Unlike a suspending lazy component it draws at once
  * when its code is already there, and otherwise draws nothing until it is: a suspended boundary
  * would hold every revealed screen back by the framework's reveal throttle.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  pendingTitle?: () => string,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: unknown = null;
   let pending: Promise<void> | null = null;
@@ -60,7 +83,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return loaded ? createElement(loaded, props) : pendingView;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, pendingTitle });
 }
 
 /**

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Card, Drawer, IconButton, TextField } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { KAppBar } from '../../../core/app_bar';
 import { text } from '../../../core/builders';
 import { LoadFailedNotice } from '../../../core/load_state';
@@ -9,8 +9,16 @@ import { CenterLoading } from '../../../core/loading_state';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
+import { preloadWhenIdle } from '../../../kit/lazy_screen';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
+import {
+  ActionsView,
+  ProfileView,
+  ProjectsView,
+  SurveysView,
+  TimecardView,
+} from '../../routes/screens';
 import { buildHomeCard } from './build_home_card';
 import { DrawerView } from './drawer/drawer_view';
 import { useDrawerWidth } from './drawer/drawer_width';
@@ -101,6 +109,11 @@ function LookupFailed({ controller }: { controller: HomeController }) {
 }
 
 function HomeContent({ controller }: { controller: HomeController }) {
+  // The screens this one leads to are fetched while the person reads it, so none opens on a wait.
+  useEffect(
+    () => preloadWhenIdle([ActionsView, ProjectsView, SurveysView, ProfileView, TimecardView]),
+    [],
+  );
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: colors.homeGrey }}>
       <KAppBar

@@ -1,0 +1,88 @@
+import type { CSSProperties } from 'react';
+import { screenTitle } from './lazy_screen';
+import { type NavEntry, nav } from './navigator';
+import { useRx } from './rx';
+import { tr } from './translation';
+
+// Plain elements with fixed styles, drawn the moment a screen is entered: this frame is in the
+// entry, which carries no app-bar code of the UI library.
+const pageStyle: CSSProperties = { minHeight: '100dvh', backgroundColor: '#F6F7F9' };
+const barStyle: CSSProperties = {
+  position: 'sticky',
+  top: 0,
+  zIndex: 1100,
+  display: 'flex',
+  alignItems: 'center',
+  height: 56,
+  padding: '0 16px 0 4px',
+  backgroundColor: '#2196F3',
+  color: '#FFFFFF',
+  boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14)',
+};
+const backStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  marginRight: 8,
+  border: 0,
+  borderRadius: '50%',
+  background: 'none',
+  color: 'inherit',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+const titleStyle: CSSProperties = {
+  margin: 0,
+  flex: 1,
+  fontSize: 20,
+  fontWeight: 500,
+  fontFamily: '"Roboto", sans-serif',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+// "Loading" shows only when the code takes a while (the network is gone), so ordinary loads do not
+// flash it; the bar is there at once.
+const loadingStyle: CSSProperties = {
+  padding: 32,
+  textAlign: 'center',
+  fontFamily: '"Roboto", sans-serif',
+  opacity: 0,
+  animation: 'kentova-appear 0s linear 400ms forwards',
+};
+
+/**
+ * What an entered screen shows until its code and its controllers are there: its app bar with the
+ * back arrow, so a change of screen never passes through an empty page.
+ */
+export function PendingScreen({ entry }: { entry: NavEntry }) {
+  const entries = useRx(nav.entries);
+  const title = screenTitle(entry.screen);
+  const canGoBack = entries.length > 1 && entries.indexOf(entry) > 0;
+  return (
+    <div style={pageStyle} data-testid="screen-pending">
+      <style>{'@keyframes kentova-appear { to { opacity: 1 } }'}</style>
+      {title !== undefined ? (
+        <header style={{ ...barStyle, paddingLeft: canGoBack ? 4 : 16 }}>
+          {canGoBack ? (
+            <button
+              type="button"
+              style={backStyle}
+              aria-label={tr('general_back')}
+              onClick={() => void nav.requestBack()}
+            >
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+                <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+              </svg>
+            </button>
+          ) : null}
+          <h1 style={titleStyle}>{title}</h1>
+        </header>
+      ) : null}
+      <div role="status" data-testid="screen-loading" style={loadingStyle}>
+        {tr('general_loading')}
+      </div>
+    </div>
+  );
+}
