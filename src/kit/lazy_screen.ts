@@ -65,8 +65,10 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     const pendingView = useContext(PendingScreenContext);
     const [, redraw] = useState(0);
+    const drewPending = !loaded && !failure;
     useEffect(() => {
-      if (loaded || failure) return;
+      // Also when the code arrived between that draw and this effect: the draw still needs it.
+      if (!drewPending) return;
       let live = true;
       void preload().then(() => {
         if (live) redraw((n) => n + 1);
@@ -74,7 +76,7 @@ export function lazyScreen<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
+    }, [drewPending]);
     if (failure) {
       const error = failure;
       // The next visit may try again; this one shows the screen's error state.
