@@ -13,8 +13,8 @@ const prescribedPairs: readonly [string, string, number][] = [
   ['#ffffff', '#2196f3', 3.12], // app bars, the progress buttons, the drawer's header
   ['#ffffff', '#4caf50', 2.78], // "Finish work", the green notices
   ['#ffffff', '#f44336', 3.68], // "Start work", the red notices
-  ['#ffffff', '#acb5fd', 1.97], // the id in the circle of a list card
-  ['#ffffff', '#f06c71', 3.02], // the time-card module card on the home screen
+  ['#ffffff', '#acb5fd', 1.95], // the id in the circle of a list card
+  ['#ffffff', '#f06c71', 2.96], // the time-card module card on the home screen
   ['#ffffff', '#007bff', 3.98], // "View" of the ticket section
   ['#f44336', '#ffffff', 3.68], // weekend days of the time card calendar
 ];

@@ -8,7 +8,9 @@ describe('a lazy screen', () => {
     // Outside act(), effects run as in the browser: after the work already queued.
     const actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
     Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
-    onTestFinished(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment));
+    onTestFinished(() => {
+      Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment);
+    });
 
     let deliver: (screen: ComponentType) => void = () => undefined;
     const Screen = lazyScreen(

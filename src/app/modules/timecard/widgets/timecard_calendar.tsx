@@ -87,6 +87,9 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
             '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: 14 },
             '& .MuiPickersArrowSwitcher-button': { width: 44, height: 44 },
+            // The chosen day in a blue its white number can be read on.
+            '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover, & .MuiPickerDay-root.Mui-selected:focus':
+              { bgcolor: '#1565C0' },
           }}
         />
       </Box>
