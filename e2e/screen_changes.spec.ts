@@ -28,7 +28,7 @@ test('after sign-in the home screen’s app bar is drawn at once, while its code
   await page.getByLabel('Password').fill(DEMO_CREDENTIALS.password);
   await page.getByRole('button', { name: 'Login' }).click();
   const pending = page.getByTestId('screen-pending');
-  await expect(pending.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(pending.getByTestId('screen-pending-title')).toHaveText('Home');
   // The first screen of the stack has nowhere to go back to.
   await expect(pending.getByRole('button', { name: 'Back' })).toHaveCount(0);
   release();
@@ -45,7 +45,7 @@ test('a first visit to a screen draws its app bar and back arrow at once; back w
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Actions', exact: true }).click();
   const pending = page.getByTestId('screen-pending');
-  await expect(pending.getByRole('heading', { name: 'Actions' })).toBeVisible();
+  await expect(pending.getByTestId('screen-pending-title')).toHaveText('Actions');
   await pending.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('home-greeting')).toBeVisible();
 

@@ -83,7 +83,10 @@ export function PendingScreen({ entry }: { entry: NavEntry }) {
               </svg>
             </button>
           ) : null}
-          <h1 style={titleStyle}>{title}</h1>
+          {/* Not a heading: the screen's own heading is what says the screen is there. */}
+          <div style={titleStyle} data-testid="screen-pending-title">
+            {title}
+          </div>
         </header>
       ) : null}
       <div role="status" data-testid="screen-loading" style={loadingStyle}>
