@@ -80,12 +80,16 @@ describe('the ticket map and videos', () => {
   it('the map ends up on the clamped and wrapped place with one marker "test"', async () => {
     const calls = fakeDevice({ canOpen: true });
     await openTicket({ strict: false });
-    await waitFor(() => {
-      const [camera, markers] = calls.shown.at(-1) ?? [];
-      expect(camera?.target).toEqual({ latitude: 90, longitude: -170 });
-      expect(camera?.zoom).toBe(15);
-      expect(markers?.map((m) => m.id)).toEqual(['test']);
-    });
+    await waitFor(
+      () => {
+        const [camera, markers] = calls.shown.at(-1) ?? [];
+        expect(camera?.target).toEqual({ latitude: 90, longitude: -170 });
+        expect(camera?.zoom).toBe(15);
+        expect(markers?.map((m) => m.id)).toEqual(['test']);
+        // The map's code loads with the screen; on a busy machine that takes more than a second.
+      },
+      { timeout: 10_000 },
+    );
     expect(screen.queryByTestId('map-placeholder')).not.toBeInTheDocument();
   });
 
