@@ -107,6 +107,14 @@ async function check(page: Page, screen: string, findings: Finding[], lang: stri
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   // Clear of every control: a hovered one is drawn in its hover colour.
   await page.mouse.move(200, 2);
+  // A dialog that is still fading in has colours of neither its page nor itself.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   expect(await page.evaluate(() => document.documentElement.lang), screen).toBe(lang);
   findings.push(...(await axeFindings(page, screen)), ...(await smallTargets(page, screen)));
 }
