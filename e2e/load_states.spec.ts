@@ -172,12 +172,13 @@ test.describe('an empty list says so', () => {
   test('a filter that hides every card: "Nothing matches the filter", and the cards come back', async ({
     page,
     openApp,
+    control,
   }) => {
     await openApp({ signedIn: true });
     await drawerRow(page, 'Projects');
     const cards = page.getByTestId('item-card');
-    const count = await cards.count();
-    expect(count).toBeGreaterThan(0);
+    const count = (await control.state()).items.filter((item) => item.kind === 'project').length;
+    await expect(cards).toHaveCount(count);
     const filter = page.getByLabel('Filter');
     await filter.fill('no project is called this');
     await expect(page.getByTestId('list-empty')).toHaveText('Nothing matches the filter');
@@ -240,7 +241,8 @@ test.describe('a pull at the top loads the list again', () => {
       const entry = await sentFor(control, load.request);
       expect(entry).toHaveLength(1);
 
-      await control.fault({ ...load.request, delayMs: 1000 });
+      // Slow enough that the second pull surely comes while the first one's request is on its way.
+      await control.fault({ ...load.request, delayMs: 4000 });
       await pullDown(page);
       const spinner = page.getByTestId('pull-refresh');
       await expect(spinner).toBeVisible();
