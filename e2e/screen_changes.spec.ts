@@ -36,7 +36,7 @@ test('after sign-in the home screen’s app bar is drawn at once, while its code
   await expect(pending).toHaveCount(0);
 });
 
-test('a first visit to a screen draws its app bar and back arrow at once; back works meanwhile', async ({
+test('a first visit to a screen draws its app bar and back arrow at once', async ({
   page,
   openApp,
 }) => {
@@ -46,14 +46,28 @@ test('a first visit to a screen draws its app bar and back arrow at once; back w
   await page.getByRole('button', { name: 'Actions', exact: true }).click();
   const pending = page.getByTestId('screen-pending');
   await expect(pending.getByTestId('screen-pending-title')).toHaveText('Actions');
-  await pending.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-greeting')).toBeVisible();
-
+  await expect(pending.getByRole('button', { name: 'Back' })).toBeVisible();
   release();
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('button', { name: 'Actions', exact: true }).click();
   await expect(page.getByTestId('item-card').first()).toBeVisible();
   await expect(pending).toHaveCount(0);
+});
+
+test('the back arrow pressed before a detail is there leads where the detail’s own back does', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ signedIn: true });
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Actions', exact: true }).click();
+  const release = await holdScreenCode(page, 'detail_action_view');
+  await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+  const pending = page.getByTestId('screen-pending');
+  await pending.getByRole('button', { name: 'Back' }).click();
+  release();
+  // The detail replaced the list; its back puts the list in its place, not the home screen.
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible();
+  await expect(page.locator('.kentova-entry')).toHaveCount(2);
 });
 
 test('once home is up, the code of the screens it leads to is fetched without a tap', async ({

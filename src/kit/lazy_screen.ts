@@ -8,7 +8,9 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { EntryContext } from './hooks';
 import { loadCode } from './load_code';
+import { nav } from './navigator';
 
 /** What a screen shows while its code is on its way; the frame supplies it. */
 export const PendingScreenContext = createContext<ReactNode>(null);
@@ -64,6 +66,7 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const pendingView = useContext(PendingScreenContext);
+    const entry = useContext(EntryContext);
     const [, redraw] = useState(0);
     const drewPending = !loaded && !failure;
     useEffect(() => {
@@ -77,6 +80,13 @@ export function lazyScreen<P extends object>(
         live = false;
       };
     }, [drewPending]);
+    const shown = loaded !== null;
+    // After the screen's own effects, so its back callback is in place.
+    useEffect(() => {
+      if (!shown || !entry?.backWhenShown) return;
+      entry.backWhenShown = false;
+      void nav.requestBack();
+    }, [shown, entry]);
     if (failure) {
       const error = failure;
       // The next visit may try again; this one shows the screen's error state.

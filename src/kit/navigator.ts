@@ -16,6 +16,8 @@ export interface NavEntry {
   readonly transition: Transition;
   /** Set by the screen: answers a back request; true lets the entry be popped. */
   willPop?: () => Promise<boolean> | boolean;
+  /** The back arrow was pressed before the screen was there: its own back runs once it is. */
+  backWhenShown?: boolean;
 }
 
 export interface DialogEntry {

@@ -70,7 +70,10 @@ export function PendingScreen({ entry }: { entry: NavEntry }) {
               type="button"
               style={backStyle}
               aria-label={tr('general_back')}
-              onClick={() => void nav.requestBack()}
+              // The screen's own back (a detail returns to its list) runs once the screen is there.
+              onClick={() => {
+                entry.backWhenShown = true;
+              }}
             >
               <svg
                 width="24"
