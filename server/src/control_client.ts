@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { DEMO_CREDENTIALS } from './demo_credentials';
 import {
   pathMatches,
@@ -11,6 +11,13 @@ import {
 
 export { DEMO_CREDENTIALS } from './demo_credentials';
 export type { FaultRule, RequestLogEntry, ServerState } from './state';
+
+/** Sends one GET to `url` and resolves once it is answered; the browser tests send it from the page. */
+export type MarkSender = (url: string) => Promise<void>;
+
+const sendFromNode: MarkSender = async (url) => {
+  await (await fetch(url)).arrayBuffer();
+};
 
 export interface RequestFilter {
   method?: string;
@@ -69,13 +76,23 @@ export class ControlClient {
   }
 
   async requests(filter: RequestFilter = {}): Promise<RequestLogEntry[]> {
-    const log = readRequestLog(await this.call('GET', 'requests'), 'requests');
-    const method = filter.method?.toUpperCase();
-    return log.filter(
-      (entry) =>
-        (method === undefined || entry.method === method) &&
-        (filter.path === undefined || pathMatches(filter.path, entry.path)),
-    );
+    return filterLog(readRequestLog(await this.call('GET', 'requests'), 'requests'), filter);
+  }
+
+  /**
+   * The log up to a request of the test's own: what the server received before it. Sent after the
+   * app's work is done, it proves that nothing more went out for that work, without a pause.
+   */
+  async requestsBeforeMark(
+    filter: RequestFilter = {},
+    send: MarkSender = sendFromNode,
+  ): Promise<RequestLogEntry[]> {
+    const mark = `/__mark/${randomUUID()}`;
+    await send(this.apiBase + mark);
+    const log = await this.requests();
+    const at = log.findIndex((entry) => entry.path === mark);
+    if (at === -1) throw new Error(`the mark ${mark} is not in the log`);
+    return filterLog(log.slice(0, at), filter);
   }
 
   async clearRequests(): Promise<void> {
@@ -110,4 +127,13 @@ export class ControlClient {
     }
     return text === '' ? null : JSON.parse(text);
   }
+}
+
+function filterLog(log: RequestLogEntry[], filter: RequestFilter): RequestLogEntry[] {
+  const method = filter.method?.toUpperCase();
+  return log.filter(
+    (entry) =>
+      (method === undefined || entry.method === method) &&
+      (filter.path === undefined || pathMatches(filter.path, entry.path)),
+  );
 }
