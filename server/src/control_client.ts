@@ -10,14 +10,14 @@ import {
 } from './state';
 
 export { DEMO_CREDENTIALS } from './demo_credentials';
+export { pathMatches } from './state';
 export type { FaultRule, RequestLogEntry, ServerState } from './state';
 
-/** Sends one GET to `url` and resolves once it is answered; the browser tests send it from the page. */
-export type MarkSender = (url: string) => Promise<void>;
-
-const sendFromNode: MarkSender = async (url) => {
-  await (await fetch(url)).arrayBuffer();
-};
+/**
+ * Sends one GET to `path` (relative to the API base) and resolves once it is answered. The
+ * browser tests send it from the page, behind whatever the app sent before it.
+ */
+export type MarkSender = (path: string) => Promise<void>;
 
 export interface RequestFilter {
   method?: string;
@@ -85,10 +85,10 @@ export class ControlClient {
    */
   async requestsBeforeMark(
     filter: RequestFilter = {},
-    send: MarkSender = sendFromNode,
+    send: MarkSender = (path) => this.get(path),
   ): Promise<RequestLogEntry[]> {
     const mark = `/__mark/${randomUUID()}`;
-    await send(this.apiBase + mark);
+    await send(mark);
     const log = await this.requests();
     const at = log.findIndex((entry) => entry.path === mark);
     if (at === -1) throw new Error(`the mark ${mark} is not in the log`);
@@ -113,6 +113,10 @@ export class ControlClient {
 
   async revokeRefresh(): Promise<void> {
     await this.call('POST', 'revoke-refresh', {});
+  }
+
+  private async get(path: string): Promise<void> {
+    await (await fetch(this.apiBase + path)).arrayBuffer();
   }
 
   private async call(method: string, name: string, body?: unknown): Promise<unknown> {
