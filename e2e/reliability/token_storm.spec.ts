@@ -124,7 +124,7 @@ test(`${stormSize} requests meeting a refused renewal give one refresh, one noti
   const notices = page.getByTestId('snackbar').filter({ hasText: 'Login expired' });
   await expect(notices).toHaveCount(1);
   // A second notice would take the first one's place once its 3 seconds are over.
-  await expect(notices).toHaveCount(0, { timeout: 15_000 });
+  await expect(notices).toHaveCount(0);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
   expect(await drawnNotices()).toBe(1);
   expect(await control.requests(refresh)).toHaveLength(1);
