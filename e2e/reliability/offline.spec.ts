@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type ControlClient, pathMatches } from '../../server/src/control_client';
-import { apiPathOf, expect, test } from '../support/fixtures';
+import { apiPathOf, expect, expectSnackbar, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen } from './faults';
 
 interface OfflineCase {
@@ -136,7 +136,7 @@ const cases: readonly OfflineCase[] = [
       await page.getByRole('option', { name: 'Done' }).click();
     },
     arrived: async (page, control) => {
-      await expect(page.getByTestId('snackbar').filter({ hasText: 'Successful' })).toBeVisible();
+      await expectSnackbar(page, 'Successful');
       await expect(page.getByRole('combobox')).toHaveText('Done');
       await expect
         .poll(async () => (await control.state()).tasks.find((t) => t.title === 'Malzeme temini'))

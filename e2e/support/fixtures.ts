@@ -177,9 +177,12 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Waits for a snackbar with this title (and message, when given). */
+/** Waits for a snackbar with exactly this title (and message, when given). */
 export async function expectSnackbar(page: Page, title: string, message?: string): Promise<void> {
-  const bar = page.getByTestId('snackbar').filter({ hasText: title });
+  // Exact: "Successful" must not be found in the "Unsuccessful" of a refusal still on screen.
+  const bar = page
+    .getByTestId('snackbar')
+    .filter({ has: page.getByTestId('snackbar-title').getByText(title, { exact: true }) });
   await expect(bar.first()).toBeVisible();
   if (message) await expect(bar.first()).toContainText(message);
 }
