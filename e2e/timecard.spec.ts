@@ -59,11 +59,11 @@ async function openTimecards(
 const dayCell = (page: Page, day: number) =>
   page.getByRole('gridcell', { name: String(day), exact: true });
 const rows = (page: Page) => page.getByTestId('time-card-item');
-const listRequests = (control: ControlClient) =>
-  control.requests({ method: 'POST', path: '/attendance/list' });
+const listRequest = { method: 'POST', path: '/attendance/list' } as const;
+const listRequests = (control: ControlClient) => control.requests(listRequest);
 
 test.describe('the start or finish button', () => {
-  const cases: [string, (control: ControlClient) => Promise<void>, string | null][] = [
+  const cases: [string, (control: ControlClient) => Promise<void>, string][] = [
     [
       'an "incomplete" last card',
       (control) =>
@@ -83,37 +83,37 @@ test.describe('the start or finish button', () => {
       (control) => control.fault({ path: '/attendance/last', body: {} }),
       'Start work',
     ],
-    [
-      'a failed lookup',
-      (control) => control.fault({ path: '/attendance/last', status: 500 }),
-      null,
-    ],
   ];
+  const buttons = (page: Page) => page.getByRole('button', { name: /^(Start work|Finish work)$/ });
   for (const [name, arrange, label] of cases) {
-    test(`${name} shows ${label ?? 'no button'}`, async ({ page, control, openApp }) => {
+    test(`${name} shows ${label}`, async ({ page, control, openApp }) => {
       await arrange(control);
       await openTimecards(page, openApp);
       await expect.poll(() => control.requests({ path: '/attendance/last' })).toHaveLength(1);
-      const buttons = page.getByRole('button', { name: /^(Start work|Finish work)$/ });
-      if (label === null) {
-        // Give a late answer the time to show a button that should not be there.
-        await page.waitForTimeout(500);
-        await expect(buttons).toHaveCount(0);
-      } else {
-        await expect(buttons).toHaveText([label]);
-        await expect(buttons).toHaveCSS(
-          'background-color',
-          label === 'Start work' ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)',
-        );
-      }
+      await expect(buttons(page)).toHaveText([label]);
+      await expect(buttons(page)).toHaveCSS(
+        'background-color',
+        label === 'Start work' ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)',
+      );
     });
   }
+
+  test('a failed lookup shows no button', async ({ page, control, openApp, requestDone }) => {
+    await control.fault({ path: '/attendance/last', status: 500 });
+    // No button is also what the screen shows before the answer.
+    const lookupShown = requestDone({ path: '/attendance/last' });
+    await openTimecards(page, openApp);
+    await lookupShown;
+    expect(await control.requests({ path: '/attendance/last' })).toHaveLength(1);
+    await expect(buttons(page)).toHaveCount(0);
+  });
 });
 
 test('the cards of a picked day: one request per new day, owners, times and the default avatar', async ({
   page,
   control,
   openApp,
+  sentBeforeMark,
 }) => {
   await putCards(control, [
     storedCard(9001, 4, isoDay(4)),
@@ -122,7 +122,7 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   ]);
   await openTimecards(page, openApp);
   await expect(page.getByRole('button', { name: /^(Start|Finish) work$/ })).toBeVisible();
-  expect(await listRequests(control)).toHaveLength(0);
+  expect(await sentBeforeMark(listRequest)).toHaveLength(0);
   await expect(rows(page)).toHaveCount(0);
 
   await dayCell(page, 4).click();
@@ -137,11 +137,11 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   await expect(ayse.getByTestId('end-time')).toHaveText('');
   await expect(ayse.locator('img')).toHaveAttribute('src', /\/files\//);
 
+  // The chosen day again: its text is unchanged, so nothing is sent.
   await dayCell(page, 4).click();
-  await page.waitForTimeout(500);
   await dayCell(page, 5).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
-  expect((await listRequests(control)).map((r) => r.body)).toEqual([
+  expect((await sentBeforeMark(listRequest)).map((r) => r.body)).toEqual([
     { date: requestDay(4) },
     { date: requestDay(5) },
   ]);
@@ -151,16 +151,17 @@ test('an earlier pick answered after a later one does not replace its rows', asy
   page,
   control,
   openApp,
+  requestDone,
 }) => {
   await putCards(control, [storedCard(9001, 4, isoDay(4)), storedCard(9002, 5, isoDay(5))]);
   await control.fault({ path: '/attendance/list', delayMs: 1500 });
   await openTimecards(page, openApp);
+  const lateAnswerShown = requestDone(listRequest, { date: requestDay(4) });
   await dayCell(page, 4).click();
   await dayCell(page, 5).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect.poll(async () => (await listRequests(control)).length).toBe(2);
-  // Past the delayed answer for day 4.
-  await page.waitForTimeout(2000);
+  await lateAnswerShown;
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect(dayCell(page, 5)).toHaveAttribute('aria-selected', 'true');
 });
@@ -229,6 +230,7 @@ test.describe('starting the day', () => {
     page,
     control,
     openApp,
+    sentBeforeMark,
   }) => {
     await control.fault({ path: '/attendance/start', delayMs: 600 });
     await openTimecards(page, openApp);
@@ -239,15 +241,14 @@ test.describe('starting the day', () => {
 
     await note.fill('0123456789');
     await start.click();
-    await page.waitForTimeout(500);
-    expect(await control.requests({ path: '/attendance/start' })).toHaveLength(0);
+    expect(await sentBeforeMark({ path: '/attendance/start' })).toHaveLength(0);
     await expect(page.getByRole('heading', { name: 'StartView' })).toBeVisible();
 
     await note.fill('           ');
     await start.dblclick();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
-    const sent = await control.requests({ path: '/attendance/start' });
+    const sent = await sentBeforeMark({ path: '/attendance/start' });
     expect(sent.map((r) => r.body)).toEqual([{ start_note: '           ' }]);
     // Home, then the fresh time card screen in the start screen's place.
     await page.getByRole('button', { name: 'back' }).click();
@@ -258,6 +259,7 @@ test.describe('starting the day', () => {
     page,
     control,
     openApp,
+    sentBeforeMark,
   }) => {
     await openTimecards(page, openApp);
     await page.getByRole('button', { name: 'Start work' }).click();
@@ -266,7 +268,7 @@ test.describe('starting the day', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
-    const attendance = await control.requests({ path: '/attendance/*' });
+    const attendance = await sentBeforeMark({ path: '/attendance/*' });
     expect(attendance.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /attendance/last']);
     await page.getByRole('button', { name: 'Start work' }).click();
     await expect(page.getByRole('textbox', { name: 'Start Note' })).toHaveValue('');
@@ -278,6 +280,8 @@ test.describe('finishing the day', () => {
     page,
     control,
     openApp,
+    requestDone,
+    sentBeforeMark,
   }) => {
     await putCards(control, [
       storedCard(9042, 1, isoDay(now.getDate()), {
@@ -298,16 +302,17 @@ test.describe('finishing the day', () => {
     await expect(fields.nth(1)).toBeDisabled();
     const endNote = page.getByRole('textbox', { name: 'End Note' });
     await endNote.fill('Denetim tamamlandı');
+    const refusalShown = requestDone({ path: '/attendance/end' });
     await page.getByRole('button', { name: 'Finish work' }).click();
-    await expect.poll(() => control.requests({ path: '/attendance/end' })).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await refusalShown;
+    expect(await control.requests({ path: '/attendance/end' })).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'EndView' })).toBeVisible();
     await expect(endNote).toHaveValue('Denetim tamamlandı');
 
     await page.getByRole('button', { name: 'Finish work' }).click();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
-    const sent = await control.requests({ path: '/attendance/end' });
+    const sent = await sentBeforeMark({ path: '/attendance/end' });
     expect(sent.map((r) => r.body)).toEqual([
       { id: '9042', end_note: 'Denetim tamamlandı' },
       { id: '9042', end_note: 'Denetim tamamlandı' },
