@@ -3,15 +3,19 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { benchDist } from './build';
+import { median } from './figures';
 import {
   type BenchProbe,
   type PageFacts,
   type ProbeOptions,
+  type ReadyWhen,
   armKeystroke,
   installProbes,
+  quiet,
   readPageFacts,
+  watchFor,
 } from './probes';
-import type { BenchTenant } from './serve';
+import type { BenchTenant, ItemRef } from './serve';
 
 export const viewport = { width: 412, height: 915 } as const;
 /** What the placeholder of a screen still to be built shows instead of it. */
@@ -21,6 +25,22 @@ const settleMs = 2000;
 const blockingThresholdMs = 50;
 
 export class ScreenNotBuilt extends Error {}
+
+/** A network link as DevTools emulates it: added round trip and throughput in each direction. */
+export interface Link {
+  name: string;
+  roundTripMs: number;
+  downKbitPerS: number;
+  upKbitPerS: number;
+}
+
+/** A slow mobile link, as lab tools emulate slow 4G. */
+export const slow4g: Link = {
+  name: 'slow 4G',
+  roundTripMs: 150,
+  downKbitPerS: 1600,
+  upKbitPerS: 750,
+};
 
 interface OpenedPage {
   context: BrowserContext;
@@ -35,6 +55,7 @@ async function openPage(
   url: string,
   probe: ProbeOptions,
   cpuSlowdown: number,
+  link: Link | null = null,
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'en-US' });
   const page = await context.newPage();
@@ -42,6 +63,15 @@ async function openPage(
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.roundTripMs,
+      downloadThroughput: (link.downKbitPerS * 1000) / 8,
+      uploadThroughput: (link.upKbitPerS * 1000) / 8,
+    });
+  }
   // tsx wraps named inner functions in a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbes, probe);
@@ -99,12 +129,14 @@ export async function coldStart(
   url: string,
   readyWhen: string[],
   cpuSlowdown: number,
+  link: Link | null = null,
 ): Promise<ColdStart> {
   const opened = await openPage(
     browser,
     url,
-    { store: null, readyWhen, readyText: null },
+    { store: null, ready: { selectors: readyWhen, text: null, fieldValue: null } },
     cpuSlowdown,
+    link,
   );
   try {
     await waitUntilPainted(opened.page, 60_000);
@@ -144,16 +176,33 @@ export interface ListRun {
   /** From the list answer's last byte to the paint that showed the first card. */
   responseToCardsMs: number;
   elements: number;
-  /** Null when the screen has no filter field yet. */
+  /** The median of a few key presses into the filter; null when the screen has none. */
   keystrokeMs: number | null;
 }
+
+/** Typed into the filter one after the other, each timed on its own once the page is quiet. */
+const filterKeys = ['1', '2', 'Backspace', 'Backspace'] as const;
 
 function listUrl(appOrigin: string): string {
   return `${appOrigin}/?route=/actions`;
 }
 
 function listProbe(tenant: BenchTenant): ProbeOptions {
-  return { store: tenant.store, readyWhen: [], readyText: tenant.firstAction.title };
+  return {
+    store: tenant.store,
+    ready: { selectors: [], text: tenant.firstAction.title, fieldValue: null },
+  };
+}
+
+async function timedKeystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(quiet);
+  await page.evaluate(armKeystroke);
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => window.__bench?.keystroke !== null, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return required(await page.evaluate(() => window.__bench?.keystroke ?? null), 'the keystroke');
 }
 
 export async function actionList(
@@ -174,17 +223,46 @@ export async function actionList(
     const filter = page.getByRole('textbox', { name: 'Filter' });
     if ((await filter.count()) > 0) {
       await filter.click();
-      await page.waitForTimeout(500);
-      await page.evaluate(armKeystroke);
-      await page.keyboard.press('1');
-      await page.waitForFunction(() => window.__bench?.keystroke !== null, undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
-      keystrokeMs = await page.evaluate(() => window.__bench?.keystroke ?? null);
+      const times: number[] = [];
+      for (const key of filterKeys) times.push(await timedKeystroke(page, key));
+      keystrokeMs = median(times);
     }
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     return { responseToCardsMs: painted - answered, elements: facts.elements, keystrokeMs };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/**
+ * Opens one detail from the list: from the last byte of its answer to the paint that shows its
+ * title in the title field.
+ */
+export async function detailOpen(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  item: ItemRef,
+  cpuSlowdown: number,
+): Promise<number> {
+  const probe: ProbeOptions = {
+    store: tenant.store,
+    ready: { selectors: [], text: item.title, fieldValue: null },
+  };
+  const opened = await openPage(browser, listUrl(appOrigin), probe, cpuSlowdown);
+  const { page } = opened;
+  try {
+    await waitForScreen(page, 120_000);
+    await page.evaluate(quiet);
+    const shown: ReadyWhen = { selectors: [], text: null, fieldValue: item.title };
+    await page.evaluate(watchFor, shown);
+    await page.getByText(item.title, { exact: true }).first().click();
+    await waitUntilPainted(page, 120_000);
+    const facts: PageFacts = await page.evaluate(readPageFacts, `/projects/show/${item.id}`);
+    const painted = required(facts.probe.readyPainted, 'the title field');
+    const answered = required(facts.responseEnd, 'the detail answer');
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return painted - answered;
   } finally {
     await opened.context.close();
   }
