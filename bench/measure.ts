@@ -21,7 +21,7 @@ export const viewport = { width: 412, height: 915 } as const;
 /** What the placeholder of a screen still to be built shows instead of it. */
 export const placeholderText = 'ActionsView is working';
 /** Work until this long after the screen is shown still counts towards the blocking time. */
-const settleMs = 2000;
+export const settleMs = 2000;
 const blockingThresholdMs = 50;
 
 export class ScreenNotBuilt extends Error {}
@@ -117,7 +117,10 @@ export function blockingTime(probe: BenchProbe, from: number, until: number): nu
 
 export interface ColdStart {
   interactiveMs: number;
-  /** Total blocking time as lab tools count it: from the first contentful paint on. */
+  /**
+   * Total blocking time as lab tools count it: from the first contentful paint until `settle`
+   * after the screen is shown.
+   */
   blockingMs: number;
   /** The same before the first paint, where a single-page app does most of its start-up work. */
   blockingBeforePaintMs: number;
@@ -129,7 +132,7 @@ export async function coldStart(
   url: string,
   readyWhen: string[],
   cpuSlowdown: number,
-  link: Link | null = null,
+  { link = null, settle = 0 }: { link?: Link | null; settle?: number } = {},
 ): Promise<ColdStart> {
   const opened = await openPage(
     browser,
@@ -140,14 +143,14 @@ export async function coldStart(
   );
   try {
     await waitUntilPainted(opened.page, 60_000);
-    await opened.page.waitForTimeout(settleMs);
+    if (settle > 0) await opened.page.waitForTimeout(settle);
     const facts: PageFacts = await opened.page.evaluate(readPageFacts, null);
     const interactiveMs = required(facts.probe.readyPainted, 'the interactive screen');
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     const firstPaint = facts.probe.firstContentfulPaint ?? 0;
     return {
       interactiveMs,
-      blockingMs: blockingTime(facts.probe, firstPaint, interactiveMs + settleMs),
+      blockingMs: blockingTime(facts.probe, firstPaint, interactiveMs + settle),
       blockingBeforePaintMs: blockingTime(facts.probe, 0, firstPaint),
       scripts: facts.scripts,
     };
@@ -215,7 +218,8 @@ export async function actionList(
   const { page } = opened;
   try {
     await waitForScreen(page, 120_000);
-    await page.waitForTimeout(1000);
+    // The rest of a long list is read after the first cards: count once that work is done.
+    await page.evaluate(quiet);
     const facts: PageFacts = await page.evaluate(readPageFacts, '/projects/actions');
     const painted = required(facts.probe.readyPainted, 'the first card');
     const answered = required(facts.responseEnd, 'the list answer');
@@ -235,34 +239,48 @@ export async function actionList(
 }
 
 /**
- * Opens one detail from the list: from the last byte of its answer to the paint that shows its
- * title in the title field.
+ * Opens each detail from the list in turn, in one page (back to the list in between): from the
+ * last byte of the detail's answer to the paint that shows its title in the title field.
  */
-export async function detailOpen(
+export async function detailOpens(
   browser: Browser,
   appOrigin: string,
   tenant: BenchTenant,
-  item: ItemRef,
+  items: readonly ItemRef[],
   cpuSlowdown: number,
-): Promise<number> {
+): Promise<number[]> {
+  const first = items[0];
+  if (!first) return [];
   const probe: ProbeOptions = {
     store: tenant.store,
-    ready: { selectors: [], text: item.title, fieldValue: null },
+    ready: { selectors: [], text: first.title, fieldValue: null },
   };
   const opened = await openPage(browser, listUrl(appOrigin), probe, cpuSlowdown);
   const { page } = opened;
+  page.setDefaultTimeout(120_000);
   try {
     await waitForScreen(page, 120_000);
-    await page.evaluate(quiet);
-    const shown: ReadyWhen = { selectors: [], text: null, fieldValue: item.title };
-    await page.evaluate(watchFor, shown);
-    await page.getByText(item.title, { exact: true }).first().click();
-    await waitUntilPainted(page, 120_000);
-    const facts: PageFacts = await page.evaluate(readPageFacts, `/projects/show/${item.id}`);
-    const painted = required(facts.probe.readyPainted, 'the title field');
-    const answered = required(facts.responseEnd, 'the detail answer');
+    const times: number[] = [];
+    for (const [index, item] of items.entries()) {
+      if (index > 0) {
+        const listLoaded = page.waitForResponse((r) => r.url().endsWith('/projects/actions'));
+        await page.getByRole('button', { name: 'back' }).click();
+        await listLoaded;
+      }
+      const card = page.getByText(item.title, { exact: true }).first();
+      await card.waitFor({ state: 'visible' });
+      await page.evaluate(quiet);
+      const shown: ReadyWhen = { selectors: [], text: null, fieldValue: item.title };
+      await page.evaluate(watchFor, shown);
+      await card.click();
+      await waitUntilPainted(page, 120_000);
+      const facts: PageFacts = await page.evaluate(readPageFacts, `/projects/show/${item.id}`);
+      const painted = required(facts.probe.readyPainted, 'the title field');
+      const answered = required(facts.responseEnd, 'the detail answer');
+      times.push(painted - answered);
+    }
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
-    return painted - answered;
+    return times;
   } finally {
     await opened.context.close();
   }

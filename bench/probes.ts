@@ -51,6 +51,8 @@ export function installProbes(options: ProbeOptions): void {
     keystroke: null,
   };
   window.__bench = probe;
+  // The answers the figures are read from come after every file of the app.
+  performance.setResourceTimingBufferSize(5000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });

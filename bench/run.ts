@@ -24,9 +24,10 @@ import {
   ScreenNotBuilt,
   actionList,
   coldStart,
-  detailOpen,
+  detailOpens,
   gzipKb,
   listDetailRoundTrips,
+  settleMs,
   slow4g,
   viewport,
 } from './measure';
@@ -36,9 +37,10 @@ const sets = ['cold', 'slow', 'list', 'detail', 'lab', 'trips'] as const;
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '3' },
+    'per-side': { type: 'string', default: '2' },
     'lab-runs': { type: 'string', default: '3' },
-    'max-rounds': { type: 'string', default: '3' },
+    'max-rounds': { type: 'string', default: '2' },
     'round-trips': { type: 'string', default: '200' },
     mark: { type: 'string', default: '20' },
     only: { type: 'string' },
@@ -46,6 +48,7 @@ const { values: options } = parseArgs({
   },
 });
 const runs = Number(options.runs);
+const perSide = Number(options['per-side']);
 const labRuns = Number(options['lab-runs']);
 const maxRounds = Number(options['max-rounds']);
 const roundTripTotal = Number(options['round-trips']);
@@ -55,11 +58,11 @@ if (![...only].every((name) => (sets as readonly string[]).includes(name))) {
   throw new Error(`--only takes a list of: ${sets.join(', ')}`);
 }
 if (
-  !(runs >= 1 && labRuns >= 1 && maxRounds >= 1) ||
+  !(runs >= 1 && perSide >= 1 && labRuns >= 1 && maxRounds >= 1) ||
   !(roundTripTotal > roundTripMark && roundTripMark >= 1)
 ) {
   throw new Error(
-    '--runs, --lab-runs and --max-rounds must be at least 1, --round-trips larger than --mark',
+    '--runs, --per-side, --lab-runs and --max-rounds must be at least 1, --round-trips larger than --mark',
   );
 }
 const cpuSlowdown = 4;
@@ -82,10 +85,14 @@ function failure(error: unknown): Outcome {
 const skipped: Outcome = { kind: 'skipped', detail: 'not run (--only)' };
 const ms = (value: number) => `${formatNumber(value, 0)} ms`;
 
-/** Two figures of one run, taken one right after the other: the ratio's top and bottom. */
+/**
+ * One run of a ratio: its top and its bottom figure, each taken `perSide` times in the order top,
+ * bottom, bottom, top, ... so that a machine that slows down or speeds up during the run weighs
+ * on both sides alike.
+ */
 interface Pair<T> {
-  top: T;
-  bottom: T;
+  top: T[];
+  bottom: T[];
 }
 
 /** The ratio of each run of a round, or null when the figure has no value in that round. */
@@ -96,13 +103,31 @@ interface MeasuredSet<T> {
   error: Outcome | null;
 }
 
+async function interleaved<T>(
+  perSide: number,
+  top: () => Promise<T>,
+  bottom: () => Promise<T>,
+): Promise<Pair<T>> {
+  const pair: Pair<T> = { top: [], bottom: [] };
+  for (let turn = 0; turn < perSide; turn += 1) {
+    if (turn % 2 === 0) {
+      pair.top.push(await top());
+      pair.bottom.push(await bottom());
+    } else {
+      pair.bottom.push(await bottom());
+      pair.top.push(await top());
+    }
+  }
+  return pair;
+}
+
 function settled(ratios: number[] | null): boolean {
   return ratios === null || relativeSpread(ratios) <= maxSpread;
 }
 
 /**
- * Runs `count` interleaved pairs; while a ratio taken from them spreads more than allowed, the
- * whole round runs again, up to `maxRounds`.
+ * Runs `count` runs; while a ratio taken from them spreads more than allowed, the whole round
+ * runs again, up to `maxRounds`.
  */
 async function measureSet<T>(
   name: string,
@@ -123,15 +148,23 @@ async function measureSet<T>(
     }
     rounds.push(pairs);
     if (ratios.every((ratioOf) => settled(ratioOf(pairs)))) break;
-    log(`${name}: the runs spread more than ${maxSpread * 100} %, running the round again`);
+    if (round < maxRounds) {
+      log(`${name}: the runs spread more than ${maxSpread * 100} %, running the round again`);
+    }
   }
   return { rounds, error: null };
 }
 
-/** The first round in which the figure settled, else the last one. */
+/** The first round in which the figure settled, else the one whose runs spread least. */
 function chosenRound<T>(set: MeasuredSet<T>, ratioOf: RatioOf<T>): number {
-  const index = set.rounds.findIndex((pairs) => settled(ratioOf(pairs)));
-  return index >= 0 ? index : set.rounds.length - 1;
+  const spreads = set.rounds.map((pairs) => {
+    const ratios = ratioOf(pairs);
+    return ratios === null ? Infinity : relativeSpread(ratios);
+  });
+  const first = spreads.findIndex((spread) => spread <= maxSpread);
+  if (first >= 0) return first;
+  const least = Math.min(...spreads);
+  return Math.max(0, spreads.indexOf(least));
 }
 
 function ratioFigure<T>(
@@ -153,37 +186,53 @@ function ratioFigure<T>(
     spread: {
       low: Math.min(...values),
       high: Math.max(...values),
-      rounds: index + 1,
+      rounds: set.rounds.length,
       settled: settled(values),
     },
-    detail: describe(pairs),
+    detail: `${describe(pairs)}${set.rounds.length > 1 ? `; round ${index + 1} of ${set.rounds.length}` : ''}`,
   };
 }
 
-/** A figure of the round its set's main ratio was judged on. */
+/** The round a set's main ratio was judged on, for the figures taken from the same runs. */
 function roundOf<T>(set: MeasuredSet<T>, ratioOf: RatioOf<T>): Pair<T>[] {
   return set.rounds[chosenRound(set, ratioOf)] ?? [];
 }
 
-const coldRatio: RatioOf<ColdStart> = (pairs) =>
-  pairs.map((p) => p.top.interactiveMs / p.bottom.interactiveMs);
-const listRatio: RatioOf<ListRun> = (pairs) =>
-  pairs.map((p) => p.top.responseToCardsMs / p.bottom.responseToCardsMs);
-const keystrokeRatio: RatioOf<ListRun> = (pairs) => {
-  const ratios = pairs.flatMap((p) =>
-    p.top.keystrokeMs === null || p.bottom.keystrokeMs === null
-      ? []
-      : [p.top.keystrokeMs / p.bottom.keystrokeMs],
-  );
-  return ratios.length === 0 ? null : ratios;
-};
-const detailRatio: RatioOf<number> = (pairs) => pairs.map((p) => p.top / p.bottom);
-const labRatio: RatioOf<LabRun> = (pairs) => pairs.map((p) => p.top.score / p.bottom.score);
+const known = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
 
-const mediansOf = <T>(pairs: Pair<T>[], value: (item: T) => number | null) => {
-  const of = (items: T[]) => median(items.flatMap((item) => value(item) ?? []));
-  return { top: of(pairs.map((p) => p.top)), bottom: of(pairs.map((p) => p.bottom)) };
-};
+/**
+ * A time's ratio per run, of each side's lowest: a busy moment of the machine adds time to a
+ * sample and never takes any away.
+ */
+function timeRatio<T>(time: (item: T) => number | null): RatioOf<T> {
+  return (pairs) => {
+    const ratios = pairs.flatMap((p) => {
+      const top = known(p.top.map(time));
+      const bottom = known(p.bottom.map(time));
+      return top.length > 0 && bottom.length > 0 ? [Math.min(...top) / Math.min(...bottom)] : [];
+    });
+    return ratios.length === 0 ? null : ratios;
+  };
+}
+
+/** Each side's per-run lowest time, as medians over the runs. */
+function bestTimes<T>(pairs: Pair<T>[], time: (item: T) => number | null) {
+  const side = (pick: (p: Pair<T>) => T[]) =>
+    median(
+      pairs.flatMap((p) => {
+        const values = known(pick(p).map(time));
+        return values.length > 0 ? [Math.min(...values)] : [];
+      }),
+    );
+  return { top: side((p) => p.top), bottom: side((p) => p.bottom) };
+}
+
+const coldRatio = timeRatio<ColdStart>((r) => r.interactiveMs);
+const listRatio = timeRatio<ListRun>((r) => r.responseToCardsMs);
+const keystrokeRatio = timeRatio<ListRun>((r) => r.keystrokeMs);
+const detailRatio = timeRatio<number>((r) => r);
+const labRatio: RatioOf<LabRun> = (pairs) =>
+  pairs.map((p) => median(p.top.map((r) => r.score)) / median(p.bottom.map((r) => r.score)));
 
 function describeLab(pairs: Pair<LabRun>[]): string {
   const side = (runsOf: LabRun[], name: string) => {
@@ -199,13 +248,9 @@ function describeLab(pairs: Pair<LabRun>[]): string {
       `costliest audits: ${audits || 'none'}`
     );
   };
-  return `${side(
-    pairs.map((p) => p.top),
-    'login route',
-  )}. ${side(
-    pairs.map((p) => p.bottom),
-    'one-button page',
-  )} (medians of ${pairs.length}, served uncompressed)`;
+  const tops = pairs.flatMap((p) => p.top);
+  const bottoms = pairs.flatMap((p) => p.bottom);
+  return `${side(tops, 'login route')}. ${side(bottoms, 'one-button page')} (medians of ${tops.length}, served uncompressed)`;
 }
 
 async function measureAll(browser: Browser, servers: BenchServers): Promise<FigureResult[]> {
@@ -217,10 +262,12 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     ? await measureSet(
         'cold start',
         runs,
-        async () => ({
-          top: await coldStart(browser, app, loginReady, cpuSlowdown),
-          bottom: await coldStart(browser, baseline, baselineReady, cpuSlowdown),
-        }),
+        () =>
+          interleaved(
+            perSide,
+            () => coldStart(browser, app, loginReady, cpuSlowdown, { settle: settleMs }),
+            () => coldStart(browser, baseline, baselineReady, cpuSlowdown),
+          ),
         [coldRatio],
       )
     : null;
@@ -228,10 +275,12 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     ? await measureSet(
         `cold start on ${slow4g.name}`,
         runs,
-        async () => ({
-          top: await coldStart(browser, app, loginReady, cpuSlowdown, slow4g),
-          bottom: await coldStart(browser, baseline, baselineReady, cpuSlowdown, slow4g),
-        }),
+        () =>
+          interleaved(
+            perSide,
+            () => coldStart(browser, app, loginReady, cpuSlowdown, { link: slow4g }),
+            () => coldStart(browser, baseline, baselineReady, cpuSlowdown, { link: slow4g }),
+          ),
         [coldRatio],
       )
     : null;
@@ -239,10 +288,12 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     ? await measureSet(
         'action lists',
         runs,
-        async () => ({
-          top: await actionList(browser, appOrigin, large, cpuSlowdown),
-          bottom: await actionList(browser, appOrigin, small, cpuSlowdown),
-        }),
+        () =>
+          interleaved(
+            perSide,
+            () => actionList(browser, appOrigin, large, cpuSlowdown),
+            () => actionList(browser, appOrigin, small, cpuSlowdown),
+          ),
         [listRatio, keystrokeRatio],
       )
     : null;
@@ -250,10 +301,20 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     ? await measureSet(
         'details',
         runs,
-        async () => ({
-          top: await detailOpen(browser, appOrigin, details, details.largeDetail, cpuSlowdown),
-          bottom: await detailOpen(browser, appOrigin, details, details.smallDetail, cpuSlowdown),
-        }),
+        // Two pages, each opening both details, in the other order the second time.
+        async () => {
+          const { largeDetail, smallDetail } = details;
+          const pair: Pair<number> = { top: [], bottom: [] };
+          for (let turn = 0; turn < perSide; turn += 1) {
+            const order = turn % 2 === 0 ? [largeDetail, smallDetail] : [smallDetail, largeDetail];
+            const times = await detailOpens(browser, appOrigin, details, order, cpuSlowdown);
+            order.forEach((item, index) => {
+              const time = times[index];
+              if (time !== undefined) (item === largeDetail ? pair.top : pair.bottom).push(time);
+            });
+          }
+          return pair;
+        },
         [detailRatio],
       )
     : null;
@@ -265,10 +326,12 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
       lab = await measureSet(
         'Lighthouse',
         labRuns,
-        async () => ({
-          top: await labRun(labBrowser, `${plainOrigin}/`),
-          bottom: await labRun(labBrowser, `${plainOrigin}/baseline/`),
-        }),
+        () =>
+          interleaved(
+            1,
+            () => labRun(labBrowser, `${plainOrigin}/`),
+            () => labRun(labBrowser, `${plainOrigin}/baseline/`),
+          ),
         [labRatio],
       );
     } finally {
@@ -294,8 +357,8 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
   }
 
   const coldPairs = cold && !cold.error ? roundOf(cold, coldRatio) : [];
-  const firstApp = cold?.rounds[0]?.[0]?.top;
-  const firstBaseline = cold?.rounds[0]?.[0]?.bottom;
+  const firstApp = cold?.rounds[0]?.[0]?.top[0];
+  const firstBaseline = cold?.rounds[0]?.[0]?.bottom[0];
   const loginJs: Outcome = !cold
     ? skipped
     : firstApp && firstBaseline
@@ -313,15 +376,16 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
       : (cold.error ?? failure(new Error('no cold start')));
 
   const coldFigure = ratioFigure(cold, coldRatio, (pairs) => {
-    const m = mediansOf(pairs, (r) => r.interactiveMs);
-    return `app ${ms(m.top)}, one-button page ${ms(m.bottom)} (medians)`;
+    const m = bestTimes(pairs, (r) => r.interactiveMs);
+    return `app ${ms(m.top)}, one-button page ${ms(m.bottom)}`;
   });
   const slowFigure = ratioFigure(slow, coldRatio, (pairs) => {
-    const m = mediansOf(pairs, (r) => r.interactiveMs);
+    const m = bestTimes(pairs, (r) => r.interactiveMs);
     const link = `${slow4g.roundTripMs} ms round trip, ${formatNumber(slow4g.downKbitPerS / 1000, 1)} Mbit/s down`;
-    return `app ${ms(m.top)}, one-button page ${ms(m.bottom)} (medians; ${link})`;
+    return `app ${ms(m.top)}, one-button page ${ms(m.bottom)} (${link})`;
   });
-  const blocking = coldPairs.map((p) => p.top.blockingMs);
+  const appStarts = coldPairs.flatMap((p) => p.top);
+  const blocking = appStarts.map((r) => r.blockingMs);
   const coldTbt: Outcome = !cold
     ? skipped
     : (cold.error ??
@@ -332,17 +396,17 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
             value: median(blocking),
             samples: blocking,
             detail:
-              `before the first paint ${ms(median(coldPairs.map((p) => p.top.blockingBeforePaintMs)))}; ` +
-              `one-button page ${ms(median(coldPairs.map((p) => p.bottom.blockingMs)))} ` +
-              `(${ms(median(coldPairs.map((p) => p.bottom.blockingBeforePaintMs)))} before its first paint)`,
+              `from the first paint until ${formatNumber(settleMs / 1000, 0)} s after the screen; ` +
+              `before the first paint ${ms(median(appStarts.map((r) => r.blockingBeforePaintMs)))}, ` +
+              `the one-button page ${ms(median(coldPairs.flatMap((p) => p.bottom).map((r) => r.blockingBeforePaintMs)))}`,
           }));
 
   const listFigure = ratioFigure(lists, listRatio, (pairs) => {
-    const m = mediansOf(pairs, (r) => r.responseToCardsMs);
-    return `10,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)} (medians)`;
+    const m = bestTimes(pairs, (r) => r.responseToCardsMs);
+    return `10,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
   });
   const listPairs = lists && !lists.error ? roundOf(lists, listRatio) : [];
-  const elements = listPairs.map((p) => p.top.elements);
+  const elements = listPairs.flatMap((p) => p.top).map((r) => r.elements);
   const listDom: Outcome = !lists
     ? skipped
     : (lists.error ??
@@ -352,20 +416,20 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
             kind: 'measured',
             value: median(elements),
             samples: elements,
-            detail: `with 100 entries ${formatNumber(median(listPairs.map((p) => p.bottom.elements)), 0)}`,
+            detail: `with 100 entries ${formatNumber(median(listPairs.flatMap((p) => p.bottom).map((r) => r.elements)), 0)}`,
           }));
   const filterFigure = ratioFigure(
     lists,
     keystrokeRatio,
     (pairs) => {
-      const m = mediansOf(pairs, (r) => r.keystrokeMs);
-      return `10,000 entries ${ms(m.top)} at ${cpuSlowdown}x CPU (for information), 100 entries ${ms(m.bottom)} (medians)`;
+      const m = bestTimes(pairs, (r) => r.keystrokeMs);
+      return `10,000 entries ${ms(m.top)} at ${cpuSlowdown}x CPU (for information), 100 entries ${ms(m.bottom)}`;
     },
     { kind: 'not built', detail: 'the list has no "Filter" text box yet' },
   );
   const detailFigure = ratioFigure(detailSet, detailRatio, (pairs) => {
-    const m = mediansOf(pairs, (r) => r);
-    return `200 tasks, a 200-comment thread and a ticket ${ms(m.top)}; no tasks, no ticket ${ms(m.bottom)} (medians)`;
+    const m = bestTimes(pairs, (r) => r);
+    return `200 tasks, a 200-comment thread and a ticket ${ms(m.top)}; no tasks, no ticket ${ms(m.bottom)}`;
   });
   const labFigure = ratioFigure(lab, labRatio, describeLab);
 
@@ -413,7 +477,7 @@ async function main(): Promise<number> {
     await buildBenchApps();
   }
   log(
-    `benchmark: ${runs} runs (Lighthouse ${labRuns}), CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height}`,
+    `benchmark: ${runs} runs of ${perSide} per side (Lighthouse ${labRuns} of 1), CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height}`,
   );
   const servers = await startBenchServers();
   let browser: Browser | null = null;
@@ -432,6 +496,7 @@ async function main(): Promise<number> {
           at: new Date().toISOString(),
           seconds: Math.round((Date.now() - started) / 1000),
           runs,
+          perSide,
           labRuns,
           maxSpread,
           cpuSlowdown,

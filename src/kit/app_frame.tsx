@@ -63,7 +63,6 @@ function EntryView({
   isTop: boolean;
   Layer: FrameLayer;
 }) {
-  const screen = <WhenBound entry={entry}>{entry.screen}</WhenBound>;
   return (
     <div
       className={`kentova-entry${entry.transition === 'downToUp' ? ' kentova-slide-up' : ''}`}
@@ -79,7 +78,7 @@ function EntryView({
               </Layer>
             )}
           >
-            {drawsPlain(entry.screen) ? screen : <Layer>{screen}</Layer>}
+            <WhenBound entry={entry}>{entry.screen}</WhenBound>
           </ErrorBoundary>
         </PendingScreenContext.Provider>
       </EntryContext.Provider>
@@ -102,7 +101,9 @@ function useBrowserBack(): void {
 
 /**
  * Shows the navigator's stack, its dialogs and the snackbar queue. `layer` wraps everything that
- * draws with the UI library; a screen made with `loadedScreen` draws without it.
+ * draws with the UI library, once, and only while there is such a thing to show: a screen made
+ * with `loadedScreen` stands outside it, so it neither waits for the layer nor is drawn anew when
+ * the layer arrives.
  */
 export function AppFrame({
   children,
@@ -117,27 +118,35 @@ export function AppFrame({
   useBrowserBack();
   const first = snackbars[0];
   const Layer = layer;
+  const top = entries[entries.length - 1];
+  const view = (entry: NavEntry) => (
+    <EntryView key={entry.key} entry={entry} isTop={entry === top} Layer={Layer} />
+  );
+  const plain = entries.filter((entry) => drawsPlain(entry.screen));
+  const themed = entries.filter((entry) => !drawsPlain(entry.screen));
+  const layered = themed.length > 0 || dialogs.length > 0 || first !== undefined;
   return (
     <>
-      {entries.map((entry, index) => (
-        <EntryView
-          key={entry.key}
-          entry={entry}
-          isTop={index === entries.length - 1}
-          Layer={Layer}
-        />
-      ))}
-      {dialogs.length > 0 ? (
-        <Layer>
-          <Suspense fallback={null}>
-            <DialogHost dialogs={dialogs} />
-          </Suspense>
-        </Layer>
-      ) : null}
-      {first ? (
-        <Layer>
-          <SnackbarView key={first.key} entry={first} />
-        </Layer>
+      {plain.map(view)}
+      {layered ? (
+        // While the layer loads, a screen waiting for it shows the loading state; a notice, nothing.
+        <PendingScreenContext.Provider
+          value={top !== undefined && themed.includes(top) ? <ScreenLoading /> : null}
+        >
+          <Layer>
+            {themed.map(view)}
+            {dialogs.length > 0 ? (
+              <Suspense fallback={null}>
+                <DialogHost dialogs={dialogs} />
+              </Suspense>
+            ) : null}
+            {first ? (
+              <PendingScreenContext.Provider value={null}>
+                <SnackbarView key={first.key} entry={first} />
+              </PendingScreenContext.Provider>
+            ) : null}
+          </Layer>
+        </PendingScreenContext.Provider>
       ) : null}
       {children}
     </>
