@@ -250,7 +250,7 @@ export function formatMarkdown(results: readonly FigureResult[]): string {
     return `| ${r.label} | ${shownValue(r, digits)} | ${spread === '' ? '' : spread} | ${r.budget.replace('<=', '≤').replace('>=', '≥')} | ${r.verdict} |`;
   });
   return [
-    '| figure | median | runs low-high | budget | |',
+    '| figure | median | runs low-high | budget | verdict |',
     '| --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');
