@@ -1,8 +1,8 @@
-import AssignmentLateIcon from '@mui/icons-material/AssignmentLate';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client';
 import { httpStatus, isHttpError } from '../../core/http_errors';
+import { PlainIcon, iconPaths } from '../../core/plain_icon';
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
 import { debugLog } from '../../kit/debug_log';
@@ -61,7 +61,11 @@ export class GenericClass {
     showSnackbar({
       title: tr('alerts_expired_login'),
       message: tr('alerts_refreshing_token'),
-      icon: createElement(AssignmentLateIcon, { sx: { color: snackbarColors.white } }),
+      // Drawn without the UI library: every repository, the sign-in's too, carries this.
+      icon: createElement(PlainIcon, {
+        path: iconPaths.assignmentLate,
+        style: { color: snackbarColors.white },
+      }),
       backgroundColor: snackbarColors.green,
       colorText: snackbarColors.white,
       isDismissible: false,
