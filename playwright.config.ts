@@ -21,6 +21,7 @@ export default defineConfig({
       executablePath: chromium,
       args: [
         '--disable-gpu',
+        '--ignore-certificate-errors',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

@@ -72,6 +72,7 @@ async function main(): Promise<void> {
       </ThemeProvider>
     </StrictMode>,
   );
+  void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
 }
 
 void main();

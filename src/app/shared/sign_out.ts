@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import { offlineWork } from '../../core/offline/offline_work';
 import { debugLog } from '../../kit/debug_log';
 import { tr } from '../../kit/translation';
 import { localStore } from '../../platform/local_store';
@@ -23,6 +24,7 @@ export class SignOut {
       debugLog(`removeDevice: ${String(removed)}`);
       if (removed === true) {
         localStore.erase();
+        void offlineWork().clear();
         afterErase();
         return;
       }

@@ -1,0 +1,23 @@
+import { isNativeShell } from '../../platform/platform';
+
+/**
+ * The web build's worker precaches the build so the app opens without a network. The native shell
+ * serves its files itself, and a development server's files change under it: neither gets one.
+ * It is registered once the page has loaded and the browser is idle, so its downloads never
+ * compete with the first screen.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || isNativeShell()) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
+  };
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(register, { timeout: 5000 });
+    } else window.setTimeout(register, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
