@@ -480,7 +480,9 @@ class OutboxCallTransport extends GenericClass implements OutboxTransport {
     } catch (error) {
       const status = httpStatus(error);
       if (!isHttpError(error) || status === undefined) return { kind: 'noAnswer' };
-      if (status === 401 && renew && request.form === CallForms.guarded) {
+      // Unlike the plain-catch form sent at once, a change that waited renews a token that aged
+      // meanwhile: a day offline outlives the token, and the change must not be lost to that.
+      if (status === 401 && renew) {
         await this.renew(http.accessToken);
         return this.storedAccessToken() === http.accessToken
           ? { kind: 'signedOut' }

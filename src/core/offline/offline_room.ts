@@ -39,7 +39,8 @@ export function ownerOf(server: string, username: string): string {
   return `${server}|${username}`;
 }
 
-function defaultOpen(name: string): Promise<RoomDatabase> {
+/** Opens (and on first use creates) the room's database. */
+export function openRoomDatabase(name: string): Promise<RoomDatabase> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no IndexedDB'));
   return openDB<RoomSchema>(name, 1, {
     upgrade(db) {
@@ -70,7 +71,7 @@ export class OfflineRoom {
 
   constructor(options: RoomOptions = {}) {
     this.name = options.name ?? roomName;
-    this.openDatabase = options.open ?? defaultOpen;
+    this.openDatabase = options.open ?? openRoomDatabase;
     this.openTimeoutMs = options.openTimeoutMs ?? 3000;
     this.currentServer = options.currentServer ?? (() => null);
   }

@@ -63,17 +63,17 @@ export class OfflineWork {
 
   /**
    * At start-up, once the first screen is up: old answers go, the outbox is read for the screens,
-   * and pending changes go out now when signed in and whenever the network returns.
+   * and pending changes go out now when signed in and whenever the network returns. Resolves when
+   * the start-up part is done.
    */
-  start(): () => void {
-    void this.room.ready().then(async () => {
-      await this.room.pruneKept(Date.now() - keptLifetimeMs);
-      await this.outbox.load();
-      if (signedIn()) void this.replay.nudge();
-    });
-    return this.connectivity().onChange((state) => {
+  async start(): Promise<void> {
+    this.connectivity().onChange((state) => {
       if (state !== 'none' && signedIn()) void this.replay.nudge();
     });
+    await this.room.ready();
+    await this.room.pruneKept(Date.now() - keptLifetimeMs);
+    await this.outbox.load();
+    if (signedIn()) await this.replay.nudge();
   }
 }
 

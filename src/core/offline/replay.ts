@@ -98,6 +98,11 @@ export class Replay {
     this.stopped = true;
   }
 
+  /** Resolves once no pass is running. */
+  idle(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
   /** Starts a pass, or another one after the pass in progress; resolves when none is left to run. */
   nudge(): Promise<void> {
     this.stopped = false;

@@ -3,6 +3,6 @@ import { registerServiceWorker } from './register_service_worker';
 
 /** Loaded after the first screen is drawn: nothing here is on the first paint's path. */
 export function startOfflineWork(): void {
-  offlineWork().start();
+  void offlineWork().start();
   registerServiceWorker();
 }
