@@ -46,7 +46,13 @@ export class Outbox {
   /** Reads the entries from the room (another tab may have changed them). */
   async load(): Promise<void> {
     const generation = this.room.generation;
-    const entries = await this.room.readEntries();
+    let entries: OutboxEntry[];
+    let seen: number;
+    // A change made here while the room was read is read again rather than lost from view.
+    do {
+      seen = this.entries.version;
+      entries = await this.room.readEntries();
+    } while (seen !== this.entries.version);
     if (generation === this.room.generation) this.entries.value = entries;
   }
 

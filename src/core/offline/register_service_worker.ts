@@ -1,13 +1,20 @@
 import { isNativeShell } from '../../platform/platform';
 
+interface Build {
+  production: boolean;
+  native: boolean;
+}
+
 /**
  * The web build's worker precaches the build so the app opens without a network. The native shell
  * serves its files itself, and a development server's files change under it: neither gets one.
  * It is registered once the page has loaded and the browser is idle, so its downloads never
  * compete with the first screen.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || isNativeShell()) return;
+export function registerServiceWorker(
+  build: Build = { production: import.meta.env.PROD, native: isNativeShell() },
+): void {
+  if (!build.production || build.native) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     const base = import.meta.env.BASE_URL;

@@ -1,0 +1,25 @@
+import { registerServiceWorker } from './register_service_worker';
+
+describe('the service worker registration', () => {
+  const register = vi.fn((script: string, options: { scope: string }) =>
+    Promise.resolve({ script, options }),
+  );
+  beforeAll(() => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register } });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+  beforeEach(() => register.mockClear());
+
+  it.each([
+    ['a development build', { production: false, native: false }],
+    ['the native shell', { production: true, native: true }],
+  ])('registers nothing in %s', async (_, build) => {
+    registerServiceWorker(build);
+    // A production web build registered afterwards is the only one that reaches the browser.
+    registerServiceWorker({ production: true, native: false });
+    await vi.waitFor(() => expect(register).toHaveBeenCalled());
+    expect(register.mock.calls).toEqual([['/sw.js', { scope: '/' }]]);
+  });
+});
