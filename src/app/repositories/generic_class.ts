@@ -49,8 +49,9 @@ export type KeptListener<T> = (value: T, at: Date) => void;
 
 /**
  * A read whose last answer is kept on the device for the signed-in user. The kept copy is looked
- * up as the request goes out and handed to `onKept` (when given) unless a fresh answer has come
- * first; a fresh 200 answer that mapped to a result is kept in its place, in idle time.
+ * up as the request goes out and handed to `onKept` (when given) until a fresh answer arrives; when
+ * the request fails instead, the operation yields only after the kept copy has been handed over. A
+ * fresh 200 answer that mapped to a result is kept in its place, in idle time.
  */
 export interface KeptRead<T> {
   /** `keptKey(method, path, body)` */
