@@ -176,6 +176,19 @@ describe('kept reads', () => {
     expect(handed).toEqual([]);
   });
 
+  it('a token stored before the room existed makes the looked-up user its owner', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const { work } = await openOfflineRoom(control, { claim: false });
+    await new SurveyRepository().list();
+    await work.kept.flush();
+    expect(await work.room.readKept(keptKey('GET', '/survey'))).toBeNull();
+    await new GenericClass().me();
+    await expect.poll(() => work.room.owner).toBe(`${control.apiBase}|demo`);
+    await new SurveyRepository().list();
+    await work.kept.flush();
+    expect(await work.room.readKept(keptKey('GET', '/survey'))).not.toBeNull();
+  });
+
   it('a kept copy that no longer maps is passed over', async () => {
     const { control, connectivity } = await useTenant({ signIn: true });
     const { work, name } = await openOfflineRoom(control);
