@@ -14,9 +14,18 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+interface Waiting {
+  readonly body: unknown;
+  readonly at: number;
+  readonly generation: number;
+}
+
 /** The last answer of every kept read, handed out at once and written back in idle time. */
 export class KeptAnswers {
-  private writes = new Set<Promise<void>>();
+  /** Per key, the newest answer not yet written: answers that came faster are never written. */
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly writing = new Set<string>();
+  private readonly drains = new Set<Promise<void>>();
 
   constructor(
     private readonly room: OfflineRoom,
@@ -34,21 +43,38 @@ export class KeptAnswers {
 
   /** Keeps the body an answer brought, once the browser is idle. */
   keep(key: string, body: unknown, generation: number): void {
-    const at = Date.now();
-    const write = new Promise<void>((resolve) => {
-      this.schedule(() => {
-        void this.room
-          .writeKept(key, body, at, generation)
-          .catch(() => undefined)
-          .finally(resolve);
-      });
-    });
-    this.writes.add(write);
-    void write.finally(() => this.writes.delete(write));
+    const draining = this.waiting.has(key) || this.writing.has(key);
+    this.waiting.set(key, { body, at: Date.now(), generation });
+    if (!draining) this.drain(key);
   }
 
-  /** Resolves when every answer handed to `keep` so far is written. */
+  /** Resolves when every answer handed to `keep` so far is written (or replaced by a newer one). */
   async flush(): Promise<void> {
-    while (this.writes.size > 0) await Promise.all([...this.writes]);
+    while (this.drains.size > 0) await Promise.all([...this.drains]);
+  }
+
+  /** One write at a time per key, of the newest answer waiting when it starts. */
+  private drain(key: string): void {
+    const drained = new Promise<void>((resolve) => {
+      this.schedule(() => {
+        const next = this.waiting.get(key);
+        this.waiting.delete(key);
+        if (!next) {
+          resolve();
+          return;
+        }
+        this.writing.add(key);
+        void this.room
+          .writeKept(key, next.body, next.at, next.generation)
+          .catch(() => undefined)
+          .finally(() => {
+            this.writing.delete(key);
+            if (this.waiting.has(key)) this.drain(key);
+            resolve();
+          });
+      });
+    });
+    this.drains.add(drained);
+    void drained.finally(() => this.drains.delete(drained));
   }
 }
