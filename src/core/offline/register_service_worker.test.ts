@@ -22,4 +22,19 @@ describe('the service worker registration', () => {
     await vi.waitFor(() => expect(register).toHaveBeenCalled());
     expect(register.mock.calls).toEqual([['/sw.js', { scope: '/' }]]);
   });
+
+  it('waits for a network before it fetches the script', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const listen = vi.spyOn(window, 'addEventListener');
+    registerServiceWorker({ production: true, native: false });
+    await vi.waitFor(() =>
+      expect(listen).toHaveBeenCalledWith('online', expect.any(Function), { once: true }),
+    );
+    expect(register).not.toHaveBeenCalled();
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(register).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+    onLine.mockRestore();
+  });
 });
