@@ -22,6 +22,9 @@ export default defineConfig({
       executablePath: chromium,
       args: [
         '--disable-gpu',
+        // The preview's certificate is self-signed: ignoreHTTPSErrors covers pages, not the
+        // service worker's script, which Chromium otherwise refuses to fetch.
+        '--ignore-certificate-errors',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

@@ -21,8 +21,6 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test/setup.ts'],
-          // A busy machine, not a slow app: the first visit of a screen loads its code in the test.
-          testTimeout: 30_000,
           globalSetup: ['src/test/global_setup.ts'],
           ...limits,
         },

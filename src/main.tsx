@@ -73,6 +73,7 @@ async function main(): Promise<void> {
       <AppFrame layer={ThemeLayer} />
     </StrictMode>,
   );
+  void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
 }
 
 void main();

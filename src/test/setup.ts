@@ -12,10 +12,6 @@ configure({ asyncUtilTimeout: waitLimit.timeout });
 // delay is proven by its own tests, which put it back.
 progressTiming.delayMs = 0;
 
-// A screen's first visit in a test file loads its code and the UI library's; on a busy machine that
-// alone can take longer than the one second the queries wait by default.
-configure({ asyncUtilTimeout: 15_000 });
-
 afterEach(() => {
   cleanup();
 });
