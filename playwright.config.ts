@@ -9,8 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
+  // Far above what a test or a step needs, also on a busy machine: slow runs pass, stuck ones fail.
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     viewport: { width: 412, height: 915 },
@@ -21,6 +22,9 @@ export default defineConfig({
       executablePath: chromium,
       args: [
         '--disable-gpu',
+        // The preview's certificate is self-signed: ignoreHTTPSErrors covers pages, not the
+        // service worker's script, which Chromium otherwise refuses to fetch.
+        '--ignore-certificate-errors',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The local stand-in server; the app reaches it through its own origin.
 const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
@@ -51,7 +52,46 @@ process.env.VITE_APP_VERSION ??= version;
 
 export default defineConfig({
   base: './',
-  plugins: [react(), securityPolicy(), basicSsl({ name: 'kentova-local', certDir: '.certs' })],
+  plugins: [
+    react(),
+    securityPolicy(),
+    basicSsl({ name: 'kentova-local', certDir: '.certs' }),
+    // The web build opens without a network: the build is precached, the server's answers are
+    // the app's own business (kept in IndexedDB), and the worker is registered by the app itself.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Kentova - Management',
+        short_name: 'Kentova',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#2196F3',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'images/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // The API proxy's pages (the survey page among them) must always come from the server.
+        navigateFallbackDenylist: [/\/api\/public\/api(\/|$)/, /\/index\.php(\/|$)/, /^\/t\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy, headers: servedHeaders },
   // The manifest lets the bundle budget follow what the login route loads.

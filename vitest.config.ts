@@ -1,6 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Limits far above what any step needs, so that a busy machine slows the suite down but never
+// fails it; a test that needs a third of its limit is a test to look at.
+const limits = {
+  testTimeout: 30_000,
+  hookTimeout: 30_000,
+  expect: { poll: { timeout: 10_000 } },
+};
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -14,6 +22,7 @@ export default defineConfig({
           globals: true,
           setupFiles: ['src/test/setup.ts'],
           globalSetup: ['src/test/global_setup.ts'],
+          ...limits,
         },
       },
       {
@@ -21,6 +30,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          ...limits,
         },
       },
     ],

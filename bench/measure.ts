@@ -3,24 +3,44 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { benchDist } from './build';
+import { median } from './figures';
 import {
   type BenchProbe,
   type PageFacts,
   type ProbeOptions,
+  type ReadyWhen,
   armKeystroke,
   installProbes,
+  quiet,
   readPageFacts,
+  watchFor,
 } from './probes';
-import type { BenchTenant } from './serve';
+import type { BenchTenant, ItemRef } from './serve';
 
 export const viewport = { width: 412, height: 915 } as const;
 /** What the placeholder of a screen still to be built shows instead of it. */
 export const placeholderText = 'ActionsView is working';
 /** Work until this long after the screen is shown still counts towards the blocking time. */
-const settleMs = 2000;
+export const settleMs = 2000;
 const blockingThresholdMs = 50;
 
 export class ScreenNotBuilt extends Error {}
+
+/** A network link as DevTools emulates it: added round trip and throughput in each direction. */
+export interface Link {
+  name: string;
+  roundTripMs: number;
+  downKbitPerS: number;
+  upKbitPerS: number;
+}
+
+/** A slow mobile link, as lab tools emulate slow 4G. */
+export const slow4g: Link = {
+  name: 'slow 4G',
+  roundTripMs: 150,
+  downKbitPerS: 1600,
+  upKbitPerS: 750,
+};
 
 interface OpenedPage {
   context: BrowserContext;
@@ -35,6 +55,7 @@ async function openPage(
   url: string,
   probe: ProbeOptions,
   cpuSlowdown: number,
+  link: Link | null = null,
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'en-US' });
   const page = await context.newPage();
@@ -42,6 +63,15 @@ async function openPage(
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.roundTripMs,
+      downloadThroughput: (link.downKbitPerS * 1000) / 8,
+      uploadThroughput: (link.upKbitPerS * 1000) / 8,
+    });
+  }
   // tsx wraps named inner functions in a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbes, probe);
@@ -87,7 +117,10 @@ export function blockingTime(probe: BenchProbe, from: number, until: number): nu
 
 export interface ColdStart {
   interactiveMs: number;
-  /** Total blocking time as lab tools count it: from the first contentful paint on. */
+  /**
+   * Total blocking time as lab tools count it: from the first contentful paint until `settle`
+   * after the screen is shown.
+   */
   blockingMs: number;
   /** The same before the first paint, where a single-page app does most of its start-up work. */
   blockingBeforePaintMs: number;
@@ -99,23 +132,25 @@ export async function coldStart(
   url: string,
   readyWhen: string[],
   cpuSlowdown: number,
+  { link = null, settle = 0 }: { link?: Link | null; settle?: number } = {},
 ): Promise<ColdStart> {
   const opened = await openPage(
     browser,
     url,
-    { store: null, readyWhen, readyText: null },
+    { store: null, ready: { selectors: readyWhen, text: null, fieldValue: null } },
     cpuSlowdown,
+    link,
   );
   try {
     await waitUntilPainted(opened.page, 60_000);
-    await opened.page.waitForTimeout(settleMs);
+    if (settle > 0) await opened.page.waitForTimeout(settle);
     const facts: PageFacts = await opened.page.evaluate(readPageFacts, null);
     const interactiveMs = required(facts.probe.readyPainted, 'the interactive screen');
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     const firstPaint = facts.probe.firstContentfulPaint ?? 0;
     return {
       interactiveMs,
-      blockingMs: blockingTime(facts.probe, firstPaint, interactiveMs + settleMs),
+      blockingMs: blockingTime(facts.probe, firstPaint, interactiveMs + settle),
       blockingBeforePaintMs: blockingTime(facts.probe, 0, firstPaint),
       scripts: facts.scripts,
     };
@@ -144,16 +179,33 @@ export interface ListRun {
   /** From the list answer's last byte to the paint that showed the first card. */
   responseToCardsMs: number;
   elements: number;
-  /** Null when the screen has no filter field yet. */
+  /** The median of a few key presses into the filter; null when the screen has none. */
   keystrokeMs: number | null;
 }
+
+/** Typed into the filter one after the other, each timed on its own once the page is quiet. */
+const filterKeys = ['1', '2', 'Backspace', 'Backspace'] as const;
 
 function listUrl(appOrigin: string): string {
   return `${appOrigin}/?route=/actions`;
 }
 
 function listProbe(tenant: BenchTenant): ProbeOptions {
-  return { store: tenant.store, readyWhen: [], readyText: tenant.firstAction.title };
+  return {
+    store: tenant.store,
+    ready: { selectors: [], text: tenant.firstAction.title, fieldValue: null },
+  };
+}
+
+async function timedKeystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(quiet);
+  await page.evaluate(armKeystroke);
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => window.__bench?.keystroke !== null, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return required(await page.evaluate(() => window.__bench?.keystroke ?? null), 'the keystroke');
 }
 
 export async function actionList(
@@ -166,7 +218,8 @@ export async function actionList(
   const { page } = opened;
   try {
     await waitForScreen(page, 120_000);
-    await page.waitForTimeout(1000);
+    // The rest of a long list is read after the first cards: count once that work is done.
+    await page.evaluate(quiet);
     const facts: PageFacts = await page.evaluate(readPageFacts, '/projects/actions');
     const painted = required(facts.probe.readyPainted, 'the first card');
     const answered = required(facts.responseEnd, 'the list answer');
@@ -174,17 +227,60 @@ export async function actionList(
     const filter = page.getByRole('textbox', { name: 'Filter' });
     if ((await filter.count()) > 0) {
       await filter.click();
-      await page.waitForTimeout(500);
-      await page.evaluate(armKeystroke);
-      await page.keyboard.press('1');
-      await page.waitForFunction(() => window.__bench?.keystroke !== null, undefined, {
-        timeout: 30_000,
-        polling: 50,
-      });
-      keystrokeMs = await page.evaluate(() => window.__bench?.keystroke ?? null);
+      const times: number[] = [];
+      for (const key of filterKeys) times.push(await timedKeystroke(page, key));
+      keystrokeMs = median(times);
     }
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     return { responseToCardsMs: painted - answered, elements: facts.elements, keystrokeMs };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/**
+ * Opens each detail from the list in turn, in one page (back to the list in between): from the
+ * last byte of the detail's answer to the paint that shows its title in the title field.
+ */
+export async function detailOpens(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  items: readonly ItemRef[],
+  cpuSlowdown: number,
+): Promise<number[]> {
+  const first = items[0];
+  if (!first) return [];
+  const probe: ProbeOptions = {
+    store: tenant.store,
+    ready: { selectors: [], text: first.title, fieldValue: null },
+  };
+  const opened = await openPage(browser, listUrl(appOrigin), probe, cpuSlowdown);
+  const { page } = opened;
+  page.setDefaultTimeout(120_000);
+  try {
+    await waitForScreen(page, 120_000);
+    const times: number[] = [];
+    for (const [index, item] of items.entries()) {
+      if (index > 0) {
+        const listLoaded = page.waitForResponse((r) => r.url().endsWith('/projects/actions'));
+        await page.getByRole('button', { name: 'back' }).click();
+        await listLoaded;
+      }
+      const card = page.getByText(item.title, { exact: true }).first();
+      await card.waitFor({ state: 'visible' });
+      await page.evaluate(quiet);
+      const shown: ReadyWhen = { selectors: [], text: null, fieldValue: item.title };
+      await page.evaluate(watchFor, shown);
+      await card.click();
+      await waitUntilPainted(page, 120_000);
+      const facts: PageFacts = await page.evaluate(readPageFacts, `/projects/show/${item.id}`);
+      const painted = required(facts.probe.readyPainted, 'the title field');
+      const answered = required(facts.responseEnd, 'the detail answer');
+      times.push(painted - answered);
+    }
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return times;
   } finally {
     await opened.context.close();
   }

@@ -1,13 +1,19 @@
 // Code that runs inside the page. Each function is handed to Playwright, which sends its source to
 // the browser, so it may use nothing from this module's scope.
 
+export interface ReadyWhen {
+  /** Every selector must match ... */
+  selectors: string[];
+  /** ... the page must hold this text ... */
+  text: string | null;
+  /** ... and a text field must hold this value, for the screen to count as shown. */
+  fieldValue: string | null;
+}
+
 export interface ProbeOptions {
   /** Store entries (without the "kentova." prefix) written before the app starts. */
   store: Record<string, string> | null;
-  /** Every selector must match ... */
-  readyWhen: string[];
-  /** ... and the page must hold this text, for the screen to count as shown. */
-  readyText: string | null;
+  ready: ReadyWhen;
 }
 
 export interface BenchProbe {
@@ -23,6 +29,8 @@ export interface BenchProbe {
 declare global {
   interface Window {
     __bench?: BenchProbe;
+    /** Starts watching for a screen; the probe's ready times are set when it is shown. */
+    __benchWatch?: (ready: ReadyWhen) => void;
     __kentova?: { liveControllers: () => number };
   }
 }
@@ -43,6 +51,8 @@ export function installProbes(options: ProbeOptions): void {
     keystroke: null,
   };
   window.__bench = probe;
+  // The answers the figures are read from come after every file of the app.
+  performance.setResourceTimingBufferSize(5000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -62,18 +72,46 @@ export function installProbes(options: ProbeOptions): void {
       channel.port2.postMessage(null);
     });
   };
-  const isReady = () =>
-    options.readyWhen.every((selector) => document.querySelector(selector) !== null) &&
-    (options.readyText === null || (document.body?.textContent ?? '').includes(options.readyText));
-  const watcher = new MutationObserver(() => {
-    if (probe.readyInDom !== null || !isReady()) return;
-    probe.readyInDom = performance.now();
-    watcher.disconnect();
-    afterNextPaint((at) => {
-      probe.readyPainted = at;
-    });
-  });
-  watcher.observe(document, { childList: true, subtree: true, characterData: true });
+  const hasFieldValue = (value: string) => {
+    for (const field of document.querySelectorAll('input, textarea')) {
+      if ((field as HTMLInputElement | HTMLTextAreaElement).value === value) return true;
+    }
+    return false;
+  };
+  window.__benchWatch = (ready: ReadyWhen) => {
+    probe.readyInDom = null;
+    probe.readyPainted = null;
+    const isReady = () =>
+      ready.selectors.every((selector) => document.querySelector(selector) !== null) &&
+      (ready.text === null || (document.body?.textContent ?? '').includes(ready.text)) &&
+      (ready.fieldValue === null || hasFieldValue(ready.fieldValue));
+    let done = false;
+    const check = () => {
+      if (done || !isReady()) return;
+      done = true;
+      probe.readyInDom = performance.now();
+      watcher.disconnect();
+      afterNextPaint((at) => {
+        probe.readyPainted = at;
+      });
+    };
+    const watcher = new MutationObserver(check);
+    watcher.observe(document, { childList: true, subtree: true, characterData: true });
+    // A field's value changes without a DOM mutation: look again before each frame.
+    if (ready.fieldValue !== null) {
+      const eachFrame = () => {
+        check();
+        if (!done) requestAnimationFrame(eachFrame);
+      };
+      requestAnimationFrame(eachFrame);
+    }
+  };
+  window.__benchWatch(options.ready);
+}
+
+export function watchFor(ready: ReadyWhen): void {
+  if (!window.__benchWatch) throw new Error('probes not installed');
+  window.__benchWatch(ready);
 }
 
 /** The next key press is timed from its event to the paint after it. */
@@ -95,6 +133,19 @@ export function armKeystroke(): void {
     },
     { capture: true, once: true },
   );
+}
+
+/** Resolves after two idle periods in a row: the work the page had queued (a deferred render) is done. */
+export function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let idle = 0;
+    const step = (deadline: IdleDeadline) => {
+      idle = deadline.timeRemaining() >= 10 ? idle + 1 : 0;
+      if (idle >= 2) resolve();
+      else requestIdleCallback(step);
+    };
+    requestIdleCallback(step);
+  });
 }
 
 export interface PageFacts {

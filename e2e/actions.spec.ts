@@ -76,6 +76,7 @@ test.describe('the action detail', () => {
   test('a card puts the detail in place of the list with one detail request', async ({
     page,
     control,
+    sentBeforeMark,
   }) => {
     await control.clearRequests();
     await openCard(page, 'Kaldırım onarımı');
@@ -89,8 +90,7 @@ test.describe('the action detail', () => {
     // Tasks with parent id 0 only.
     await expect(page.getByTestId('task-row')).toHaveCount(3);
     expect(await stackTitles(page)).toEqual(['Home', 'Action Detail']);
-    await page.waitForTimeout(300);
-    expect((await control.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect((await sentBeforeMark()).map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /projects/show/1',
     ]);
   });
@@ -148,7 +148,11 @@ test.describe('the action detail', () => {
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Reddedilen');
   });
 
-  test('a start after the end shows "Date error" and sends nothing', async ({ page, control }) => {
+  test('a start after the end shows "Date error" and sends nothing', async ({
+    page,
+    control,
+    sentBeforeMark,
+  }) => {
     await openCard(page, 'Kaldırım onarımı');
     await control.clearRequests();
     await pickDate(page, 'start', { year: 2025, month: 4, day: 1 });
@@ -156,11 +160,14 @@ test.describe('the action detail', () => {
     await expect(page.getByTestId('start-date')).toHaveText('03.03.2025');
     await pickDate(page, 'end', { year: 2025, month: 3, day: 2 });
     await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
-    await page.waitForTimeout(300);
-    expect(await control.requests()).toEqual([]);
+    expect(await sentBeforeMark()).toEqual([]);
   });
 
-  test('an accepted pick shows d.M.yyyy and sends "yyyy-MM-dd" once', async ({ page, control }) => {
+  test('an accepted pick shows d.M.yyyy and sends "yyyy-MM-dd" once', async ({
+    page,
+    control,
+    sentBeforeMark,
+  }) => {
     await openCard(page, 'Kaldırım onarımı');
     await control.clearRequests();
     await pickDate(page, 'start', { year: 2021, month: 5, day: 3 });
@@ -172,22 +179,21 @@ test.describe('the action detail', () => {
     await pickDate(page, 'end', { year: 2021, month: 5, day: 3 });
     await expect(page.getByTestId('end-date')).toHaveText('3.5.2021');
     await expect.poll(async () => (await control.requests({ method: 'POST' })).length).toBe(2);
-    await page.waitForTimeout(300);
-    const sent = await control.requests({ method: 'POST' });
+    const sent = await sentBeforeMark({ method: 'POST' });
     expect(sent.map((r) => [r.path, JSON.stringify(r.body)])).toEqual([
       ['/projects/start_date', '{"id":1,"start_date":"2021-05-03"}'],
       ['/projects/end_date', '{"id":1,"end_date":"2021-05-03"}'],
     ]);
   });
 
-  test('cancelling the picker changes nothing', async ({ page, control }) => {
+  test('cancelling the picker changes nothing', async ({ page, control, sentBeforeMark }) => {
     await openCard(page, 'Kaldırım onarımı');
     await control.clearRequests();
     await page.getByTestId('end-date').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page.getByTestId('end-date')).toHaveText('21.03.2025');
-    expect(await control.requests()).toEqual([]);
+    expect(await sentBeforeMark()).toEqual([]);
   });
 
   test('an action without a ticket has no ticket section', async ({ page }) => {
@@ -206,13 +212,17 @@ test.describe('the action detail', () => {
     await expect(page.getByTestId('item-card').first()).toBeVisible();
   });
 
-  test('back shows a freshly loaded list in the detail’s place', async ({ page, control }) => {
+  test('back shows a freshly loaded list in the detail’s place', async ({
+    page,
+    control,
+    sentBeforeMark,
+  }) => {
     await openCard(page, 'Ağaç budama');
     await control.clearRequests();
     await page.goBack();
     await expect(page.getByTestId('item-card')).toHaveCount(12);
     expect(await stackTitles(page)).toEqual(['Home', 'Actions']);
-    expect((await control.requests()).map((r) => r.path)).toEqual(['/projects/actions']);
+    expect((await sentBeforeMark()).map((r) => r.path)).toEqual(['/projects/actions']);
     await page.goBack();
     expect(await stackTitles(page)).toEqual(['Home']);
   });

@@ -24,8 +24,8 @@ test('empty and malformed hosts are refused with the error snackbar and store no
     await expectSnackbar(page, 'Error', 'Please, control your inputs');
     await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'idle');
     expect(await storeKeys()).toEqual([]);
-    // Each refusal must bring its own snackbar.
-    await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
+    // Each refusal must bring its own snackbar: this one's 3 seconds end first.
+    await expect(page.getByTestId('snackbar')).toBeHidden();
   }
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 });

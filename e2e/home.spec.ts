@@ -29,14 +29,17 @@ for (const { name, settings, card } of moduleCases) {
     page,
     openApp,
     control,
+    requestDone,
   }) => {
     await control.updateState((state) => {
       state.settings = settings.map((s) => ({ ...s }));
     });
+    // No card is also what the screen shows before it has the switches.
+    const switchesShown = requestDone({ path: '/settings' });
     await openApp({ signedIn: true });
+    await switchesShown;
     await expect(page.getByTestId('home-greeting')).toHaveText('Ayşe Yılmaz');
-    await expect(page.getByTestId('home-card')).toHaveCount(card ? 1 : 0);
-    if (card) await expect(page.getByTestId('home-card')).toHaveText('Time Cards');
+    await expect(page.getByTestId('home-card')).toHaveText(card ? ['Time Cards'] : []);
   });
 }
 

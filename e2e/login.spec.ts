@@ -25,7 +25,7 @@ test('a two-letter user name is refused on the spot: no request, the button idle
 test('a correct sign-in sends only the digest, once however often the button is pressed, and leaves home alone on the stack', async ({
   page,
   openApp,
-  control,
+  sentBeforeMark,
   storeValue,
 }) => {
   await openApp();
@@ -39,7 +39,7 @@ test('a correct sign-in sends only the digest, once however often the button is 
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 
-  const logins = await control.requests({ method: 'POST', path: '/user/login' });
+  const logins = await sentBeforeMark({ method: 'POST', path: '/user/login' });
   expect(logins).toHaveLength(1);
   const digest = createHash('md5').update(DEMO_CREDENTIALS.password, 'utf8').digest('hex');
   expect(logins[0]?.body).toEqual({ username: DEMO_CREDENTIALS.username, password: digest });
@@ -72,6 +72,7 @@ test('a reload with a stored token opens home at once; its lookups are the first
   page,
   openApp,
   control,
+  sentBeforeMark,
   storeValue,
 }) => {
   await openApp({ signedIn: true });
@@ -82,6 +83,6 @@ test('a reload with a stored token opens home at once; its lookups are the first
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.getByTestId('home-card')).toBeVisible();
-  const sent = (await control.requests()).map((r) => `${r.method} ${r.path}`);
+  const sent = (await sentBeforeMark()).map((r) => `${r.method} ${r.path}`);
   expect(sent).toEqual(['GET /user/me', 'GET /settings']);
 });

@@ -6,6 +6,7 @@ test('two hundred projects show as two hundred cards after one request', async (
   page,
   openApp,
   control,
+  sentBeforeMark,
 }) => {
   await control.updateState((state) => {
     const template = state.items.find((i): i is ProjectItem => i.kind === 'project');
@@ -24,21 +25,33 @@ test('two hundred projects show as two hundred cards after one request', async (
   await expect(cards.first()).toContainText('Proje 1');
   // The list keeps only the cards near the viewport: scroll through it and collect every title.
   const seen = new Set<string>();
-  for (let step = 0; step < 400 && seen.size < 200; step += 1) {
+  /** Collects the titles drawn now; the highest project number among them. */
+  const drawn = async () => {
+    let highest = 0;
     for (const title of await cards.allTextContents()) {
       // The start date follows the title in the card's text.
-      const match = /Proje \d+?(?=20\d\d-)/.exec(title);
-      if (match) seen.add(match[0]);
+      const match = /Proje (\d+?)(?=20\d\d-)/.exec(title);
+      if (!match) continue;
+      seen.add(match[0]);
+      highest = Math.max(highest, Number(match[1]));
     }
+    return highest;
+  };
+  // Each step waits until the list has drawn the cards the scroll reached.
+  for (let highest = await drawn(); highest < 200; highest = await drawn()) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(20);
+    await expect.poll(drawn, { intervals: [20, 50, 100] }).toBeGreaterThan(highest);
   }
   expect(seen.size).toBe(200);
   expect(seen.has('Proje 200')).toBe(true);
   expect(await cards.count()).toBeLessThan(40);
   await page.mouse.wheel(0, 100_000);
-  await page.waitForTimeout(300);
-  expect(await control.requests({ path: '/projects' })).toHaveLength(1);
+  const atTheEnd = () =>
+    page.evaluate(
+      () => window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1,
+    );
+  await expect.poll(atTheEnd).toBe(true);
+  expect(await sentBeforeMark({ path: '/projects' })).toHaveLength(1);
   await page.evaluate(() => window.scrollTo(0, 0));
 
   await page.getByRole('textbox', { name: 'Filter' }).fill('proje 20');
@@ -111,6 +124,7 @@ test.describe('the project detail', () => {
   test('a "canceled" project opens on "Cancelled"; its end before the start is refused', async ({
     page,
     control,
+    sentBeforeMark,
   }) => {
     await openCard(page, 'Yağmur Suyu Toplama');
     await expect(shownStatus(page)).toHaveValue('Cancelled');
@@ -118,8 +132,7 @@ test.describe('the project detail', () => {
     await pickDate(page, 'end', { year: 2025, month: 6, day: 1 });
     await expectSnackbar(page, 'Date error', 'Please control dates');
     await expect(page.getByTestId('end-date')).toHaveText('28.11.2025');
-    await page.waitForTimeout(300);
-    expect(await control.requests()).toEqual([]);
+    expect(await sentBeforeMark()).toEqual([]);
   });
 
   test('a task opened from the project returns to this project, and back to the list', async ({

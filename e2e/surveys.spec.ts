@@ -21,6 +21,7 @@ test('the survey list shows the server’s surveys in its order, from one reques
   page,
   openApp,
   control,
+  sentBeforeMark,
 }) => {
   const { surveys } = await control.state();
   await openApp({ signedIn: true });
@@ -29,9 +30,9 @@ test('the survey list shows the server’s surveys in its order, from one reques
   await expect(rows).toHaveCount(surveys.length);
   for (const [index, survey] of surveys.entries()) {
     await expect(rows.nth(index)).toContainText(survey.subject);
-    if (survey.description) await expect(rows.nth(index)).toContainText(survey.description);
+    await expect(rows.nth(index)).toContainText(survey.description);
   }
-  expect(await control.requests({ method: 'GET', path: '/survey' })).toHaveLength(1);
+  expect(await sentBeforeMark({ method: 'GET', path: '/survey' })).toHaveLength(1);
 });
 
 test('a survey page is signed with the stored token and runs its own script under the app’s policy', async ({

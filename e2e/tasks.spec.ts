@@ -32,6 +32,7 @@ test.describe('a task opened from an action', () => {
   test('opens on its status with its subtasks, and choosing "Done" closes it', async ({
     page,
     control,
+    sentBeforeMark,
   }) => {
     const id = await taskId(control, 'Malzeme temini');
     await control.clearRequests();
@@ -44,7 +45,7 @@ test.describe('a task opened from an action', () => {
     ).toBeVisible();
     expect(await stackTitles(page)).toEqual(['Home', 'Task Detail']);
     // Loading sends no status request.
-    expect((await control.requests({ path: '/task/*' })).map((r) => r.path)).toEqual([
+    expect((await sentBeforeMark({ path: '/task/*' })).map((r) => r.path)).toEqual([
       `/task/show/${id}`,
     ]);
 
@@ -60,6 +61,7 @@ test.describe('a task opened from an action', () => {
   test('a refused status change shows the red notice and the previous status', async ({
     page,
     control,
+    sentBeforeMark,
   }) => {
     const id = await taskId(control, 'Malzeme temini');
     await openTaskOfAction(page);
@@ -67,8 +69,7 @@ test.describe('a task opened from an action', () => {
     await chooseStatus(page, 'Done');
     await expectSnackbar(page, 'Update', 'Unsuccessful');
     await expect(statusField(page)).toHaveText('In Progress');
-    await page.waitForTimeout(300);
-    expect((await control.requests({ path: `/task/${id}/*` })).map((r) => r.path)).toEqual([
+    expect((await sentBeforeMark({ path: `/task/${id}/*` })).map((r) => r.path)).toEqual([
       `/task/${id}/close`,
     ]);
     // The field still answers after a refusal.

@@ -62,11 +62,11 @@ const notToday = (n: number) => (n === now.getDate() ? n + 7 : n);
 const dayCell = (page: Page, day: number) =>
   page.getByRole('gridcell', { name: String(day), exact: true });
 const rows = (page: Page) => page.getByTestId('time-card-item');
-const listRequests = (control: ControlClient) =>
-  control.requests({ method: 'POST', path: '/attendance/list' });
+const listRequest = { method: 'POST', path: '/attendance/list' } as const;
+const listRequests = (control: ControlClient) => control.requests(listRequest);
 
 test.describe('the start or finish button', () => {
-  const cases: [string, (control: ControlClient) => Promise<void>, string | null][] = [
+  const cases: [string, (control: ControlClient) => Promise<void>, string][] = [
     [
       'an "incomplete" last card',
       (control) =>
@@ -86,44 +86,46 @@ test.describe('the start or finish button', () => {
       (control) => control.fault({ path: '/attendance/last', body: {} }),
       'Start work',
     ],
-    [
-      'a failed lookup',
-      (control) => control.fault({ path: '/attendance/last', status: 500 }),
-      null,
-    ],
   ];
+  const buttons = (page: Page) => page.getByRole('button', { name: /^(Start work|Finish work)$/ });
   for (const [name, arrange, label] of cases) {
-    test(`${name} shows ${label ?? 'the failure and Try again'}`, async ({
-      page,
-      control,
-      openApp,
-    }) => {
+    test(`${name} shows ${label}`, async ({ page, control, openApp }) => {
       await arrange(control);
       await openTimecards(page, openApp);
       await expect.poll(() => control.requests({ path: '/attendance/last' })).toHaveLength(1);
-      const buttons = page.getByRole('button', { name: /^(Start work|Finish work)$/ });
-      if (label === null) {
-        // Told, where it used to show nothing at all.
-        await expect(page.getByTestId('load-failed')).toContainText(
-          'Your last time card could not be loaded',
-        );
-        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-        await expect(buttons).toHaveCount(0);
-      } else {
-        await expect(buttons).toHaveText([label]);
-        await expect(buttons).toHaveCSS(
-          'background-color',
-          label === 'Start work' ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)',
-        );
-      }
+      await expect(buttons(page)).toHaveText([label]);
+      await expect(buttons(page)).toHaveCSS(
+        'background-color',
+        label === 'Start work' ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)',
+      );
     });
   }
+
+  test('a failed lookup shows the failure and Try again instead of a button', async ({
+    page,
+    control,
+    openApp,
+    requestDone,
+  }) => {
+    await control.fault({ path: '/attendance/last', status: 500 });
+    const lookupShown = requestDone({ path: '/attendance/last' });
+    await openTimecards(page, openApp);
+    await lookupShown;
+    expect(await control.requests({ path: '/attendance/last' })).toHaveLength(1);
+    // Told, where it used to show nothing at all.
+    await expect(page.getByTestId('load-failed')).toContainText(
+      'Your last time card could not be loaded',
+    );
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(buttons(page)).toHaveCount(0);
+  });
 });
 
 test('the cards of a picked day: one request per new day, owners, times and the default avatar', async ({
   page,
   control,
   openApp,
+  sentBeforeMark,
 }) => {
   const [dayA, dayB] = [notToday(4), notToday(5)];
   await putCards(control, [
@@ -134,8 +136,10 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   await openTimecards(page, openApp);
   await expect(page.getByRole('button', { name: /^(Start|Finish) work$/ })).toBeVisible();
   // The screen opens on today with today's list, as a tap on today sends it.
-  await expect.poll(async () => (await listRequests(control)).length).toBe(1);
   await expect(dayCell(page, now.getDate())).toHaveAttribute('aria-selected', 'true');
+  expect((await sentBeforeMark(listRequest)).map((r) => r.body)).toEqual([
+    { date: requestDay(now.getDate()) },
+  ]);
 
   await dayCell(page, dayA).click();
   await expect(rows(page)).toHaveCount(2);
@@ -149,11 +153,11 @@ test('the cards of a picked day: one request per new day, owners, times and the 
   await expect(ayse.getByTestId('end-time')).toHaveText('');
   await expect(ayse.locator('img')).toHaveAttribute('src', /\/files\//);
 
+  // The chosen day again: its text is unchanged, so nothing is sent.
   await dayCell(page, dayA).click();
-  await page.waitForTimeout(500);
   await dayCell(page, dayB).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
-  expect((await listRequests(control)).map((r) => r.body)).toEqual([
+  expect((await sentBeforeMark(listRequest)).map((r) => r.body)).toEqual([
     { date: requestDay(now.getDate()) },
     { date: requestDay(dayA) },
     { date: requestDay(dayB) },
@@ -164,20 +168,21 @@ test('an earlier pick answered after a later one does not replace its rows', asy
   page,
   control,
   openApp,
+  requestDone,
 }) => {
   const [dayA, dayB] = [notToday(4), notToday(5)];
   await putCards(control, [storedCard(9001, 4, isoDay(dayA)), storedCard(9002, 5, isoDay(dayB))]);
+  const todayShown = requestDone(listRequest, { date: requestDay(now.getDate()) });
   await openTimecards(page, openApp);
   // Today's list, sent on entry, has been answered; the next one is held back.
-  await expect.poll(async () => (await listRequests(control)).length).toBe(1);
-  await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
+  await todayShown;
   await control.fault({ path: '/attendance/list', delayMs: 1500 });
+  const lateAnswerShown = requestDone(listRequest, { date: requestDay(dayA) });
   await dayCell(page, dayA).click();
   await dayCell(page, dayB).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect.poll(async () => (await listRequests(control)).length).toBe(3);
-  // Past the delayed answer for the first pick.
-  await page.waitForTimeout(2000);
+  await lateAnswerShown;
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect(dayCell(page, dayB)).toHaveAttribute('aria-selected', 'true');
 });
@@ -246,6 +251,7 @@ test.describe('starting the day', () => {
     page,
     control,
     openApp,
+    sentBeforeMark,
   }) => {
     await control.fault({ path: '/attendance/start', delayMs: 600 });
     await openTimecards(page, openApp);
@@ -256,25 +262,25 @@ test.describe('starting the day', () => {
 
     await note.fill('0123456789');
     await start.click();
-    await page.waitForTimeout(500);
-    expect(await control.requests({ path: '/attendance/start' })).toHaveLength(0);
+    expect(await sentBeforeMark({ path: '/attendance/start' })).toHaveLength(0);
     await expect(page.getByRole('heading', { name: 'StartView' })).toBeVisible();
 
     await note.fill('           ');
     await start.dblclick();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
-    const sent = await control.requests({ path: '/attendance/start' });
+    const sent = await sentBeforeMark({ path: '/attendance/start' });
     expect(sent.map((r) => r.body)).toEqual([{ start_note: '           ' }]);
     // Home, then the fresh time card screen in the start screen's place.
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toHaveCount(0);
   });
 
-  test('going back drops the note and opens a fresh time card screen without a request', async ({
+  test('going back drops the note and opens a fresh time card screen, sending only what entering it sends', async ({
     page,
     control,
     openApp,
+    sentBeforeMark,
   }) => {
     await openTimecards(page, openApp);
     await page.getByRole('button', { name: 'Start work' }).click();
@@ -284,7 +290,7 @@ test.describe('starting the day', () => {
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
     await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);
-    const attendance = await control.requests({ path: '/attendance/*' });
+    const attendance = await sentBeforeMark({ path: '/attendance/*' });
     // What entering the screen sends: the last card and today's list.
     expect(attendance.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
       'GET /attendance/last',
@@ -300,6 +306,8 @@ test.describe('finishing the day', () => {
     page,
     control,
     openApp,
+    requestDone,
+    sentBeforeMark,
   }) => {
     await putCards(control, [
       storedCard(9042, 1, isoDay(now.getDate()), {
@@ -320,16 +328,17 @@ test.describe('finishing the day', () => {
     await expect(fields.nth(1)).toBeDisabled();
     const endNote = page.getByRole('textbox', { name: 'End Note' });
     await endNote.fill('Denetim tamamlandı');
+    const refusalShown = requestDone({ path: '/attendance/end' });
     await page.getByRole('button', { name: 'Finish work' }).click();
-    await expect.poll(() => control.requests({ path: '/attendance/end' })).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await refusalShown;
+    expect(await control.requests({ path: '/attendance/end' })).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'EndView' })).toBeVisible();
     await expect(endNote).toHaveValue('Denetim tamamlandı');
 
     await page.getByRole('button', { name: 'Finish work' }).click();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
-    const sent = await control.requests({ path: '/attendance/end' });
+    const sent = await sentBeforeMark({ path: '/attendance/end' });
     expect(sent.map((r) => r.body)).toEqual([
       { id: '9042', end_note: 'Denetim tamamlandı' },
       { id: '9042', end_note: 'Denetim tamamlandı' },

@@ -1,5 +1,6 @@
-// Draws the Android and iOS launcher icons and launch images, and the web build's raster favicon,
-// from the app's own mark (public/images/favicon.svg) in Chromium. Run after changing the mark: node scripts/native_assets.mjs
+// Draws the Android and iOS launcher icons and launch images, and the web build's raster favicon and
+// app icons, from the app's own mark (public/images/favicon.svg) in Chromium. Run after changing the
+// mark: node scripts/native_assets.mjs
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -91,6 +92,25 @@ images.push({
   height: 64,
   mark: 64,
   opaque: false,
+});
+
+// The installable web app's icons (its manifest names them); the maskable one keeps the mark inside
+// the middle circle that every launcher mask leaves visible.
+for (const size of [192, 512]) {
+  images.push({
+    file: path.join(root, 'public', 'images', `app_icon_${size}.png`),
+    width: size,
+    height: size,
+    mark: size,
+    opaque: false,
+  });
+}
+images.push({
+  file: path.join(root, 'public', 'images', 'app_icon_maskable_512.png'),
+  width: 512,
+  height: 512,
+  mark: 368,
+  opaque: true,
 });
 
 const browser = await chromium.launch({

@@ -23,13 +23,23 @@ const selected = steps.filter(([name]) => only.length === 0 || only.some((o) => 
 if (selected.some(([name]) => name === 'unit and screen tests' || name === 'browser tests')) {
   ensureChromium();
 }
+const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
+const timings = [];
+const report = () => {
+  for (const [name, took] of timings) console.log(`  ${took.padStart(6)} s  ${name}`);
+};
 const started = Date.now();
 for (const [name, command, args] of selected) {
   console.log(`\n=== ${name} ===`);
+  const stepStarted = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  timings.push([name, seconds(stepStarted)]);
+  console.log(`=== ${name}: ${timings.at(-1)[1]} s ===`);
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
+    report();
     process.exit(result.status ?? 1);
   }
 }
-console.log(`\nAll steps passed in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`\nAll steps passed in ${seconds(started)} s`);
+report();

@@ -1,20 +1,18 @@
-import '@fontsource/montserrat/300.css';
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/titillium-web/400.css';
+// Only what the first screen draws with: the UI library, its theme and the other fonts load with
+// the first screen that uses them (the theme layer).
+import './core/base.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginBinding } from './app/modules/login/login_binding';
 import { setLoginNavigation } from './app/repositories/renewal';
 import { findRoute } from './app/routes/app_pages';
 import { HomeView, LoginView } from './app/routes/screens';
-import { theme } from './core/theme';
 import { AppTranslation } from './generated/locales.g';
 import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
+import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
 import { configureTranslations } from './kit/translation';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
@@ -29,6 +27,8 @@ declare global {
     __kentova?: { liveControllers: () => number };
   }
 }
+
+const ThemeLayer = lazyScreen(() => import('./core/theme_layer').then((m) => m.ThemeLayer));
 
 /** Opens `?route=/actions` above the initial screen, so the benchmark need not walk the menus. */
 function openDiagnosticRoute(): void {
@@ -50,11 +50,15 @@ async function main(): Promise<void> {
   device.backButton.onBack(() => void nav.requestBack());
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
-  if (route) nav.offAll(route.page(), route.binding(), { transition: route.transition });
-  // The login screen is part of the entry; the home screen's code is fetched now. Waiting for it
-  // here lets the first frame draw the screen itself rather than an empty page.
+  const screen = route?.page();
+  if (route && screen) nav.offAll(screen, route.binding(), { transition: route.transition });
+  // The login screen is part of the entry and draws without the UI library; the home screen's
+  // code and the library are fetched now. Waiting for them here lets the first frame draw the
+  // screen itself rather than an empty page. Nothing else may be awaited here: what the first
+  // screen does not need (an offline layer, say) starts once it is up, as the sign-in code does.
   await Promise.all([
     (started.initialRoute === '/home' ? HomeView : LoginView).preload(),
+    screen && !drawsPlain(screen) ? ThemeLayer.preload() : undefined,
     nav.top?.scope.ready,
   ]).catch(() => undefined);
   // A build-time constant: without the setting this block is dropped from the bundle.
@@ -66,12 +70,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no root element');
   createRoot(root).render(
     <StrictMode>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppFrame />
-      </ThemeProvider>
+      <AppFrame layer={ThemeLayer} />
     </StrictMode>,
   );
+  void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
 }
 
 void main();

@@ -28,13 +28,12 @@ for (const [name, token] of unreadableTokens) {
   test(`a "TOKEN" that is ${name} opens the login screen, sends nothing, and a sign-in replaces it`, async ({
     page,
     openApp,
-    control,
+    sentBeforeMark,
     storeValue,
   }) => {
     await openApp({ store: { TOKEN: token } });
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await control.requests()).toEqual([]);
+    expect(await sentBeforeMark()).toEqual([]);
     await signIn(page);
     expect(isTokenRecord(await storeValue('TOKEN'))).toBe(true);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../../server/src/control_client';
-import { expect, test } from '../support/fixtures';
+import { type Fixtures, expect, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen, openFromDrawer } from './faults';
 
 /** The screens on the stack, bottom first, by their app-bar titles. */
@@ -10,12 +10,21 @@ function stackTitles(page: Page): Promise<string[]> {
     .evaluateAll((entries) => entries.map((entry) => entry.querySelector('h1')?.textContent ?? ''));
 }
 
-/** The target reached the server `count` times, and no more came after a pause. */
-async function settled(control: ControlClient, target: Target, count = 1): Promise<void> {
-  const received = async () => (await control.requests(target)).length;
-  await expect.poll(received).toBeGreaterThanOrEqual(count);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  expect(await received(), `${target.method} ${target.path} received`).toBe(count);
+/**
+ * The target reached the server `count` times, and no more had been sent by the time a request of
+ * the test's own, sent after the presses, arrived.
+ */
+async function settled(
+  control: ControlClient,
+  sentBeforeMark: Fixtures['sentBeforeMark'],
+  target: Target,
+  count = 1,
+): Promise<void> {
+  await expect
+    .poll(async () => (await control.requests(target)).length)
+    .toBeGreaterThanOrEqual(count);
+  const received = await sentBeforeMark(target);
+  expect(received, `${target.method} ${target.path} received`).toHaveLength(count);
 }
 
 interface LoadingScreen {
@@ -89,17 +98,20 @@ for (const screen of loadingScreens) {
     page,
     openApp,
     control,
+    sentBeforeMark,
+    requestDone,
   }) => {
     await control.fault({ ...screen.target, delayMs: 1200 });
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
+    const lateAnswerShown = requestDone(screen.target);
     await screen.open(page);
     await expect(page.getByRole('heading', { name: screen.title, exact: true })).toBeVisible();
     const depth = (await stackTitles(page)).length;
     await page.getByRole('button', { name: 'back' }).click();
     await expectScreen(page, screen.below);
-    await settled(control, screen.target);
-    await page.waitForTimeout(1000);
+    await settled(control, sentBeforeMark, screen.target);
+    await lateAnswerShown;
     expect(await stackTitles(page)).toHaveLength(screen.replaces ? depth : depth - 1);
     await expect(page.getByRole('heading', { name: screen.below, exact: true })).toBeVisible();
   });
@@ -193,6 +205,7 @@ for (const double of doubleTaps) {
     page,
     openApp,
     control,
+    sentBeforeMark,
   }) => {
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
@@ -201,7 +214,7 @@ for (const double of doubleTaps) {
     await control.clearRequests();
     await double.tap(page).dblclick();
     await expectScreen(page, double.title);
-    await settled(control, double.target);
+    await settled(control, sentBeforeMark, double.target);
     const opened = double.replaces ? depth : depth + 1;
     expect(await stackTitles(page)).toHaveLength(opened);
     await expectBackTo(page, double.below);
@@ -213,6 +226,7 @@ test('a sticky note pressed again while it is being saved is saved once', async 
   page,
   openApp,
   control,
+  sentBeforeMark,
 }) => {
   const target: Target = { method: 'POST', path: '/user/sticky_note' };
   await openApp({ signedIn: true });
@@ -223,11 +237,11 @@ test('a sticky note pressed again while it is being saved is saved once', async 
   await update.click();
   await update.click();
   await update.click();
-  await settled(control, target);
+  await settled(control, sentBeforeMark, target);
   // Another text is another save.
   await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Twice then');
   await update.click();
-  await settled(control, target, 2);
+  await settled(control, sentBeforeMark, target, 2);
   expect((await control.requests(target)).map((r) => r.body)).toEqual([
     { note: 'Once is enough' },
     { note: 'Twice then' },
@@ -238,6 +252,7 @@ test('start of work pressed again while it is being sent is sent once', async ({
   page,
   openApp,
   control,
+  sentBeforeMark,
 }) => {
   const target: Target = { method: 'POST', path: '/attendance/start' };
   await openApp({ signedIn: true });
@@ -251,7 +266,7 @@ test('start of work pressed again while it is being sent is sent once', async ({
   await start.click({ force: true });
   await start.click({ force: true });
   await expectScreen(page, 'Time Cards');
-  await settled(control, target);
+  await settled(control, sentBeforeMark, target);
   expect(await stackTitles(page)).toEqual(['Home', 'Time Cards']);
 });
 
@@ -280,6 +295,7 @@ for (const send of sends) {
     page,
     openApp,
     control,
+    sentBeforeMark,
   }) => {
     await openApp({ signedIn: true });
     await send.open(page);
@@ -290,6 +306,6 @@ for (const send of sends) {
     await update.click();
     await update.click();
     await update.click();
-    await settled(control, send.target);
+    await settled(control, sentBeforeMark, send.target);
   });
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import type { ControlClient, FaultRule } from '../../server/src/control_client';
-import { expect, test as base } from '../support/fixtures';
+import { type ControlClient, type FaultRule, pathMatches } from '../../server/src/control_client';
+import { apiPathOf, expect, markFromPage, test as base } from '../support/fixtures';
 
 declare global {
   interface Window {
@@ -67,19 +67,6 @@ export const test = base.extend<{ fault: Fault }>({
   },
 });
 
-function apiPath(url: string, tenant: string): string | null {
-  const { pathname } = new URL(url);
-  const root = `/t/${tenant}`;
-  if (!pathname.startsWith(root)) return null;
-  const rest = pathname.slice(root.length);
-  const api = '/api/public/api';
-  return rest.startsWith(api) ? rest.slice(api.length) || '/' : rest;
-}
-
-function matches(pattern: string, path: string): boolean {
-  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
-}
-
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
@@ -88,15 +75,21 @@ export interface SentRequest {
   done: boolean;
 }
 
-/** Every request the page sends to this tenant, seen from the browser (resets included). */
-export function recordRequests(page: Page, tenant: string): SentRequest[] {
-  const sent: SentRequest[] = [];
+/** Every request a page sends to one tenant, seen from the browser (resets included). */
+export interface RequestRecord {
+  readonly requests: SentRequest[];
+  readonly page: Page;
+  readonly tenant: string;
+}
+
+export function recordRequests(page: Page, tenant: string): RequestRecord {
+  const requests: SentRequest[] = [];
   const open = new Map<Request, SentRequest>();
   page.on('request', (request: Request) => {
-    const path = apiPath(request.url(), tenant);
+    const path = apiPathOf(request.url(), tenant);
     if (path === null) return;
     const entry = { method: request.method(), path, body: request.postData(), done: false };
-    sent.push(entry);
+    requests.push(entry);
     open.set(request, entry);
   });
   const finish = (request: Request) => {
@@ -106,7 +99,7 @@ export function recordRequests(page: Page, tenant: string): SentRequest[] {
   };
   page.on('requestfinished', finish);
   page.on('requestfailed', finish);
-  return sent;
+  return { requests, page, tenant };
 }
 
 /** Arms the fault for the first request to the target; call before the request is made. */
@@ -124,12 +117,12 @@ export async function armFault(
   await page.route(
     (url) => url.pathname.includes(target.path.replace(/\*$/, '')),
     async (route) => {
-      const path = apiPath(route.request().url(), control.tenant);
+      const path = apiPathOf(route.request().url(), control.tenant);
       if (
         used ||
         route.request().method() !== target.method ||
         !path ||
-        !matches(target.path, path)
+        !pathMatches(target.path, path)
       )
         return route.fallback();
       used = true;
@@ -140,24 +133,33 @@ export async function armFault(
 
 /**
  * The faulted request was sent exactly once (and reached the server once when the server made the
- * fault), and no change was sent twice.
+ * fault, never when the browser did), and no change was sent twice.
  */
 export async function expectSentOnce(
   control: ControlClient,
-  sent: readonly SentRequest[],
+  sent: RequestRecord,
   target: Target,
   fault: Fault,
 ): Promise<void> {
-  const mine = () => sent.filter((r) => r.method === target.method && matches(target.path, r.path));
-  await expect.poll(() => mine().length).toBeGreaterThan(0);
-  await expect.poll(() => mine().every((r) => r.done)).toBe(true);
-  // Time for a repeat to show up, should anything send one.
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(mine(), `${target.method} ${target.path} sent by the app`).toHaveLength(1);
-  if (fault.rule) expect(await control.requests(target)).toHaveLength(1);
+  const mine = (requests: readonly SentRequest[]) =>
+    requests.filter((r) => r.method === target.method && pathMatches(target.path, r.path));
+  await expect.poll(() => mine(sent.requests).length).toBeGreaterThan(0);
+  await expect.poll(() => mine(sent.requests).every((r) => r.done)).toBe(true);
+  // A repeat, should anything send one, goes out before a request the test sends now.
+  let mark = '';
+  const fromPage = markFromPage(sent.page, sent.tenant);
+  const received = await control.requestsBeforeMark(target, (path) => {
+    mark = path;
+    return fromPage(path);
+  });
+  const at = sent.requests.findIndex((r) => r.path === mark);
+  if (at === -1) throw new Error(`the page did not send the mark ${mark}`);
+  const before = sent.requests.slice(0, at);
+  expect(mine(before), `${target.method} ${target.path} sent by the app`).toHaveLength(1);
+  expect(received, `${target.method} ${target.path} received`).toHaveLength(fault.rule ? 1 : 0);
   // A screen opened afresh reads again (the day list is a read sent as a POST); a change must
   // never go out twice.
-  const keys = sent
+  const keys = before
     .filter((r) => r.method !== 'GET' && r.path !== '/attendance/list')
     .map((r) => `${r.method} ${r.path} ${r.body ?? ''}`);
   expect(

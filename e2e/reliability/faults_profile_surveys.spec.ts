@@ -51,10 +51,13 @@ for (const fault of faults) {
       await expectScreen(page, 'Surveys');
       await expectSentOnce(control, sent, surveyPage, fault);
       // A page that arrived, whatever its status, is shown as a browser would; none is an error.
-      const shown = page.getByTestId('webview1').or(page.getByRole('alert'));
-      await expect(shown).toBeVisible();
-      if (fault.rule?.hang || fault.reset)
-        await expect(page.getByRole('alert')).toContainText('Need to internet connection');
+      // Only an answer that never came is one.
+      const arrived = !fault.rule?.hang && !fault.reset;
+      const frame = page.getByTestId('webview1');
+      const error = page.getByRole('alert');
+      await expect(arrived ? frame : error).toBeVisible();
+      await expect(arrived ? error : frame).toHaveCount(0);
+      await expect(error).toHaveText(arrived ? [] : [/Need to internet connection/]);
       await expectBackTo(page, 'Surveys');
       await expect(page.getByTestId('survey-item').first()).toBeVisible();
       await expect(page.getByTestId('webview1')).toHaveCount(0);

@@ -93,7 +93,9 @@ for (const fault of faults) {
       await expect(page.getByTestId('time-card-item')).toHaveCount(0);
       await expect(page.getByTestId('timecard-calendar')).toBeVisible();
       await dayCell(page, otherDay === 1 ? 3 : 2).click();
-      await expect.poll(() => sent.filter((r) => r.path === cardList.path)).toHaveLength(2);
+      await expect
+        .poll(() => sent.requests.filter((r) => r.path === cardList.path))
+        .toHaveLength(2);
       await expect.poll(() => control.requests(cardList)).toHaveLength(fault.reset ? 1 : 2);
       await expectBackTo(page, 'Home');
     });

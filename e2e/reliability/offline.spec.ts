@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import type { ControlClient } from '../../server/src/control_client';
-import { expect, test } from '../support/fixtures';
+import { type ControlClient, pathMatches } from '../../server/src/control_client';
+import { apiPathOf, expect, expectSnackbar, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen } from './faults';
 
 interface OfflineCase {
@@ -144,7 +144,7 @@ const cases: readonly OfflineCase[] = [
       await page.getByRole('option', { name: 'Done' }).click();
     },
     arrived: async (page, control) => {
-      await expect(page.getByTestId('snackbar').filter({ hasText: 'Successful' })).toBeVisible();
+      await expectSnackbar(page, 'Successful');
       await expect(page.getByRole('combobox')).toHaveText('Done');
       await expect
         .poll(async () => (await control.state()).tasks.find((t) => t.title === 'Malzeme temini'))
@@ -173,6 +173,8 @@ for (const offline of cases) {
     context,
     openApp,
     control,
+    tenant,
+    sentBeforeMark,
   }) => {
     const target =
       typeof offline.target === 'function' ? await offline.target(control) : offline.target;
@@ -180,13 +182,19 @@ for (const offline of cases) {
     await expectScreen(page, 'Home');
     await offline.prepare?.(page, control);
     await goOffline(context, page);
+    // The attempt fails at once: the request itself, or first the code of a screen never opened.
+    const attemptFailed = page.waitForEvent('requestfailed', (request) => {
+      const path = apiPathOf(request.url(), tenant);
+      return path === null
+        ? request.resourceType() === 'script'
+        : request.method() === target.method && pathMatches(target.path, path);
+    });
     await offline.act(page);
-    // Long enough for the attempt to fail and wait; nothing may reach the server meanwhile.
-    await page.waitForTimeout(1000);
+    await attemptFailed;
+    // Nothing may reach the server while the app waits for the network.
     expect(await control.requests(target)).toEqual([]);
     await context.setOffline(false);
     await offline.arrived(page, control);
-    await page.waitForTimeout(300);
-    expect(await control.requests(target)).toHaveLength(1);
+    expect(await sentBeforeMark(target)).toHaveLength(1);
   });
 }

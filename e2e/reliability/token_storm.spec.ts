@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectSnackbar, test } from '../support/fixtures';
-import { expectScreen } from './faults';
+import { expectScreen, recordRequests } from './faults';
 
 const stormSize = 20;
 const list = { method: 'POST', path: '/attendance/list' } as const;
@@ -31,6 +31,27 @@ async function pickDays(page: Page, from: number, to: number): Promise<void> {
     },
     otherDays.slice(from - 1, to),
   );
+}
+
+/** From now on, counts the snackbars with this title that the page draws, each one once. */
+async function countSnackbars(page: Page, title: string): Promise<() => Promise<number>> {
+  const key = '__kentovaDrawnSnackbars';
+  await page.evaluate(
+    ([text, name]) => {
+      const drawn = new Set<Element>();
+      Reflect.set(window, name, drawn);
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[data-testid="snackbar"]'))
+          if (bar.textContent?.includes(text)) drawn.add(bar);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    [title, key] as const,
+  );
+  return () =>
+    page.evaluate((name) => {
+      const drawn: unknown = Reflect.get(window, name);
+      return drawn instanceof Set ? drawn.size : -1;
+    }, key);
 }
 
 function tokenField(stored: string | null, key: string): unknown {
@@ -86,24 +107,32 @@ test(`${stormSize} requests meeting a refused renewal give one refresh, one noti
   page,
   openApp,
   control,
+  tenant,
+  sentBeforeMark,
 }) => {
   await openApp({ signedIn: true });
   await openTimecards(page);
   await control.clearRequests();
   await control.revokeRefresh();
   await control.expireTokens();
+  const sent = recordRequests(page, tenant);
+  const drawnNotices = await countSnackbars(page, 'Login expired');
 
   await pickDays(page, 1, stormSize);
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
   await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize);
-  expect(await control.requests(refresh)).toHaveLength(1);
+  // Every request of the storm has had its outcome: no notice can be on its way any more.
+  const storm = () => sent.requests.filter((r) => r.path === list.path);
+  await expect.poll(() => storm().length).toBe(stormSize);
+  await expect.poll(() => storm().every((r) => r.done)).toBe(true);
+  expect(await sentBeforeMark(refresh)).toHaveLength(1);
   const notices = page.getByTestId('snackbar').filter({ hasText: 'Login expired' });
   await expect(notices).toHaveCount(1);
-  // A second notice would follow the first one once its 3 seconds are over.
-  await expect(notices).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(1000);
+  // A second notice would take the first one's place once its 3 seconds are over.
+  await expect(notices).toHaveCount(0);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  expect(await drawnNotices()).toBe(1);
   expect(await control.requests(refresh)).toHaveLength(1);
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 });

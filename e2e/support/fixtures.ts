@@ -1,8 +1,35 @@
 import { randomUUID } from 'node:crypto';
-import { type Page, test as base, expect } from '@playwright/test';
-import { ControlClient } from '../../server/src/control_client';
+import { type Page, type Request, test as base, expect } from '@playwright/test';
+import {
+  ControlClient,
+  type MarkSender,
+  type RequestFilter,
+  type RequestLogEntry,
+  pathMatches,
+} from '../../server/src/control_client';
 
 export { expect };
+
+const apiBasePath = '/api/public/api';
+
+/** The path of a request to this tenant as the server's log names it; null for any other. */
+export function apiPathOf(url: string, tenant: string): string | null {
+  const { pathname } = new URL(url);
+  const root = `/t/${tenant}`;
+  if (!pathname.startsWith(root)) return null;
+  const rest = pathname.slice(root.length);
+  return rest.startsWith(apiBasePath) ? rest.slice(apiBasePath.length) || '/' : rest;
+}
+
+/** Sends a mark from the page, through the app's origin, after everything the app sent so far. */
+export function markFromPage(page: Page, tenant: string): MarkSender {
+  return async (path) => {
+    const url = `${new URL(page.url()).origin}/t/${tenant}${apiBasePath}${path}`;
+    await page.evaluate(async (address) => {
+      await (await fetch(address)).text();
+    }, url);
+  };
+}
 
 export interface AppOptions {
   /** Sign in through the API before the app loads, so the app starts on the home screen. */
@@ -22,6 +49,17 @@ export interface Fixtures {
   /** Reads a store key of the running app. */
   storeValue: (key: string) => Promise<string | null>;
   storeKeys: () => Promise<string[]>;
+  /**
+   * What the server received before a request the test sends from the page now: call it once the
+   * app's work is done (an answer shown, the busy state over) to prove nothing more went out.
+   */
+  sentBeforeMark: (filter?: RequestFilter) => Promise<RequestLogEntry[]>;
+  /**
+   * Resolves once the page is done with its next request matching `filter` (and sent with `body`,
+   * when given), answered or given up, and has drawn a frame after it: whatever the app made of
+   * the outcome is on the screen. Call it before the step that sends the request.
+   */
+  requestDone: (filter: RequestFilter, body?: unknown) => Promise<void>;
   /** Console errors and page errors seen so far; the test fails on any it did not expect. */
   consoleErrors: string[];
   allowConsoleErrors: RegExp[];
@@ -90,6 +128,36 @@ export const test = base.extend<Fixtures>({
       await page.goto(`${appOrigin}/${options.path ?? ''}`);
     });
   },
+  sentBeforeMark: async ({ page, control, tenant }, use) => {
+    await use((filter = {}) => control.requestsBeforeMark(filter, markFromPage(page, tenant)));
+  },
+  requestDone: async ({ page, tenant }, use) => {
+    await use(async ({ method, path }, body) => {
+      const matches = (request: Request) => {
+        const sentTo = apiPathOf(request.url(), tenant);
+        return (
+          sentTo !== null &&
+          (method === undefined || request.method() === method.toUpperCase()) &&
+          (path === undefined || pathMatches(path, sentTo)) &&
+          (body === undefined || request.postData() === JSON.stringify(body))
+        );
+      };
+      await new Promise<void>((resolve) => {
+        const done = (request: Request) => {
+          if (!matches(request)) return;
+          page.off('requestfinished', done);
+          page.off('requestfailed', done);
+          resolve();
+        };
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
+      // The page handles an outcome in the task that ends the request; a frame later it is drawn.
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+      );
+    });
+  },
   storeValue: async ({ page }, use) => {
     await use((key: string) =>
       page.evaluate((name) => localStorage.getItem(name), storePrefix + key),
@@ -109,9 +177,12 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Waits for a snackbar with this title (and message, when given). */
+/** Waits for a snackbar with exactly this title (and message, when given). */
 export async function expectSnackbar(page: Page, title: string, message?: string): Promise<void> {
-  const bar = page.getByTestId('snackbar').filter({ hasText: title });
+  // Exact: "Successful" must not be found in the "Unsuccessful" of a refusal still on screen.
+  const bar = page
+    .getByTestId('snackbar')
+    .filter({ has: page.getByTestId('snackbar-title').getByText(title, { exact: true }) });
   await expect(bar.first()).toBeVisible();
   if (message) await expect(bar.first()).toContainText(message);
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { startServer, type StartedServer } from './start';
 import { md5, objectBody, TestSession } from './test_session';
@@ -109,11 +109,17 @@ describe('access tokens', () => {
   });
 
   it('expire after the configured lifetime; a refresh gives a working one', async () => {
+    // The server shares this process's clock: it stands still until the test moves it on, so a
+    // busy machine cannot let the second pass before the first request.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const session = new TestSession(shortLived.url);
     const login = objectBody(await session.signIn());
     expect(login.expires_in).toBe(1);
     expect((await session.get('/user/me')).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    vi.setSystemTime(Date.now() + 1100);
     expect((await session.get('/user/me')).status).toBe(401);
 
     const renewed = await session.post(

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { DEMO_CREDENTIALS } from './demo_credentials';
 import {
   pathMatches,
@@ -10,7 +10,14 @@ import {
 } from './state';
 
 export { DEMO_CREDENTIALS } from './demo_credentials';
+export { pathMatches } from './state';
 export type { FaultRule, RequestLogEntry, ServerState } from './state';
+
+/**
+ * Sends one GET to `path` (relative to the API base) and resolves once it is answered. The
+ * browser tests send it from the page, behind whatever the app sent before it.
+ */
+export type MarkSender = (path: string) => Promise<void>;
 
 export interface RequestFilter {
   method?: string;
@@ -69,13 +76,23 @@ export class ControlClient {
   }
 
   async requests(filter: RequestFilter = {}): Promise<RequestLogEntry[]> {
-    const log = readRequestLog(await this.call('GET', 'requests'), 'requests');
-    const method = filter.method?.toUpperCase();
-    return log.filter(
-      (entry) =>
-        (method === undefined || entry.method === method) &&
-        (filter.path === undefined || pathMatches(filter.path, entry.path)),
-    );
+    return filterLog(readRequestLog(await this.call('GET', 'requests'), 'requests'), filter);
+  }
+
+  /**
+   * The log up to a request of the test's own: what the server received before it. Sent after the
+   * app's work is done, it proves that nothing more went out for that work, without a pause.
+   */
+  async requestsBeforeMark(
+    filter: RequestFilter = {},
+    send: MarkSender = (path) => this.get(path),
+  ): Promise<RequestLogEntry[]> {
+    const mark = `/__mark/${randomUUID()}`;
+    await send(mark);
+    const log = await this.requests();
+    const at = log.findIndex((entry) => entry.path === mark);
+    if (at === -1) throw new Error(`the mark ${mark} is not in the log`);
+    return filterLog(log.slice(0, at), filter);
   }
 
   async clearRequests(): Promise<void> {
@@ -98,6 +115,10 @@ export class ControlClient {
     await this.call('POST', 'revoke-refresh', {});
   }
 
+  private async get(path: string): Promise<void> {
+    await (await fetch(this.apiBase + path)).arrayBuffer();
+  }
+
   private async call(method: string, name: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.appRoot}/__test/${name}`, {
       method,
@@ -110,4 +131,13 @@ export class ControlClient {
     }
     return text === '' ? null : JSON.parse(text);
   }
+}
+
+function filterLog(log: RequestLogEntry[], filter: RequestFilter): RequestLogEntry[] {
+  const method = filter.method?.toUpperCase();
+  return log.filter(
+    (entry) =>
+      (method === undefined || entry.method === method) &&
+      (filter.path === undefined || pathMatches(filter.path, entry.path)),
+  );
 }

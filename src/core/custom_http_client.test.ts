@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { StoreKeys, localStore } from '../platform/local_store';
 import { useTenant } from '../test/tenant';
+import { waitLimit } from '../test/wait';
 import { CustomHttpClient, httpSettings } from './custom_http_client';
 import { HttpErrorKinds, httpErrorKind, isHttpError } from './http_errors';
 
@@ -75,7 +76,7 @@ describe('the connectivity retry', () => {
     connectivity.set('none');
     await control.fault({ path: '/settings', drop: true });
     const pending = CustomHttpClient.withAuthentication().client.get('/settings');
-    await vi.waitFor(() => expect(connectivity.waiting).toBe(1));
+    await vi.waitFor(() => expect(connectivity.waiting).toBe(1), waitLimit);
     connectivity.set('none');
     expect(connectivity.waiting).toBe(1);
     connectivity.set('mobile');

@@ -52,6 +52,7 @@ export class CustomHttpClient {
     options: CreateAxiosDefaults,
     accessToken: string | undefined,
     authenticated: boolean,
+    holdWithoutNetwork = true,
   ) {
     this.baseOptions = options;
     this.accessToken = accessToken;
@@ -62,10 +63,12 @@ export class CustomHttpClient {
         (response) => this._onResponse(response),
         (error: unknown) => this._onError(error),
       );
-      const retry = new RetryOnConnectionChangeInterceptor(
-        new ConnectivityRequestRetrier(this.client, platform().connectivity),
-      );
-      this.client.interceptors.response.use(undefined, retry.onError);
+      if (holdWithoutNetwork) {
+        const retry = new RetryOnConnectionChangeInterceptor(
+          new ConnectivityRequestRetrier(this.client, platform().connectivity),
+        );
+        this.client.interceptors.response.use(undefined, retry.onError);
+      }
     }
   }
 
@@ -74,15 +77,26 @@ export class CustomHttpClient {
     return new CustomHttpClient(baseOptions(store, {}), undefined, false);
   }
 
-  /** Fails when "TOKEN" is absent or not a token record. */
-  static withAuthentication(store: LocalStore = localStore): CustomHttpClient {
+  /**
+   * Fails when "TOKEN" is absent or not a token record. A change kept in the outbox is not held
+   * for the network here (`holdWithoutNetwork: false`): the outbox sends it again itself.
+   */
+  static withAuthentication(
+    store: LocalStore = localStore,
+    { holdWithoutNetwork = true }: { holdWithoutNetwork?: boolean } = {},
+  ): CustomHttpClient {
     const login = readStoredLogin(store);
     const device = store.read(StoreKeys.device);
     const headers = {
       Authorization: `${login.tokenType ?? ''} ${login.accessToken ?? ''}`,
       'X-device': device ? asciiJson(device) : '{}',
     };
-    return new CustomHttpClient(baseOptions(store, headers), login.accessToken, true);
+    return new CustomHttpClient(
+      baseOptions(store, headers),
+      login.accessToken,
+      true,
+      holdWithoutNetwork,
+    );
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse {

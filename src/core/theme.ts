@@ -1,5 +1,5 @@
-import { createTheme } from '@mui/material/styles';
-
+// The app's colours and font stacks; the UI library's theme built from them is in app_theme.ts,
+// so that the first screen, which takes only these, does not carry the library.
 export const colors = {
   blue: '#2196F3',
   green: '#4CAF50',
@@ -19,27 +19,3 @@ export const fonts = {
   titillium: '"Titillium Web", "Roboto", sans-serif',
   roboto: '"Roboto", sans-serif',
 } as const;
-
-export const theme = createTheme({
-  palette: {
-    primary: { main: colors.blue, contrastText: '#FFFFFF' },
-    success: { main: colors.green },
-    error: { main: colors.red },
-  },
-  typography: { fontFamily: fonts.roboto, htmlFontSize: 16 },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        // Text scale stays 1.0 whatever the system's font-size setting.
-        html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-        body: { overscrollBehaviorY: 'none' },
-        '.kentova-plain-input::placeholder': { color: 'currentColor', opacity: 0.42 },
-        '.kentova-slide-up': { animation: 'kentova-slide-up 300ms ease-out' },
-        '@keyframes kentova-slide-up': {
-          from: { transform: 'translateY(100%)' },
-          to: { transform: 'translateY(0)' },
-        },
-      },
-    },
-  },
-});

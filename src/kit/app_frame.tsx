@@ -1,34 +1,23 @@
-import { Box, Button, Typography } from '@mui/material';
-import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
-import { PendingScreenContext } from './lazy_screen';
+import { PendingScreenContext, drawsPlain, lazyScreen } from './lazy_screen';
 import { loadCode } from './load_code';
 import { type NavEntry, nav } from './navigator';
 import { PendingScreen } from './pending_screen';
 import { useRx } from './rx';
-import { type SnackbarEntry, dismissSnackbar, snackbarQueue } from './snackbar';
-import { tr } from './translation';
+import { snackbarQueue } from './snackbar';
 
 const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
 
-function ScreenFailed({ reset }: { reset: () => void }) {
-  return (
-    <Box role="alert" sx={{ p: 4, textAlign: 'center', mt: 8 }}>
-      <Typography variant="h6" sx={{ mb: 2 }}>
-        {tr('alerts_error')}
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={() => {
-          reset();
-          void nav.requestBack();
-        }}
-      >
-        OK
-      </Button>
-    </Box>
-  );
+const ScreenFailed = lazyScreen(() => import('./frame_notices').then((m) => m.ScreenFailed));
+const SnackbarView = lazyScreen(() => import('./frame_notices').then((m) => m.SnackbarView));
+
+/** What the frame wraps around everything that draws with the UI library (its theme). */
+export type FrameLayer = ComponentType<{ children: ReactNode }>;
+
+function NoLayer({ children }: { children: ReactNode }) {
+  return children;
 }
 
 /**
@@ -53,7 +42,15 @@ function WhenBound({ entry, children }: { entry: NavEntry; children: ReactNode }
   return ready ? children : <PendingScreen entry={entry} />;
 }
 
-function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
+function EntryView({
+  entry,
+  isTop,
+  Layer,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  Layer: FrameLayer;
+}) {
   return (
     <div
       className={`kentova-entry${entry.transition === 'downToUp' ? ' kentova-slide-up' : ''}`}
@@ -61,56 +58,19 @@ function EntryView({ entry, isTop }: { entry: NavEntry; isTop: boolean }) {
       aria-hidden={!isTop}
     >
       <EntryContext.Provider value={entry}>
-        <ErrorBoundary fallback={(reset) => <ScreenFailed reset={reset} />}>
-          <PendingScreenContext.Provider value={<PendingScreen entry={entry} />}>
+        <PendingScreenContext.Provider value={<PendingScreen entry={entry} />}>
+          <ErrorBoundary
+            fallback={(reset) => (
+              <Layer>
+                <ScreenFailed reset={reset} />
+              </Layer>
+            )}
+          >
             <WhenBound entry={entry}>{entry.screen}</WhenBound>
-          </PendingScreenContext.Provider>
-        </ErrorBoundary>
+          </ErrorBoundary>
+        </PendingScreenContext.Provider>
       </EntryContext.Provider>
     </div>
-  );
-}
-
-function SnackbarView({ entry }: { entry: SnackbarEntry }) {
-  useEffect(() => {
-    const timer = window.setTimeout(() => dismissSnackbar(entry.key), entry.durationMs ?? 3000);
-    return () => window.clearTimeout(timer);
-  }, [entry]);
-  const margin = entry.margin ?? 8;
-  return (
-    <Box
-      role="status"
-      aria-live="polite"
-      data-testid="snackbar"
-      sx={{
-        position: 'fixed',
-        top: margin,
-        left: margin,
-        right: margin,
-        zIndex: 2000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        bgcolor: entry.backgroundColor ?? 'rgba(48,48,48,0.92)',
-        color: entry.colorText ?? '#FFFFFF',
-        boxShadow: 3,
-        touchAction: 'none',
-        pointerEvents: 'none',
-      }}
-    >
-      {entry.icon ? <Box sx={{ display: 'flex' }}>{entry.icon}</Box> : null}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="snackbar-title">
-          {entry.title}
-        </Typography>
-        <Typography sx={{ fontSize: 14 }} data-testid="snackbar-message">
-          {entry.message}
-        </Typography>
-      </Box>
-    </Box>
   );
 }
 
@@ -127,24 +87,55 @@ function useBrowserBack(): void {
   }, []);
 }
 
-/** Shows the navigator's stack, its dialogs and the snackbar queue. */
-export function AppFrame({ children }: { children?: ReactNode }) {
+/**
+ * Shows the navigator's stack, its dialogs and the snackbar queue. `layer` wraps everything that
+ * draws with the UI library, once, and only while there is such a thing to show: a screen made
+ * with `loadedScreen` stands outside it, so it neither waits for the layer nor is drawn anew when
+ * the layer arrives.
+ */
+export function AppFrame({
+  children,
+  layer = NoLayer,
+}: {
+  children?: ReactNode;
+  layer?: FrameLayer;
+}) {
   const entries = useRx(nav.entries);
   const dialogs = useRx(nav.dialogs);
   const snackbars = useRx(snackbarQueue);
   useBrowserBack();
   const first = snackbars[0];
+  const Layer = layer;
+  const top = entries[entries.length - 1];
+  const view = (entry: NavEntry) => (
+    <EntryView key={entry.key} entry={entry} isTop={entry === top} Layer={Layer} />
+  );
+  const plain = entries.filter((entry) => drawsPlain(entry.screen));
+  const themed = entries.filter((entry) => !drawsPlain(entry.screen));
+  const layered = themed.length > 0 || dialogs.length > 0 || first !== undefined;
   return (
     <>
-      {entries.map((entry, index) => (
-        <EntryView key={entry.key} entry={entry} isTop={index === entries.length - 1} />
-      ))}
-      {dialogs.length > 0 ? (
-        <Suspense fallback={null}>
-          <DialogHost dialogs={dialogs} />
-        </Suspense>
+      {plain.map(view)}
+      {layered ? (
+        // While the layer loads, a screen waiting for it shows the loading state; a notice, nothing.
+        <PendingScreenContext.Provider
+          value={top !== undefined && themed.includes(top) ? <PendingScreen entry={top} /> : null}
+        >
+          <Layer>
+            {themed.map(view)}
+            {dialogs.length > 0 ? (
+              <Suspense fallback={null}>
+                <DialogHost dialogs={dialogs} />
+              </Suspense>
+            ) : null}
+            {first ? (
+              <PendingScreenContext.Provider value={null}>
+                <SnackbarView key={first.key} entry={first} />
+              </PendingScreenContext.Provider>
+            ) : null}
+          </Layer>
+        </PendingScreenContext.Provider>
       ) : null}
-      {first ? <SnackbarView key={first.key} entry={first} /> : null}
       {children}
     </>
   );

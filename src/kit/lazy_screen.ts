@@ -98,11 +98,20 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, { preload, pendingTitle });
 }
 
+const plainScreens = new WeakSet<object>();
+
 /**
  * A screen whose code is part of the entry: the first screen of a cold start, which would otherwise
- * wait for a second round of requests before its first frame.
+ * wait for a second round of requests before its first frame. It draws with plain elements only,
+ * so the frame draws it without waiting for the UI library.
  */
 export function loadedScreen<P extends object>(component: ComponentType<P>): LazyScreen<P> {
   const Screen = (props: P) => createElement(component, props);
+  plainScreens.add(Screen);
   return Object.assign(Screen, { preload: () => Promise.resolve() });
+}
+
+/** True for a screen made by `loadedScreen`, which needs nothing of the UI library. */
+export function drawsPlain(screen: ReactElement): boolean {
+  return typeof screen.type === 'function' && plainScreens.has(screen.type);
 }

@@ -1,7 +1,12 @@
 import { Rx } from './rx';
 
 export type LoadState<T> =
-  { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T };
+  | { readonly status: 'waiting' }
+  /** `keptAt`: the value is the copy kept on the device, as it was at that time. */
+  | { readonly status: 'done'; readonly value: T; readonly keptAt?: Date };
+
+/** Hands a kept copy to the load it belongs to. */
+export type ShowKept<T> = (value: T, at: Date) => void;
 
 /**
  * One request per screen entry: the controller starts it in its start hook and the view shows the
@@ -10,15 +15,32 @@ export type LoadState<T> =
 export class Loadable<T> {
   readonly state = new Rx<LoadState<T>>({ status: 'waiting' });
   private run = 0;
-  private last: (() => Promise<T>) | null = null;
+  private last: ((showKept: ShowKept<T>) => Promise<T>) | null = null;
+  /** The load whose request is on its way; a kept copy may already be shown meanwhile. */
+  private onItsWay: number | null = null;
 
-  async load(request: () => Promise<T>): Promise<T> {
+  /**
+   * `request` may show the device's kept copy first through `showKept`, until its own answer is
+   * there. An answer of no value (null: the request failed) leaves a kept copy in place.
+   */
+  async load(request: (showKept: ShowKept<T>) => Promise<T>): Promise<T> {
     const mine = ++this.run;
     this.last = request;
+    this.onItsWay = mine;
     this.state.value = { status: 'waiting' };
-    const value = await request();
+    const showKept: ShowKept<T> = (value, keptAt) => {
+      if (mine !== this.run) return;
+      const state = this.state.value;
+      if (state.status === 'waiting' || state.keptAt !== undefined) {
+        this.state.value = { status: 'done', value, keptAt };
+      }
+    };
+    const value = await request(showKept).finally(() => {
+      if (this.onItsWay === mine) this.onItsWay = null;
+    });
     // A newer load has replaced this one: its answer alone counts.
-    if (mine === this.run) this.state.value = { status: 'done', value };
+    if (mine !== this.run) return value;
+    if (value !== null || this.keptAt === null) this.state.value = { status: 'done', value };
     return value;
   }
 
@@ -27,11 +49,17 @@ export class Loadable<T> {
    * nothing: the answer on its way is the one the person asked for.
    */
   reload(): Promise<T> | undefined {
-    if (!this.last || this.state.value.status === 'waiting') return undefined;
+    if (!this.last || this.onItsWay !== null) return undefined;
     return this.load(this.last);
   }
 
   get isDone(): boolean {
     return this.state.value.status === 'done';
+  }
+
+  /** When the kept copy shown now was current; null while no kept copy is shown. */
+  get keptAt(): Date | null {
+    const state = this.state.value;
+    return state.status === 'done' ? (state.keptAt ?? null) : null;
   }
 }

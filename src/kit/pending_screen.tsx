@@ -42,15 +42,6 @@ const titleStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
-// "Loading" shows only when the code takes a while (the network is gone), so ordinary loads do not
-// flash it; the bar is there at once.
-const loadingStyle: CSSProperties = {
-  padding: 32,
-  textAlign: 'center',
-  fontFamily: '"Roboto", sans-serif',
-  opacity: 0,
-  animation: 'kentova-appear 0s linear 400ms forwards',
-};
 
 /**
  * What an entered screen shows until its code and its controllers are there: its app bar with the
@@ -62,7 +53,6 @@ export function PendingScreen({ entry }: { entry: NavEntry }) {
   const canGoBack = entries.length > 1 && entries.indexOf(entry) > 0;
   return (
     <div style={pageStyle} data-testid="screen-pending">
-      <style>{'@keyframes kentova-appear { to { opacity: 1 } }'}</style>
       {title !== undefined ? (
         <header style={{ ...barStyle, paddingLeft: canGoBack ? 4 : 16 }}>
           {canGoBack ? (
@@ -92,8 +82,9 @@ export function PendingScreen({ entry }: { entry: NavEntry }) {
           </div>
         </header>
       ) : null}
-      <div role="status" data-testid="screen-loading" style={loadingStyle}>
-        {tr('general_loading')}
+      {/* "Loading" only when the code takes a while; the bar is there at once. */}
+      <div role="status" data-testid="screen-loading" className="kentova-screen-loading">
+        <p>{tr('general_loading')}</p>
       </div>
     </div>
   );

@@ -4,33 +4,51 @@ import { nav } from '../../kit/navigator';
 import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { useTenant } from '../../test/tenant';
+import { waitLimit } from '../../test/wait';
 import { FAILS, GenericClass, is200 } from './generic_class';
 import { setLoginNavigation } from './renewal';
 import { UserRepository } from './users/user_repository';
 
+/** What each path of a call form yields, told apart, so a case shows which path ran. */
+const Yields = {
+  read: 'read',
+  httpError: 'the HTTP-error fallback',
+  otherFailure: 'the other-failure fallback',
+  plainFallback: 'the plain-catch fallback',
+  saved: 'saved',
+  notSaved: 'not saved, by its mapping',
+} as const;
+type Yield = (typeof Yields)[keyof typeof Yields];
+
 /** One operation of each call form over a real path. */
 class Probe extends GenericClass {
   guardedList() {
-    return this.guarded({
+    return this.guarded<Yield>({
       send: (client) => client.get('/settings'),
-      map: (response) => readArray(response.data, (element) => asObject(element)),
-      onHttpError: null,
-      onOtherFailure: null,
+      map: (response) => {
+        readArray(response.data, (element) => asObject(element));
+        return Yields.read;
+      },
+      onHttpError: Yields.httpError,
+      onOtherFailure: Yields.otherFailure,
     });
   }
   guardedUpdate() {
-    return this.guarded({
+    return this.guarded<Yield>({
       send: (client) => client.post('/user/sticky_note', { note: 'x' }),
-      map: is200,
-      onHttpError: false,
+      map: (response) => (is200(response) ? Yields.saved : Yields.notSaved),
+      onHttpError: Yields.httpError,
       onOtherFailure: FAILS,
     });
   }
   plainRead() {
-    return this.plainCatch({
+    return this.plainCatch<Yield>({
       send: (client) => client.get('/settings'),
-      map: (response) => readArray(response.data, (element) => asObject(element)),
-      fallback: null,
+      map: (response) => {
+        readArray(response.data, (element) => asObject(element));
+        return Yields.read;
+      },
+      fallback: Yields.plainFallback,
       logDetail: true,
     });
   }
@@ -48,25 +66,39 @@ const refreshes = (control: Awaited<ReturnType<typeof useTenant>>['control']) =>
 
 describe('the call forms', () => {
   it.each([
-    ['guarded read, 500', 'guardedList', { status: 500 }, null],
+    ['guarded read, 500', Yields.httpError, 'guardedList', { status: 500 }],
     [
       'guarded read, body of the wrong shape',
+      Yields.otherFailure,
       'guardedList',
       { status: 200, body: { not: 'a list' } },
-      null,
     ],
-    ['guarded read, body that is not JSON', 'guardedList', { status: 200, raw: '<html>' }, null],
-    ['guarded update, 500', 'guardedUpdate', { status: 500 }, false],
-    ['guarded update, 201', 'guardedUpdate', { status: 201, body: {} }, false],
-    ['plain-catch read, 401', 'plainRead', { status: 401 }, null],
-    ['plain-catch read, 500', 'plainRead', { status: 500 }, null],
-  ] as const)('%s yields its fallback without a renewal', async (_, op, fault, expected) => {
+    [
+      'guarded read, body that is not JSON',
+      Yields.otherFailure,
+      'guardedList',
+      { status: 200, raw: '<html>' },
+    ],
+    ['guarded update, 500', Yields.httpError, 'guardedUpdate', { status: 500 }],
+    ['guarded update, 201', Yields.notSaved, 'guardedUpdate', { status: 201, body: {} }],
+    ['plain-catch read, 401', Yields.plainFallback, 'plainRead', { status: 401 }],
+    ['plain-catch read, 500', Yields.plainFallback, 'plainRead', { status: 500 }],
+  ] as const)('%s yields %s without a renewal', async (_, expected, op, fault) => {
     const { control } = await useTenant({ signIn: true });
     const path = op === 'guardedUpdate' ? '/user/sticky_note' : '/settings';
     await control.fault({ path, ...fault });
     expect(await new Probe()[op]()).toBe(expected);
     expect(await refreshes(control)).toHaveLength(0);
     expect(loginNavigations).toBe(0);
+  });
+
+  it.each([
+    ['guarded read', 'guardedList', Yields.read],
+    ['guarded update', 'guardedUpdate', Yields.saved],
+    ['plain-catch read', 'plainRead', Yields.read],
+  ] as const)('a %s answered 200 yields what it mapped', async (_, op, expected) => {
+    await useTenant({ signIn: true });
+    expect(await new Probe()[op]()).toBe(expected);
   });
 
   it('lets "fails" through for a failure that is not an HTTP error', async () => {
@@ -85,7 +117,7 @@ describe('the call forms', () => {
     await vi.waitFor(async () => {
       const lookups = await control.requests({ path: '/user/me' });
       expect(lookups.at(-1)?.headers.authorization).toBe(`Bearer ${after.access_token}`);
-    });
+    }, waitLimit);
     expect(snackbarQueue.value.map((s) => s.title)).toEqual(['alerts_expired_login']);
     expect(loginNavigations).toBe(0);
   });
@@ -108,7 +140,7 @@ describe('the call forms', () => {
     expect(await refreshes(control)).toHaveLength(1);
     expect(snackbarQueue.length).toBe(1);
     // The rotated token works afterwards.
-    expect(await new Probe().guardedList()).not.toBeNull();
+    expect(await new Probe().guardedList()).toBe(Yields.read);
   });
 
   it('concurrent 401s with a refused renewal navigate to login once', async () => {

@@ -1,38 +1,196 @@
-import AssignmentLateIcon from '@mui/icons-material/AssignmentLate';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client';
-import { httpStatus, isHttpError } from '../../core/http_errors';
+import { httpErrorKind, httpStatus, HttpErrorKinds, isHttpError } from '../../core/http_errors';
+import { PlainIcon, iconPaths } from '../../core/plain_icon';
+import { keptKey } from '../../core/offline/kept_answers';
+import { offlineWork } from '../../core/offline/offline_work';
+import {
+  type Acceptance,
+  CallForms,
+  EntryStates,
+  type OutboxEntry,
+  type OutboxItem,
+  type OutboxKind,
+  type OutboxRequest,
+  type RequestBody,
+  type RequestMethod,
+} from '../../core/offline/outbox_entry';
+import {
+  type OutboxTransport,
+  type SendOutcome,
+  installOutboxCallPattern,
+  isAccepted,
+} from '../../core/offline/replay';
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
 import { debugLog } from '../../kit/debug_log';
 import { showSnackbar, snackbarColors } from '../../kit/snackbar';
 import { tr } from '../../kit/translation';
 import { StoreKeys, localStore } from '../../platform/local_store';
+import { platform } from '../../platform/platform';
+import { resultSnackbar } from '../shared/detail_screen/detail_snackbars';
 import { navigateToLogin } from './renewal';
+
+export { keptKey };
 
 /** What an operation yields for a failure: a value, or the failure goes through to the caller. */
 export const FAILS = Symbol('fails');
 export type Fallback<T> = T | null | typeof FAILS;
 
+/** What a mapping reads of a response; a kept answer is handed to it in the same shape. */
+export interface Answer {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** Hands over the kept copy of a read, with the time its answer arrived. */
+export type KeptListener<T> = (value: T, at: Date) => void;
+
+/**
+ * A read whose last answer is kept on the device for the signed-in user. The kept copy is looked
+ * up as the request goes out and handed to `onKept` (when given) until a fresh answer arrives; when
+ * the request fails instead, the operation yields only after the kept copy has been handed over. A
+ * fresh 200 answer that mapped to a result is kept in its place, in idle time.
+ */
+export interface KeptRead<T> {
+  /** `keptKey(method, path, body)` */
+  readonly key: string;
+  readonly onKept?: KeptListener<T>;
+  /**
+   * The kept body's own mapping, where the fresh one does more than read: a list handed over in
+   * steps (its first page to `hand`, the whole as the result), or an answer that is also stored.
+   * `superseded` ends once a fresh answer has arrived.
+   */
+  readonly mapKept?: (
+    answer: Answer,
+    hand: (part: T) => void,
+    superseded: AbortSignal,
+  ) => T | null | Promise<T | null>;
+}
+
 export interface GuardedOperation<T> {
   send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>;
   /** Maps an accepted response (any 2xx) to the result; throws (or rejects) when the body has the wrong shape. */
-  map: (response: AxiosResponse<unknown>) => T | null | Promise<T | null>;
+  map: (response: Answer) => T | null | Promise<T | null>;
   /** The result on an HTTP error other than 401 (other status, time-out, network). */
   onHttpError: T | null;
   /** The result on any other failure (a body of the wrong shape, no token record). */
   onOtherFailure: Fallback<T>;
   /** Writes the failure to the debug log first. */
   log?: 'error' | 'otherFailureText';
+  kept?: KeptRead<T>;
 }
 
 export interface PlainCatchOperation<T> {
   send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>;
-  map: (response: AxiosResponse<unknown>) => T | null;
+  map: (response: Answer) => T | null | Promise<T | null>;
   fallback: T | null;
   /** The detail reads write "dioerrror" or the failure's text. */
   logDetail?: boolean;
+  kept?: KeptRead<T>;
+}
+
+/** A change that waits in the outbox for a network; its outcome arrives as a settled event. */
+export class PendingChange {
+  constructor(readonly entry: OutboxEntry) {}
+}
+
+export function isPending(value: unknown): value is PendingChange {
+  return value instanceof PendingChange;
+}
+
+interface ChangeRequest {
+  kind: OutboxKind;
+  item: OutboxItem;
+  /** The new value and the one it replaces, as texts. */
+  value: string;
+  replaces: string | null;
+  method: RequestMethod;
+  path: string;
+  body: RequestBody | null;
+  /** Which answers mean that the server took it, when the outbox sends it later. */
+  accepted: Acceptance;
+}
+
+/**
+ * A change through the outbox. Sent at once, it yields exactly what its call form yields today;
+ * without a network it yields a `PendingChange`.
+ */
+export type ChangeOperation<T> = ChangeRequest &
+  (
+    | ({ form: typeof CallForms.guarded } & Omit<GuardedOperation<T>, 'send' | 'kept'>)
+    | ({ form: typeof CallForms.plainCatch } & Omit<PlainCatchOperation<T>, 'send' | 'kept'>)
+  );
+
+/** A change sent at once met no network: it stays in the outbox. */
+const noNetwork = Symbol('no network');
+type Attempt<T> = T | null | typeof noNetwork;
+
+interface Sending {
+  /** The connectivity retry holds the request until a network returns (reads, and changes without a room). */
+  holdWithoutNetwork: boolean;
+}
+
+const asToday: Sending = { holdWithoutNetwork: true };
+const forOutbox: Sending = { holdWithoutNetwork: false };
+
+function deviceOffline(): boolean {
+  return platform().connectivity.current() === 'none';
+}
+
+/** No answer at all (socket, time-out) while the device reports no network. */
+function unansweredOffline(error: unknown): boolean {
+  if (!isHttpError(error) || error.response) return false;
+  return httpErrorKind(error) !== HttpErrorKinds.cancel && deviceOffline();
+}
+
+/** A kept read in progress: the lookup of the kept copy beside the request. */
+interface KeptRun {
+  /** A fresh answer is here: the kept copy is no longer handed over. */
+  supersede(): void;
+  /** Resolves once the kept copy has been handed over, or there is none to hand. */
+  readonly handed: Promise<void>;
+  keep(response: Answer, result: unknown): void;
+}
+
+function startKept<T>(
+  read: KeptRead<T> | undefined,
+  map: (response: Answer) => T | null | Promise<T | null>,
+): KeptRun | null {
+  if (!read) return null;
+  const kept = offlineWork().kept;
+  const generation = kept.generation;
+  const superseded = new AbortController();
+  const onKept = read.onKept;
+  const handed = onKept
+    ? kept
+        .lookup(read.key)
+        .then(async (copy) => {
+          if (!copy || superseded.signal.aborted) return;
+          const hand = (value: T) => {
+            if (!superseded.signal.aborted) onKept(value, copy.at);
+          };
+          const answer: Answer = { status: 200, data: copy.body };
+          const value = read.mapKept
+            ? await read.mapKept(answer, hand, superseded.signal)
+            : await map(answer);
+          if (value !== null) hand(value);
+        })
+        .catch((error: unknown) => {
+          // A kept copy that no longer maps is as good as none.
+          if (!superseded.signal.aborted) debugLog('kept answer not used:', failureText(error));
+        })
+    : Promise.resolve();
+  return {
+    supersede: () => superseded.abort(),
+    handed,
+    keep: (response, result) => {
+      if (response.status === 200 && result !== null && result !== undefined) {
+        kept.keep(read.key, response.data, generation);
+      }
+    },
+  };
 }
 
 // One renewal at a time: concurrent 401s share its request, its notice and its outcome.
@@ -61,7 +219,11 @@ export class GenericClass {
     showSnackbar({
       title: tr('alerts_expired_login'),
       message: tr('alerts_refreshing_token'),
-      icon: createElement(AssignmentLateIcon, { sx: { color: snackbarColors.white } }),
+      // Drawn without the UI library: every repository, the sign-in's too, carries this.
+      icon: createElement(PlainIcon, {
+        path: iconPaths.assignmentLate,
+        style: { color: snackbarColors.white },
+      }),
       backgroundColor: snackbarColors.green,
       colorText: snackbarColors.white,
       isDismissible: false,
@@ -72,19 +234,33 @@ export class GenericClass {
     );
   }
 
-  /** Looks the user up and stores the record under "USER"; false when the lookup failed. */
-  async me(): Promise<boolean> {
+  /**
+   * Looks the user up and stores the record under "USER"; false when the lookup failed. `onKept`
+   * gets the user as last looked up on this device, while the lookup is on its way.
+   */
+  async me(onKept?: KeptListener<User>): Promise<boolean> {
+    let keptUser: User | undefined;
     const stored = await this.guarded<true>({
       send: (client) => client.get('/user/me'),
       map: (response) => {
         if (response.status !== 200) return true;
         // A body that is no user record must not replace the user stored earlier.
-        User.fromJson(response.data);
+        const user = User.fromJson(response.data);
         localStore.write(StoreKeys.user, JSON.stringify(response.data));
+        adoptRoom(user);
         return true;
       },
       onHttpError: null,
       onOtherFailure: FAILS,
+      kept: {
+        key: keptKey('GET', '/user/me'),
+        onKept: onKept && ((_, at) => keptUser && onKept(keptUser, at)),
+        // Read, never stored: "USER" holds the latest lookup.
+        mapKept: (answer) => {
+          keptUser = User.fromJson(answer.data);
+          return true;
+        },
+      },
     });
     return stored === true;
   }
@@ -106,12 +282,101 @@ export class GenericClass {
 
   /** The guarded form: a 401 renews the token and yields no result. */
   protected async guarded<T>(op: GuardedOperation<T>): Promise<T | null> {
-    let http: CustomHttpClient | undefined;
+    const result = await this.guardedAttempt(op, asToday);
+    return result === noNetwork ? null : result;
+  }
+
+  /** The plain-catch form: every failure, 401 included, yields the fallback; no renewal. */
+  protected async plainCatch<T>(op: PlainCatchOperation<T>): Promise<T | null> {
+    const result = await this.plainCatchAttempt(op, asToday);
+    return result === noNetwork ? null : result;
+  }
+
+  /**
+   * The change form: the change is written to the outbox before anything is sent. With a network
+   * it goes at once and yields what its call form yields, whatever the answer, and leaves the
+   * outbox. Without one (or behind older changes still waiting) it stays there and yields a
+   * `PendingChange`; the outbox sends it when a network returns. Without a room (no IndexedDB, no
+   * owner) it is sent as it always was.
+   */
+  protected async sendChange<T>(op: ChangeOperation<T>): Promise<T | null | PendingChange> {
+    const request: OutboxRequest = {
+      method: op.method,
+      path: op.path,
+      body: op.body,
+      form: op.form,
+      accepted: op.accepted,
+    };
+    let answeredStatus: number | undefined;
+    const send = (client: AxiosInstance) =>
+      sendRequest(client, request).then(
+        (response) => {
+          answeredStatus = response.status;
+          return response;
+        },
+        (error: unknown) => {
+          answeredStatus = httpStatus(error);
+          throw error;
+        },
+      );
+    const work = offlineWork();
+    const entry = await work.outbox
+      .add({ kind: op.kind, item: op.item, request, value: op.value, replaces: op.replaces })
+      .catch(() => null);
+    if (entry === null) {
+      const result = await this.sendInForm(op, send, asToday);
+      return result === noNetwork ? null : result;
+    }
+    if (deviceOffline()) return new PendingChange(entry);
+    if (!work.outbox.canSendDirectly(entry)) {
+      // Older changes go first: this one follows them, in order.
+      void work.replay.nudge();
+      return new PendingChange(entry);
+    }
+    void work.outbox.begin(entry, 'direct');
+    let result: Attempt<T>;
     try {
-      http = CustomHttpClient.withAuthentication();
-      const response = await op.send(http.client);
-      return await op.map(response);
+      result = await this.sendInForm(op, send, forOutbox);
     } catch (error) {
+      await work.outbox.answered(entry, false);
+      throw error;
+    }
+    if (result === noNetwork) {
+      await work.outbox.stopped(entry, EntryStates.pending);
+      return new PendingChange(entry);
+    }
+    await work.outbox.answered(
+      entry,
+      answeredStatus !== undefined && isAccepted(request, answeredStatus),
+    );
+    if (work.outbox.entries.value.length > 0) void work.replay.nudge();
+    return result;
+  }
+
+  private sendInForm<T>(
+    op: ChangeOperation<T>,
+    send: (client: AxiosInstance) => Promise<AxiosResponse<unknown>>,
+    sending: Sending,
+  ): Promise<Attempt<T>> {
+    return op.form === CallForms.guarded
+      ? this.guardedAttempt({ ...op, send }, sending)
+      : this.plainCatchAttempt({ ...op, send }, sending);
+  }
+
+  private async guardedAttempt<T>(op: GuardedOperation<T>, sending: Sending): Promise<Attempt<T>> {
+    let http: CustomHttpClient | undefined;
+    const kept = startKept(op.kept, op.map);
+    try {
+      http = CustomHttpClient.withAuthentication(localStore, sending);
+      const response = await op.send(http.client);
+      kept?.supersede();
+      const result = await op.map(response);
+      kept?.keep(response, result);
+      return result;
+    } catch (error) {
+      // Without a fresh answer the kept copy, when there is one, is what the screen can show.
+      await kept?.handed;
+      if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
       if (isHttpError(error)) {
         if (op.log === 'error') debugLog(failureText(error));
         if (httpStatus(error) === 401) {
@@ -123,22 +388,34 @@ export class GenericClass {
       if (op.log) debugLog(failureText(error));
       if (op.onOtherFailure === FAILS) throw error;
       return op.onOtherFailure;
+    } finally {
+      kept?.supersede();
     }
   }
 
-  /** The plain-catch form: every failure, 401 included, yields the fallback; no renewal. */
-  protected async plainCatch<T>(op: PlainCatchOperation<T>): Promise<T | null> {
+  private async plainCatchAttempt<T>(
+    op: PlainCatchOperation<T>,
+    sending: Sending,
+  ): Promise<Attempt<T>> {
+    const kept = startKept(op.kept, op.map);
     try {
-      const http = CustomHttpClient.withAuthentication();
+      const http = CustomHttpClient.withAuthentication(localStore, sending);
       const response = await op.send(http.client);
-      return op.map(response);
+      kept?.supersede();
+      const result = await op.map(response);
+      kept?.keep(response, result);
+      return result;
     } catch (error) {
+      await kept?.handed;
+      if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
       if (op.logDetail) debugLog(isHttpError(error) ? 'dioerrror' : failureText(error));
       return op.fallback;
+    } finally {
+      kept?.supersede();
     }
   }
 
-  private async renew(sentWith: string | undefined): Promise<void> {
+  protected async renew(sentWith: string | undefined): Promise<void> {
     if (renewalInFlight) return renewalInFlight;
     const stored = this.storedAccessToken();
     // A newer token exists already, or this token's renewal was refused and answered.
@@ -155,6 +432,7 @@ export class GenericClass {
           void this.me().catch((error: unknown) => debugLog(failureText(error)));
         } else {
           refusedAccessToken = sentWith;
+          void offlineWork().clear();
           navigateToLogin();
         }
       } finally {
@@ -164,7 +442,7 @@ export class GenericClass {
     return renewalInFlight;
   }
 
-  private storedAccessToken(): string | undefined {
+  protected storedAccessToken(): string | undefined {
     try {
       return this.getInfos().accessToken;
     } catch {
@@ -172,6 +450,59 @@ export class GenericClass {
     }
   }
 }
+
+function sendRequest(
+  client: AxiosInstance,
+  request: OutboxRequest,
+): Promise<AxiosResponse<unknown>> {
+  return client.request({
+    method: request.method,
+    url: request.path,
+    data: request.body ?? undefined,
+  });
+}
+
+/** A sign-in from before the room existed: the user looked up owns it from now on. */
+function adoptRoom(user: User): void {
+  const server = localStore.read(StoreKeys.url);
+  if (server === null || user.username === undefined) return;
+  void offlineWork()
+    .adopt(server, user.username)
+    .catch(() => undefined);
+}
+
+/** The outbox sends its changes through the same call forms, token renewal included. */
+class OutboxCallTransport extends GenericClass implements OutboxTransport {
+  async send(request: OutboxRequest, renew: boolean): Promise<SendOutcome> {
+    let http: CustomHttpClient;
+    try {
+      http = CustomHttpClient.withAuthentication(localStore, forOutbox);
+    } catch {
+      return { kind: 'noClient' };
+    }
+    try {
+      const response = await sendRequest(http.client, request);
+      return { kind: 'answered', status: response.status, data: response.data };
+    } catch (error) {
+      const status = httpStatus(error);
+      if (!isHttpError(error) || status === undefined) return { kind: 'noAnswer' };
+      // Unlike the plain-catch form sent at once, a change that waited renews a token that aged
+      // meanwhile: a day offline outlives the token, and the change must not be lost to that.
+      if (status === 401 && renew) {
+        await this.renew(http.accessToken);
+        return this.storedAccessToken() === http.accessToken
+          ? { kind: 'signedOut' }
+          : { kind: 'renewed' };
+      }
+      return { kind: 'answered', status, data: error.response?.data };
+    }
+  }
+}
+
+installOutboxCallPattern({
+  transport: new OutboxCallTransport(),
+  announceRefusal: () => resultSnackbar('general_update', 'alerts_unsuccessful', false),
+});
 
 function isTokenRecord(body: unknown): boolean {
   try {
@@ -183,11 +514,16 @@ function isTokenRecord(body: unknown): boolean {
 
 /** Maps a 200 answer through `read`; any other accepted status gives `otherwise`. */
 export function when200<T>(read: (data: unknown) => T, otherwise: T | null = null) {
-  return (response: AxiosResponse<unknown>): T | null =>
+  return (response: Answer): T | null =>
     response.status === 200 ? read(response.data) : otherwise;
 }
 
 /** True exactly for status 200. */
-export function is200(response: AxiosResponse<unknown>): boolean {
+export function is200(response: Answer): boolean {
   return response.status === 200;
+}
+
+/** A kept read whose kept copy maps like its fresh answer. */
+export function keptRead<T>(key: string, onKept: KeptListener<T> | undefined): KeptRead<T> {
+  return { key, onKept };
 }

@@ -4,6 +4,9 @@ import { ButtonState } from '../../widgets/progress_button/iconed_button';
 /** The progress button shows its loading face this long before the action starts. */
 export const progressDelayMs = 1000;
 
+/** The delay in use: always `progressDelayMs` in the app; screen tests that are not about it drop it. */
+export const progressTiming = { delayMs: progressDelayMs };
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => window.setTimeout(resolve, ms));
 }
@@ -26,7 +29,7 @@ export class ProgressAttempt {
     this.running = true;
     this.state.value = ButtonState.loading;
     try {
-      await delay(progressDelayMs);
+      await delay(progressTiming.delayMs);
       await action();
     } finally {
       this.running = false;

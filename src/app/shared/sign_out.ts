@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import { offlineWork } from '../../core/offline/offline_work';
 import { debugLog } from '../../kit/debug_log';
 import { tr } from '../../kit/translation';
 import { localStore } from '../../platform/local_store';
@@ -31,6 +32,8 @@ export class SignOut {
         showErrorSnackbar(tr('alerts_unsuccessful'), CloseIcon);
         return;
       }
+      // Nothing of this user stays on the device for the next one.
+      await offlineWork().clear();
       afterErase();
     } finally {
       this.running = false;

@@ -55,7 +55,7 @@ async function inZone(zone: string): Promise<unknown> {
   return JSON.parse(stdout);
 }
 
-it('shows the same texts in Tokyo and in New York', { timeout: 30_000 }, async () => {
+it('shows the same texts in Tokyo and in New York', async () => {
   const shown = cases.map(([, time, dateTime]) => `${time} ${dateTime}`);
   const [tokyo, newYork] = await Promise.all([inZone('Asia/Tokyo'), inZone('America/New_York')]);
   // The offsets prove that the child processes really ran in those zones.

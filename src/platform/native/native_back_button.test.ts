@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitLimit } from '../../test/wait';
 import { createNativeBackButton } from './native_back_button';
 
 const fake = vi.hoisted(() => ({
@@ -28,12 +29,12 @@ describe('native back button', () => {
   it('reports each press until unsubscribed', async () => {
     const presses = vi.fn();
     const stop = createNativeBackButton().onBack(presses);
-    await vi.waitFor(() => expect(fake.listeners.size).toBe(1));
+    await vi.waitFor(() => expect(fake.listeners.size).toBe(1), waitLimit);
 
     pressBack();
     pressBack();
     stop();
-    await vi.waitFor(() => expect(fake.listeners.size).toBe(0));
+    await vi.waitFor(() => expect(fake.listeners.size).toBe(0), waitLimit);
     pressBack();
 
     expect(presses).toHaveBeenCalledTimes(2);

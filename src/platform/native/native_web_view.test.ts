@@ -1,5 +1,6 @@
 import type { OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitLimit } from '../../test/wait';
 import { createNativeWebView } from './native_web_view';
 
 const fake = vi.hoisted(() => ({
@@ -41,7 +42,7 @@ describe('native web view', () => {
     const opened = webView.open(page, { Authorization: 'Bearer t0k' }).then(() => {
       done = true;
     });
-    await vi.waitFor(() => expect(fake.openInWebView).toHaveBeenCalled());
+    await vi.waitFor(() => expect(fake.openInWebView).toHaveBeenCalled(), waitLimit);
     const model = fake.openInWebView.mock.calls[0]?.[0];
 
     expect(webView.embedsInPage).toBe(false);

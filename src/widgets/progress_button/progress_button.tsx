@@ -1,6 +1,7 @@
-import { Button, CircularProgress } from '@mui/material';
 import {
+  type AnimationEvent,
   type CSSProperties,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
   useEffect,
@@ -17,8 +18,8 @@ const animationMs = 500;
 const fadeMs = 250;
 
 const labelStyle: CSSProperties = { color: '#FFFFFF', fontWeight: 500, textTransform: 'none' };
-// Fixed inline styles: the button is on the first screen of a cold start, where every generated
-// style rule delays the first frame.
+// Plain elements with fixed styles and the page's own classes: the button is on the first screen
+// of a cold start, which draws before the UI library has loaded.
 const iconStyle: CSSProperties = { display: 'inline-flex', color: '#FFFFFF' };
 const gapStyle: CSSProperties = { width: 8, flexShrink: 0 };
 const childStyle: CSSProperties = {
@@ -72,6 +73,95 @@ export function buildChildWithIcon(
   return buildChildWithIC(iconedButton.text, iconedButton.icon, textStyle, location);
 }
 
+const spinnerSize = 32;
+const spinnerThickness = 4;
+// The library's progress ring: a 44-unit box, the circle inset by half its stroke.
+const ringRadius = (44 - spinnerThickness) / 2;
+const ringLength = 2 * Math.PI * ringRadius;
+
+/** A full ring (`turning` false) or the turning arc, in the given colour. */
+function Ring({ color, turning, label }: { color: string; turning: boolean; label?: string }) {
+  const placed: CSSProperties = turning ? { position: 'absolute', left: 0, top: 0 } : {};
+  return (
+    <span
+      className={`kentova-progress ${turning ? 'kentova-progress-turning' : 'kentova-progress-full'}`}
+      role="progressbar"
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      {...(turning ? {} : { 'aria-valuenow': 100, 'aria-valuemin': 0, 'aria-valuemax': 100 })}
+      style={{ width: spinnerSize, height: spinnerSize, color, ...placed }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle
+          cx={44}
+          cy={44}
+          r={ringRadius}
+          fill="none"
+          strokeWidth={spinnerThickness}
+          style={
+            turning ? undefined : { strokeDasharray: ringLength.toFixed(3), strokeDashoffset: 0 }
+          }
+        />
+      </svg>
+    </span>
+  );
+}
+
+interface Ripple {
+  key: number;
+  x: number;
+  y: number;
+  size: number;
+  leaving: boolean;
+}
+
+/** The press ripple of the library's buttons: it grows from the pointer and fades on release. */
+function useRipples() {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const nextKey = useRef(0);
+  const start = (event: PointerEvent<HTMLElement>) => {
+    const element = event.currentTarget;
+    const box = element.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    // Large enough to reach the farthest corner, as the library sizes it.
+    const across = Math.max(Math.abs(element.clientWidth - x), x) * 2 + 2;
+    const down = Math.max(Math.abs(element.clientHeight - y), y) * 2 + 2;
+    const size = Math.sqrt(across ** 2 + down ** 2);
+    const key = nextKey.current++;
+    setRipples((list) => [...list, { key, x, y, size, leaving: false }]);
+  };
+  const stop = () =>
+    setRipples((list) =>
+      list.some((ripple) => !ripple.leaving)
+        ? list.map((ripple) => ({ ...ripple, leaving: true }))
+        : list,
+    );
+  const layer = (
+    <span className="kentova-ripples">
+      {ripples.map((ripple) => (
+        <span
+          key={ripple.key}
+          className={`kentova-ripple${ripple.leaving ? ' kentova-ripple-leaving' : ''}`}
+          style={{
+            width: ripple.size,
+            height: ripple.size,
+            top: ripple.y - ripple.size / 2,
+            left: ripple.x - ripple.size / 2,
+          }}
+          onAnimationEnd={(event: AnimationEvent) => {
+            if (event.animationName !== 'kentova-ripple-exit') return;
+            setRipples((list) => list.filter((other) => other.key !== ripple.key));
+          }}
+        >
+          <span />
+        </span>
+      ))}
+    </span>
+  );
+  return { start, stop, layer };
+}
+
 interface ProgressButtonProps {
   stateWidgets: Record<ButtonState, ReactNode>;
   stateColors: Record<ButtonState, string>;
@@ -96,6 +186,7 @@ export function ProgressButton({
   const [colourRunning, setColourRunning] = useState(false);
   // The spinner keeps the colour of the state the button was created with.
   const spinnerTrack = useRef(stateColors[state]).current;
+  const ripples = useRipples();
 
   if (state !== shown) {
     setShown(state);
@@ -115,20 +206,8 @@ export function ProgressButton({
     shown === ButtonState.loading ? (
       <div style={centredStyle}>
         <span style={{ position: 'relative', display: 'inline-flex' }}>
-          <CircularProgress
-            variant="determinate"
-            value={100}
-            size={32}
-            thickness={4}
-            sx={{ color: spinnerTrack }}
-            aria-hidden
-          />
-          <CircularProgress
-            size={32}
-            thickness={4}
-            sx={{ color: '#FFFFFF', position: 'absolute', left: 0, top: 0 }}
-            aria-label={tr('general_loading')}
-          />
+          <Ring color={spinnerTrack} turning={false} />
+          <Ring color="#FFFFFF" turning label={tr('general_loading')} />
         </span>
         {stateWidgets.loading}
         <span />
@@ -149,13 +228,17 @@ export function ProgressButton({
       data-animating={colourRunning ? 'true' : 'false'}
       style={{ width, height, transition: `width ${animationMs}ms` }}
     >
-      <Button
-        variant="contained"
+      <button
         type={type}
+        className="kentova-button"
         disabled={!onPressed}
         aria-label={label}
         aria-busy={shown === ButtonState.loading}
         onClick={() => onPressed?.()}
+        onPointerDown={ripples.start}
+        onPointerUp={ripples.stop}
+        onPointerLeave={ripples.stop}
+        onPointerCancel={ripples.stop}
         style={{
           width: '100%',
           height: '100%',
@@ -169,7 +252,8 @@ export function ProgressButton({
         }}
       >
         {content}
-      </Button>
+        {ripples.layer}
+      </button>
     </div>
   );
 }

@@ -28,7 +28,7 @@ describe('CompanyView', () => {
     fireEvent.click(button);
     fireEvent.click(within(screen.getByTestId('progress-button')).getByRole('button'));
 
-    await screen.findByRole('textbox', { name: 'user_username' }, { timeout: 3000 });
+    await screen.findByRole('textbox', { name: 'user_username' });
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(nav.entries.length).toBe(1);
     expect(localStore.read(StoreKeys.url)).toBe('https://kentova.example.org/api/public/api');

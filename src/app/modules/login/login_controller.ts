@@ -1,15 +1,13 @@
-import AssignmentLateIcon from '@mui/icons-material/AssignmentLate';
 import { createElement } from 'react';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
+import { loadCode } from '../../../kit/load_code';
 import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
-import { tr } from '../../../kit/translation';
 import { ButtonState } from '../../../widgets/progress_button/iconed_button';
 import { HomeView } from '../../routes/screens';
 import { HomeBinding } from '../home/home_binding';
-import { showErrorSnackbar } from '../../shared/error_snackbar';
 import { ProgressAttempt } from '../../shared/progress_attempt';
 
 const minimumLength = 3;
@@ -18,6 +16,12 @@ const minimumLength = 3;
 // button's one-second delay covers a load that has not finished yet.
 function signInCode() {
   return import('./sign_in_code');
+}
+
+// The notice of a refused sign-in draws with the UI library, which the screen does without: it
+// loads on the press, while the button shows its loading face.
+function failureCode() {
+  return loadCode(() => import('./login_failure'));
 }
 
 function whenIdle(work: () => void): void {
@@ -58,12 +62,19 @@ export class LoginController extends Controller {
   pressLogin(): void {
     const username = this.usernameController.text;
     const password = this.passwordController.text;
+    const failure = failureCode();
+    // Handled where it is awaited; this keeps a failed load from being reported as unhandled.
+    failure.catch(() => undefined);
     void this.attempt.run(async () => {
       if (await this.loginAction(username, password)) {
         nav.offAll(createElement(HomeView), new HomeBinding());
         return;
       }
-      showErrorSnackbar(tr('alerts_control_inputs'), AssignmentLateIcon);
+      try {
+        (await failure).showLoginFailure();
+      } catch (error) {
+        debugLog('login notice failed:', error instanceof Error ? error.message : String(error));
+      }
     });
   }
 }

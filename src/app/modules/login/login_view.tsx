@@ -1,9 +1,5 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import LockIcon from '@mui/icons-material/Lock';
-import LoginIcon from '@mui/icons-material/Login';
-import PersonIcon from '@mui/icons-material/Person';
 import type { CSSProperties } from 'react';
+import { PlainIcon, iconPaths } from '../../../core/plain_icon';
 import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
 import { colors } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
@@ -17,14 +13,27 @@ const white: CSSProperties = { color: '#FFFFFF' };
 
 function loginButtons(): Record<ButtonState, IconedButton> {
   return {
-    idle: { text: tr('buttons_login'), icon: <LoginIcon style={white} />, color: colors.blue },
+    idle: {
+      text: tr('buttons_login'),
+      icon: <PlainIcon path={iconPaths.login} style={white} />,
+      color: colors.blue,
+    },
     loading: { text: 'Loading', color: colors.blue },
-    fail: { text: 'Failed', icon: <CancelIcon style={white} />, color: colors.blue },
-    success: { text: 'Success', icon: <CheckCircleIcon style={white} />, color: colors.blue },
+    fail: {
+      text: 'Failed',
+      icon: <PlainIcon path={iconPaths.cancel} style={white} />,
+      color: colors.blue,
+    },
+    success: {
+      text: 'Success',
+      icon: <PlainIcon path={iconPaths.checkCircle} style={white} />,
+      color: colors.blue,
+    },
   };
 }
 
-// Fixed inline styles rather than generated classes: this is the first screen of a cold start.
+// Plain elements with fixed inline styles: this is the first screen of a cold start, drawn before
+// the UI library has loaded.
 const pageStyle: CSSProperties = {
   minHeight: '100dvh',
   backgroundColor: colors.pageGrey,
@@ -59,12 +68,12 @@ export function LoginView() {
         {T6EditTextStyle(
           tr('user_username'),
           controller.usernameController,
-          <PersonIcon style={fieldIconStyle} />,
+          <PlainIcon path={iconPaths.person} style={fieldIconStyle} />,
         )}
         {T6EditTextStyle(
           tr('user_password'),
           controller.passwordController,
-          <LockIcon style={fieldIconStyle} />,
+          <PlainIcon path={iconPaths.lock} style={fieldIconStyle} />,
           { isPassword: true },
         )}
         <div style={buttonRowStyle}>

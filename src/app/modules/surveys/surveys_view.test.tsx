@@ -8,11 +8,15 @@ import { nav } from '../../../kit/navigator';
 import { configureTranslations } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { useTenant } from '../../../test/tenant';
-import { SurveysView } from '../../routes/screens';
+import { SurveyDetailView, SurveysView } from '../../routes/screens';
 import { SurveyDetailController } from './survey_detail/survey_detail_controller';
 import { SurveysBinding } from './surveys_binding';
 
-beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+beforeAll(async () => {
+  configureTranslations(AppTranslation.translations, { languageCode: 'en' });
+  // The screens' code loads with their routes; loaded here, it is not part of what the cases wait for.
+  await Promise.all([SurveysView.preload(), SurveyDetailView.preload()]);
+});
 
 async function openList() {
   render(

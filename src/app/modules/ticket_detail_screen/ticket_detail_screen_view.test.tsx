@@ -12,7 +12,11 @@ import { fakeConnectivity, testPlatform } from '../../../test/tenant';
 import { TicketDetailScreenView } from '../../routes/screens';
 import { TicketDetailScreenBinding } from './ticket_detail_screen_binding';
 
-beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+beforeAll(async () => {
+  configureTranslations(AppTranslation.translations, { languageCode: 'en' });
+  // The screen's code loads with its route; loaded here, it is not part of what the cases wait for.
+  await TicketDetailScreenView.preload();
+});
 
 /** The map and the URL launcher are the platform's; these stand-ins record what they were asked. */
 function fakeDevice({ canOpen }: { canOpen: boolean }) {

@@ -37,10 +37,13 @@ describe('ActionRepository', () => {
   });
 
   it('hands a long list its first page first, then the whole with the same records', async () => {
-    const { control } = await useTenant({ signIn: true, large: true });
+    const { control } = await useTenant({ signIn: true });
+    // Longer than the first page is all this needs; the seeded 10,000 would only cost time.
+    const served = records(firstPageSize * 3);
+    await control.fault({ path: '/projects/actions', body: served });
     const pages: ActionModel[][] = [];
     const list = await new ActionRepository().list((first) => pages.push(first));
-    const ids = (await control.state()).items.filter((i) => i.kind === 'action').map((i) => i.id);
+    const ids = served.map((record) => record.id);
     expect(pages).toHaveLength(1);
     expect(pages[0]?.map((a) => a.id)).toEqual(ids.slice(0, firstPageSize));
     expect(list?.map((a) => a.id)).toEqual(ids);
@@ -99,31 +102,47 @@ describe('ActionRepository', () => {
   });
 
   it.each([
-    ['a valid body answered 201', { status: 201, body: { id: 1 } }, 'dioerrror'],
-    ['a 401, without renewal', { status: 401 }, 'dioerrror'],
-    ['a body of the wrong shape', { status: 200, body: { id: 'one' } }, '"id" is not an integer'],
-  ])('show yields no detail for %s', async (_, fault, line) => {
+    // Another accepted status is no failure: it is not logged as one.
+    ['a valid body answered 201', { status: 201, body: { id: 1 } }, 'dioerrror', false],
+    ['a 401, without renewal', { status: 401 }, 'dioerrror', true],
+    [
+      'a body of the wrong shape',
+      { status: 200, body: { id: 'one' } },
+      '"id" is not an integer',
+      true,
+    ],
+  ])('show yields no detail for %s', async (_, fault, line, logged) => {
     const { control } = await useTenant({ signIn: true });
     await control.fault({ path: '/projects/show/1', ...fault });
     expect(await new ActionRepository().show(1)).toBeNull();
     expect(await refreshes(control)).toHaveLength(0);
     expect(loginNavigations).toBe(0);
-    if (fault.status !== 201) expect(recentDebugLines()).toContain(line);
+    expect(recentDebugLines().includes(line), `"${line}" logged`).toBe(logged);
   });
 
   it.each([
-    ['updateTitle', '/projects/title', 'title', ''],
-    ['updateDescription', '/projects/description', 'description', 'Yeni'],
-    ['updateStartDate', '/projects/start_date', 'start_date', '2021-05-03'],
-    ['updateEndDate', '/projects/end_date', 'end_date', '2021-05-20'],
-  ] as const)('%s posts "id" as a number first, then its value', async (op, path, key, value) => {
-    const { control } = await useTenant({ signIn: true });
-    expect(await new ActionRepository()[op](12, value)).toBe(true);
-    const [sent] = await control.requests({ method: 'POST', path });
-    expect(JSON.stringify(sent?.body)).toBe(JSON.stringify({ id: 12, [key]: value }));
-    const item = (await control.state()).items.find((i) => i.id === 12);
-    if (op === 'updateStartDate') expect(item?.start).toBe('2021-05-03 00:00:00');
-  });
+    ['updateTitle', '/projects/title', 'title', '', 'title', ''],
+    ['updateDescription', '/projects/description', 'description', 'Yeni', 'description', 'Yeni'],
+    [
+      'updateStartDate',
+      '/projects/start_date',
+      'start_date',
+      '2021-05-03',
+      'start',
+      '2021-05-03 00:00:00',
+    ],
+    ['updateEndDate', '/projects/end_date', 'end_date', '2021-05-20', 'end', '2021-05-20 00:00:00'],
+  ] as const)(
+    '%s posts "id" as a number first, then its value',
+    async (op, path, key, value, field, stored) => {
+      const { control } = await useTenant({ signIn: true });
+      expect(await new ActionRepository()[op](12, value)).toBe(true);
+      const [sent] = await control.requests({ method: 'POST', path });
+      expect(JSON.stringify(sent?.body)).toBe(JSON.stringify({ id: 12, [key]: value }));
+      const item = (await control.state()).items.find((i) => i.id === 12);
+      expect(item?.[field]).toBe(stored);
+    },
+  );
 
   it.each([
     ['204', { status: 204 }],

@@ -1,4 +1,12 @@
-import { GenericClass, is200, when200 } from '../generic_class';
+import { listAsBytes, readListInSteps } from '../../../core/list_in_steps';
+import {
+  GenericClass,
+  type KeptListener,
+  is200,
+  keptKey,
+  keptRead,
+  when200,
+} from '../generic_class';
 
 /**
  * Actions and projects are served by the same "/projects" endpoints: one detail read and four
@@ -7,12 +15,39 @@ import { GenericClass, is200, when200 } from '../generic_class';
 export abstract class ItemRepository<TDetail> extends GenericClass {
   protected abstract readDetail(json: unknown): TDetail;
 
-  show(id: number): Promise<TDetail | null> {
+  show(id: number, onKept?: KeptListener<TDetail>): Promise<TDetail | null> {
+    const path = `/projects/show/${id}`;
     return this.plainCatch({
-      send: (client) => client.get(`/projects/show/${id}`),
+      send: (client) => client.get(path),
       map: when200((data) => this.readDetail(data)),
       fallback: null,
       logDetail: true,
+      kept: keptRead(keptKey('GET', path), onKept),
+    });
+  }
+
+  /**
+   * A list read as bytes in two steps; its kept copy takes the same two steps, so a long kept list
+   * shows as soon as a short one.
+   */
+  protected readList<T>(
+    path: string,
+    fromJson: (json: unknown) => T,
+    onFirstPage: ((first: T[]) => void) | undefined,
+    signal: AbortSignal | undefined,
+    onKept: KeptListener<T[]> | undefined,
+  ): Promise<T[] | null> {
+    return this.guarded({
+      send: (client) => client.get(path, listAsBytes),
+      map: (response) => readListInSteps(response.data, fromJson, onFirstPage, signal),
+      onHttpError: null,
+      onOtherFailure: null,
+      kept: {
+        key: keptKey('GET', path),
+        onKept,
+        mapKept: (answer, hand, superseded) =>
+          readListInSteps(answer.data, fromJson, hand, eitherSignal(superseded, signal)),
+      },
     });
   }
 
@@ -41,4 +76,16 @@ export abstract class ItemRepository<TDetail> extends GenericClass {
     });
     return result === true;
   }
+}
+
+/** Aborted as soon as either is. */
+function eitherSignal(a: AbortSignal, b: AbortSignal | undefined): AbortSignal {
+  if (!b) return a;
+  const both = new AbortController();
+  const abort = () => both.abort();
+  for (const signal of [a, b]) {
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+  }
+  return both.signal;
 }

@@ -1,16 +1,26 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Task } from '../../../generated/models/task';
-import { GenericClass, is200, when200 } from '../generic_class';
+import {
+  GenericClass,
+  type KeptListener,
+  is200,
+  keptKey,
+  keptRead,
+  when200,
+} from '../generic_class';
 import type { ITaskRepository } from './interfaces/task_interfaces';
 
 export class TaskRepository extends GenericClass implements ITaskRepository {
-  show(id: number): Promise<Task | null> {
+  /** A task or a subtask; `onKept` gets the one kept on the device while the request is out. */
+  show(id: number, onKept?: KeptListener<Task>): Promise<Task | null> {
+    const path = `/task/show/${id}`;
     return this.guarded({
-      send: (client) => client.get(`/task/show/${id}`),
+      send: (client) => client.get(path),
       map: when200(Task.fromJson),
       onHttpError: null,
       onOtherFailure: null,
       log: 'otherFailureText',
+      kept: keptRead(keptKey('GET', path), onKept),
     });
   }
 

@@ -1,22 +1,24 @@
 import { readArray } from '../../../generated/models/json_reader';
 import { TimeCard } from '../../../generated/models/time_card';
 import { debugLog } from '../../../kit/debug_log';
-import { GenericClass, when200 } from '../generic_class';
+import { GenericClass, type KeptListener, keptKey, keptRead, when200 } from '../generic_class';
 import type { ITimecardRepository } from './interfaces/timecard_interfaces';
 
 export class TimecardRepository extends GenericClass implements ITimecardRepository {
-  myCard(): Promise<TimeCard | null> {
+  myCard(onKept?: KeptListener<TimeCard>): Promise<TimeCard | null> {
     return this.guarded({
       send: (client) => client.get('/attendance/last'),
       map: when200(TimeCard.fromJson),
       onHttpError: null,
       onOtherFailure: null,
+      kept: keptRead(keptKey('GET', '/attendance/last'), onKept),
     });
   }
 
-  cardList(date: string): Promise<TimeCard[] | null> {
+  cardList(date: string, onKept?: KeptListener<TimeCard[]>): Promise<TimeCard[] | null> {
+    const body = { date };
     return this.guarded({
-      send: (client) => client.post('/attendance/list', { date }),
+      send: (client) => client.post('/attendance/list', body),
       map: when200((data) => {
         const cards = readArray(data, TimeCard.fromJson);
         debugLog(cards.map((card) => card.toJson()));
@@ -25,6 +27,7 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
       onHttpError: null,
       onOtherFailure: null,
       log: 'error',
+      kept: keptRead(keptKey('POST', '/attendance/list', body), onKept),
     });
   }
 

@@ -2,17 +2,31 @@ import { Device } from '../../../generated/models/device';
 import { readArray } from '../../../generated/models/json_reader';
 import { debugLog } from '../../../kit/debug_log';
 import { CustomHttpClient } from '../../../core/custom_http_client';
-import { FAILS, GenericClass, is200 } from '../generic_class';
+import { offlineWork } from '../../../core/offline/offline_work';
+import { StoreKeys, localStore } from '../../../platform/local_store';
+import { FAILS, GenericClass, type KeptListener, is200, keptKey, keptRead } from '../generic_class';
 import type { IUserRepository } from './interfaces/user_interfaces';
 
 export class UserRepository extends GenericClass implements IUserRepository {
-  /** The password arrives already hashed. */
-  login(username: string, password: string): Promise<boolean> {
+  /**
+   * The password arrives already hashed. A sign-in makes this user the owner of the offline room
+   * (another user's answers and changes go) and sends the user's own pending changes.
+   */
+  async login(username: string, password: string): Promise<boolean> {
     const http = CustomHttpClient.plain();
-    return this.tokenForm(() => http.client.post('/user/login', { username, password }));
+    const server = localStore.read(StoreKeys.url);
+    const signedIn = await this.tokenForm(() =>
+      http.client.post('/user/login', { username, password }),
+    );
+    if (signedIn && server !== null) {
+      void offlineWork()
+        .claim(server, username)
+        .catch(() => undefined);
+    }
+    return signedIn;
   }
 
-  devices(): Promise<Device[] | null> {
+  devices(onKept?: KeptListener<Device[]>): Promise<Device[] | null> {
     return this.guarded({
       send: (client) => client.get('/device'),
       map: (response) => {
@@ -24,6 +38,7 @@ export class UserRepository extends GenericClass implements IUserRepository {
       },
       onHttpError: null,
       onOtherFailure: FAILS,
+      kept: keptRead(keptKey('GET', '/device'), onKept),
     });
   }
 

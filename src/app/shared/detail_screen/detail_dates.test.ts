@@ -30,4 +30,36 @@ describe('detail dates', () => {
     expect(late.initialDate).toEqual(late.lastDate);
     expect(late.lastDate.getMonth()).toBe(11);
   });
+
+  describe('the last selectable date', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    });
+
+    // The build setting is read once, when the settings load; each case loads them afresh.
+    async function boundsWith(setting: string, today = new Date()) {
+      vi.stubEnv('VITE_LAST_SELECTABLE_DATE', setting);
+      vi.resetModules();
+      const dates = await import('./detail_dates');
+      return dates.pickerBounds('end', today);
+    }
+
+    it.each([
+      ['without a setting', ''],
+      ['with a blank setting', '  '],
+    ])('is 31 December five years on %s, and today is offered', async (_, setting) => {
+      const today = new Date();
+      const bounds = await boundsWith(setting, today);
+      expect(bounds.lastDate).toEqual(new Date(today.getFullYear() + 5, 11, 31));
+      expect(bounds.initialDate).toEqual(
+        new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      );
+    });
+
+    it('is the build setting when one is given', async () => {
+      const bounds = await boundsWith('2031-03-15');
+      expect(bounds.lastDate).toEqual(new Date(2031, 2, 15));
+    });
+  });
 });

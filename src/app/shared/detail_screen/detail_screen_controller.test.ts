@@ -5,6 +5,7 @@ import { Scope, runBinding } from '../../../kit/controller';
 import { clearDebugLines, recentDebugLines } from '../../../kit/debug_log';
 import { snackbarQueue } from '../../../kit/snackbar';
 import { useTenant } from '../../../test/tenant';
+import { waitLimit } from '../../../test/wait';
 import { DetailActionBinding } from '../../modules/actions/detail_action/detail_action_binding';
 import { DetailActionController } from '../../modules/actions/detail_action/detail_action_controller';
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
@@ -26,7 +27,7 @@ async function actionScreen(action: ActionModel) {
   runBinding(new DetailActionBinding(), scope);
   await scope.ready;
   const controller = scope.find(DetailActionController);
-  await vi.waitFor(() => expect(controller.loading.isDone).toBe(true));
+  await vi.waitFor(() => expect(controller.loading.isDone).toBe(true), waitLimit);
   return { controller, scope };
 }
 
@@ -43,8 +44,8 @@ describe('the detail-screen family', () => {
     controller.setStartDate(controller.startDate.value);
     controller.pickDate('start', day(2025, 3, 5));
     controller.pickDate('start', day(2025, 3, 5));
-    await vi.waitFor(() => expect(titles()).toEqual(['Successful']));
-    const sent = await control.requests({ method: 'POST' });
+    await vi.waitFor(() => expect(titles()).toEqual(['Successful']), waitLimit);
+    const sent = await control.requestsBeforeMark({ method: 'POST' });
     expect(sent.map((r) => JSON.stringify(r.body))).toEqual(['{"id":1,"start_date":"2025-03-05"}']);
     expect(controller.startDate.value).toBe('5.3.2025');
   });
@@ -58,13 +59,13 @@ describe('the detail-screen family', () => {
     const { controller } = await actionScreen(Object.assign(new ActionModel(), { id: 7 }));
     expect([controller.startDate.value, controller.endDate.value]).toEqual(['17.02.2025', '']);
     expect(recentDebugLines()).toContain('unreadable end date: soon');
+    const told = vi.spyOn(controller, 'showSnackbar');
     controller.pickDate('start', day(2025, 2, 18));
     controller.pickDate('end', day(2025, 2, 18));
     expect(controller.startDate.value).toBe('17.02.2025');
     expect(controller.endDate.value).toBe('18.2.2025');
-    await vi.waitFor(async () =>
-      expect(await control.requests({ method: 'POST' })).toHaveLength(1),
-    );
+    await vi.waitFor(() => expect(told).toHaveBeenCalled(), waitLimit);
+    expect(await control.requestsBeforeMark({ method: 'POST' })).toHaveLength(1);
   });
 
   it('patches the task title only when the server accepted it', async () => {
@@ -86,9 +87,8 @@ describe('the detail-screen family', () => {
     const accepted = task.statusIndex.value;
     await control.fault({ path: '/task/201/*', status: 500 });
     task.statusIndex.value = (accepted + 1) % 3;
-    await vi.waitFor(() => expect(task.statusIndex.value).toBe(accepted));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await control.requests({ path: '/task/201/*' })).toHaveLength(1);
+    await vi.waitFor(() => expect(task.statusIndex.value).toBe(accepted), waitLimit);
+    expect(await control.requestsBeforeMark({ path: '/task/201/*' })).toHaveLength(1);
   });
 });
 
@@ -97,6 +97,6 @@ async function taskScreen(id: number): Promise<TaskDetailController> {
   runBinding(new TaskDetailBinding(), scope);
   await scope.ready;
   const controller = scope.find(TaskDetailController);
-  await vi.waitFor(() => expect(controller.loading.isDone).toBe(true));
+  await vi.waitFor(() => expect(controller.loading.isDone).toBe(true), waitLimit);
   return controller;
 }

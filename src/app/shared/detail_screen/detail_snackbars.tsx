@@ -1,4 +1,4 @@
-import AssignmentLateIcon from '@mui/icons-material/AssignmentLate';
+import { PlainIcon, iconPaths } from '../../../core/plain_icon';
 import { showSnackbar, snackbarColors } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translation';
 import type { TranslationKey } from '../../../generated/locales.g';
@@ -7,7 +7,13 @@ function coloured(title: string, message: string, backgroundColor: string): void
   showSnackbar({
     title,
     message,
-    icon: <AssignmentLateIcon fontSize="small" sx={{ color: snackbarColors.white }} />,
+    // Plain: the outbox announces refusals from the sign-in's code, which carries no UI library.
+    icon: (
+      <PlainIcon
+        path={iconPaths.assignmentLate}
+        style={{ color: snackbarColors.white, fontSize: '1.25rem' }}
+      />
+    ),
     backgroundColor,
     colorText: snackbarColors.white,
     isDismissible: false,

@@ -6,6 +6,9 @@ import { nav } from '../../../../kit/navigator';
 import { NotificationView } from '../../../routes/screens';
 import { NotificationBinding } from './notification_binding';
 
+// The screen's code loads with its route; loaded here, it is not part of what the case waits for.
+beforeAll(() => NotificationView.preload());
+
 describe('the notification page', () => {
   it('starts with the switch off on every entry, whatever it was left at', async () => {
     render(<AppFrame />);

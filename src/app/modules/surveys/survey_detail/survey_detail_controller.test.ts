@@ -4,7 +4,9 @@ import { Survey } from '../../../../generated/models/survey';
 import { nav } from '../../../../kit/navigator';
 import { StoreKeys, localStore } from '../../../../platform/local_store';
 import { platform, setPlatform } from '../../../../platform/platform';
+import { recentDebugLines } from '../../../../kit/debug_log';
 import { memoryBackend } from '../../../../test/memory_store';
+import { waitLimit } from '../../../../test/wait';
 import { fakeConnectivity, testPlatform } from '../../../../test/tenant';
 import { SurveyDetailBinding } from './survey_detail_binding';
 import {
@@ -100,20 +102,25 @@ describe('on a native build', () => {
     expect(controller?.login.accessToken).toBe('tok');
     expect(nav.entries.length).toBe(2);
     close();
-    await vi.waitFor(() => expect(nav.entries.length).toBe(1));
+    await vi.waitFor(() => expect(nav.entries.length).toBe(1), waitLimit);
     expect(platform().webView.embedsInPage).toBe(false);
   });
 
   it('goes back when the web view cannot open, and leaves the stack alone if the user left first', async () => {
     await openPage(() => Promise.reject(new Error('no web view')));
-    await vi.waitFor(() => expect(nav.entries.length).toBe(1));
+    await vi.waitFor(() => expect(nav.entries.length).toBe(1), waitLimit);
 
-    let close = () => {};
-    await openPage(() => new Promise<void>((resolve) => (close = resolve)));
+    // This web view fails only after the user has left for another screen.
+    let fail = (_: Error) => {};
+    await openPage(() => new Promise<void>((_, reject) => (fail = reject)));
     nav.back();
     nav.to(createElement('div', { title: 'other' }), null);
-    close();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    fail(new Error('failed late'));
+    // Logged first, then the screen decides whether to leave, in the same turn.
+    await vi.waitFor(
+      () => expect(recentDebugLines()).toContain('web view failed: failed late'),
+      waitLimit,
+    );
     expect(nav.entries.length).toBe(2);
   });
 });

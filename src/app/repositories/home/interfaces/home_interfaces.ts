@@ -1,5 +1,6 @@
 import type { Settings } from '../../../../generated/models/settings';
+import type { KeptListener } from '../../generic_class';
 
 export interface IHomeRepository {
-  getSettings(): Promise<Settings[] | null>;
+  getSettings(onKept?: KeptListener<Settings[]>): Promise<Settings[] | null>;
 }

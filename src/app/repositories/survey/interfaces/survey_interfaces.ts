@@ -1,5 +1,6 @@
 import type { Survey } from '../../../../generated/models/survey';
+import type { KeptListener } from '../../generic_class';
 
 export interface ISurveyRepository {
-  list(): Promise<Survey[] | null>;
+  list(onKept?: KeptListener<Survey[]>): Promise<Survey[] | null>;
 }

@@ -1,0 +1,30 @@
+import { offlineWork } from '../../core/offline/offline_work';
+import type { SettledEvent } from '../../core/offline/outbox';
+import type { ItemType, OutboxEntry } from '../../core/offline/outbox_entry';
+import type { Rx } from '../../kit/rx';
+
+export type { SettledEvent } from '../../core/offline/outbox';
+export type { OutboxEntry } from '../../core/offline/outbox_entry';
+
+/** The changes waiting in the outbox, as the screens see them. */
+export class OutboxRepository {
+  /** Every change not yet answered, in the order made (what, which item, when, its state). */
+  get pending(): Rx<readonly OutboxEntry[]> {
+    return offlineWork().outbox.entries;
+  }
+
+  /** Tells `listener` of each pending change of this item that has left the outbox. */
+  onSettled(
+    item: { readonly type: ItemType; readonly id: number },
+    listener: (event: SettledEvent) => void,
+  ): () => void {
+    return offlineWork().outbox.onSettled((event) => {
+      if (event.entry.item.type === item.type && event.entry.item.id === item.id) listener(event);
+    });
+  }
+
+  /** Drops a pending change; false when it is already on its way. */
+  discard(entryId: number): Promise<boolean> {
+    return offlineWork().outbox.discard(entryId);
+  }
+}

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import { openDB } from 'idb';
+import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
+
+const server = 'https://kentova.example/api/public/api';
+const alice = ownerOf(server, 'alice');
+const bob = ownerOf(server, 'bob');
+
+/** A room over a database of its own; `again` opens the same database as a second page would. */
+function rooms(options: RoomOptions = {}) {
+  const name = `room-${randomUUID()}`;
+  const make = () => new OfflineRoom({ name, currentServer: () => server, ...options });
+  return { name, room: make(), again: make };
+}
+
+const stored = (value: string): StoredEntry => ({
+  kind: 'title',
+  item: { type: 'action', id: 1, label: 'Action 1' },
+  request: {
+    method: 'POST',
+    path: '/projects/title',
+    body: { id: 1, title: value },
+    form: CallForms.plainCatch,
+    accepted: Acceptances.status200,
+  },
+  value,
+  replaces: null,
+  state: 'pending',
+  madeAt: 1,
+});
+
+describe('the offline room', () => {
+  it('keeps answers and changes for its owner only, across opening it again', async () => {
+    const { room, again } = rooms();
+    await room.writeKept('GET /survey', [1], 10, room.generation);
+    expect(await room.addEntry(stored('before'), room.generation)).toBeNull();
+    expect(await room.claim(alice)).toBe('new');
+    await room.writeKept('GET /survey', [1, 2], 20, room.generation);
+    await room.addEntry(stored('one'), room.generation);
+    await room.addEntry(stored('two'), room.generation);
+
+    const reopened = again();
+    expect(await reopened.readKept('GET /survey')).toEqual({ body: [1, 2], at: new Date(20) });
+    expect((await reopened.readEntries()).map((e) => [e.id, e.value])).toEqual([
+      [1, 'one'],
+      [2, 'two'],
+    ]);
+    expect(reopened.owner).toBe(alice);
+    expect(await reopened.claim(alice)).toBe('same');
+    expect(await reopened.readEntries()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a sign-in of another user', (room: OfflineRoom) => room.claim(bob)],
+    ['a clear', (room: OfflineRoom) => room.clear()],
+  ])('%s drops every answer and change of the owner before', async (_, end) => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    await room.writeKept('GET /device', ['d'], 1, room.generation);
+    await room.addEntry(stored('one'), room.generation);
+    await end(room);
+    for (const view of [room, again()]) {
+      expect(await view.readKept('GET /device')).toBeNull();
+      expect(await view.readEntries()).toEqual([]);
+    }
+  });
+
+  it('lands no write that began before the room changed hands, in this page or another', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    const before = room.generation;
+    await room.claim(bob);
+    await room.writeKept('GET /settings', ['alice'], 1, before);
+    expect(await room.addEntry(stored('alice'), before)).toBeNull();
+
+    // A second page still believes in bob while the first one clears the room.
+    const other = again();
+    await other.ready();
+    await room.clear();
+    await other.writeKept('GET /settings', ['bob'], 2, other.generation);
+    expect(await other.addEntry(stored('bob'), other.generation)).toBeNull();
+    await room.claim(bob);
+    expect(await room.readKept('GET /settings')).toBeNull();
+    expect(await room.readEntries()).toEqual([]);
+  });
+
+  it('does not take an owner of another server as its own', async () => {
+    const { room, name } = rooms();
+    await room.claim(alice);
+    await room.writeKept('GET /survey', [1], 1, room.generation);
+    const elsewhere = new OfflineRoom({ name, currentServer: () => 'https://other.example' });
+    expect(await elsewhere.readKept('GET /survey')).toBeNull();
+    expect(elsewhere.owner).toBeNull();
+  });
+
+  it('drops records that are no answer or no entry', async () => {
+    const { room, name } = rooms();
+    await room.claim(alice);
+    await room.addEntry(stored('good'), room.generation);
+    const raw = await openDB(name);
+    await raw.put('kept', 'not a kept answer', 'GET /survey');
+    await raw.put('kept', { at: 'yesterday', body: [] }, 'GET /device');
+    await raw.put('outbox', { kind: 'title', value: 7 });
+    await raw.put('outbox', { ...stored('bad'), kind: 'rename' });
+    raw.close();
+    expect(await room.readKept('GET /survey')).toBeNull();
+    expect(await room.readKept('GET /device')).toBeNull();
+    expect((await room.readEntries()).map((e) => e.value)).toEqual(['good']);
+    const check = await openDB(name);
+    expect(await check.count('outbox')).toBe(1);
+    check.close();
+  });
+
+  it('drops kept answers older than the limit and keeps the newer ones', async () => {
+    const { room } = rooms();
+    await room.claim(alice);
+    await room.writeKept('GET /a', 'old', 100, room.generation);
+    await room.writeKept('GET /b', 'new', 300, room.generation);
+    await room.pruneKept(200);
+    expect(await room.readKept('GET /a')).toBeNull();
+    expect((await room.readKept('GET /b'))?.body).toBe('new');
+  });
+
+  it.each([
+    ['missing', () => Promise.reject(new Error('no IndexedDB'))],
+    // Blocked by another tab: the open neither succeeds nor fails.
+    ['blocked', () => new Promise<never>(() => {})],
+  ] as const)('is an empty room when the database is %s', async (_, open) => {
+    const { room } = rooms({ open, openTimeoutMs: 20 });
+    expect(await room.claim(alice)).toBe('unavailable');
+    await room.writeKept('GET /survey', [1], 1, room.generation);
+    expect(await room.readKept('GET /survey')).toBeNull();
+    expect(await room.addEntry(stored('one'), room.generation)).toBeNull();
+    expect(await room.readEntries()).toEqual([]);
+    await expect(room.clear()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,95 @@
+import { StoreKeys, localStore } from '../../platform/local_store';
+import { platform } from '../../platform/platform';
+import type { Connectivity } from '../../platform/types';
+import { KeptAnswers, keptLifetimeMs } from './kept_answers';
+import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import { Outbox } from './outbox';
+import { Replay } from './replay';
+
+export interface OfflineWorkOptions {
+  room?: RoomOptions;
+  connectivity?: () => Connectivity;
+  /** When kept answers are written; idle time unless a test says otherwise. */
+  schedule?: (work: () => void) => void;
+}
+
+/** The room, its kept answers, its outbox and their replay, as the repositories use them. */
+export class OfflineWork {
+  readonly room: OfflineRoom;
+  readonly kept: KeptAnswers;
+  readonly outbox: Outbox;
+  readonly replay: Replay;
+  private readonly connectivity: () => Connectivity;
+
+  constructor(options: OfflineWorkOptions = {}) {
+    this.room = new OfflineRoom({
+      currentServer: () => localStore.read(StoreKeys.url),
+      ...options.room,
+    });
+    this.connectivity = options.connectivity ?? (() => platform().connectivity);
+    this.kept = new KeptAnswers(this.room, options.schedule);
+    this.outbox = new Outbox(this.room);
+    this.replay = new Replay(this.outbox, this.connectivity);
+  }
+
+  /**
+   * After a sign-in that `server` accepted for `username`: another user's answers and changes are
+   * dropped; the same user's pending changes go out now.
+   */
+  async claim(server: string, username: string): Promise<void> {
+    const owner = ownerOf(server, username);
+    if (this.room.owner !== owner) this.outbox.reset();
+    const claimed = await this.room.claim(owner);
+    if (claimed !== 'same') return;
+    await this.outbox.load();
+    void this.replay.nudge();
+  }
+
+  /**
+   * A token stored before the room had an owner (a sign-in from before this room existed) makes
+   * the looked-up user its owner.
+   */
+  async adopt(server: string, username: string): Promise<void> {
+    await this.room.ready();
+    if (this.room.owner === null) await this.claim(server, username);
+  }
+
+  /** Logout or a refused renewal: nothing of the user stays. */
+  async clear(): Promise<void> {
+    this.replay.stop();
+    this.outbox.reset();
+    await this.room.clear();
+  }
+
+  /**
+   * At start-up, once the first screen is up: old answers go, the outbox is read for the screens,
+   * and pending changes go out now when signed in and whenever the network returns. Resolves when
+   * the start-up part is done.
+   */
+  async start(): Promise<void> {
+    this.connectivity().onChange((state) => {
+      if (state !== 'none' && signedIn()) void this.replay.nudge();
+    });
+    await this.room.ready();
+    await this.room.pruneKept(Date.now() - keptLifetimeMs);
+    await this.outbox.load();
+    if (signedIn()) await this.replay.nudge();
+  }
+}
+
+function signedIn(): boolean {
+  return localStore.read(StoreKeys.token) !== null;
+}
+
+let active: OfflineWork | null = null;
+
+/** The app's one offline room. */
+export function offlineWork(): OfflineWork {
+  active ??= new OfflineWork();
+  return active;
+}
+
+/** Tests put a room of their own in place. */
+export function setOfflineWork(next: OfflineWork): void {
+  active = next;
+}

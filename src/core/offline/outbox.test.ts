@@ -1,0 +1,119 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import { OfflineRoom, ownerOf } from './offline_room';
+import { Outbox, type SettledEvent } from './outbox';
+import { Acceptances, CallForms, type EntryDraft, type OutboxKind } from './outbox_entry';
+
+const server = 'https://kentova.example/api/public/api';
+
+async function outboxes() {
+  const name = `outbox-${randomUUID()}`;
+  const room = new OfflineRoom({ name, currentServer: () => server });
+  await room.claim(ownerOf(server, 'demo'));
+  const outbox = new Outbox(room);
+  const settled: SettledEvent[] = [];
+  outbox.onSettled((event) => settled.push(event));
+  /** The same outbox as a page opened later sees it. */
+  const reopened = async () => {
+    const later = new Outbox(new OfflineRoom({ name, currentServer: () => server }));
+    await later.load();
+    return later;
+  };
+  return { outbox, settled, reopened };
+}
+
+/** A change of `kind` on task `id` from `replaces` to `value`. */
+const change = (
+  value: string,
+  replaces: string | null,
+  { kind = 'title', id = 5 }: { kind?: OutboxKind; id?: number } = {},
+): EntryDraft => ({
+  kind,
+  item: { type: 'task', id, label: `Task ${id}` },
+  request: {
+    method: 'POST',
+    path: `/task/${kind}`,
+    body: { id, [kind]: value },
+    form: CallForms.guarded,
+    accepted: Acceptances.status200,
+  },
+  value,
+  replaces,
+});
+
+const values = (outbox: Outbox) => outbox.entries.value.map((entry) => entry.value);
+
+describe('the outbox', () => {
+  it('keeps changes in the order made, pending, and tells its watchers of each one', async () => {
+    const { outbox, reopened } = await outboxes();
+    const seen: string[][] = [];
+    outbox.entries.listen((entries) => seen.push(entries.map((entry) => entry.value)));
+    await outbox.add(change('A', 'old'));
+    await outbox.add(change('B', 'A'));
+    await outbox.add(change('note', null, { kind: 'description' }));
+    expect(seen).toEqual([['A'], ['A', 'B'], ['A', 'B', 'note']]);
+    const later = await reopened();
+    expect(later.entries.value.map((entry) => [entry.value, entry.state])).toEqual([
+      ['A', 'pending'],
+      ['B', 'pending'],
+      ['note', 'pending'],
+    ]);
+    expect(later.entries.value.map((entry) => entry.id)).toEqual(
+      outbox.entries.value.map((entry) => entry.id),
+    );
+  });
+
+  it.each([
+    // outcome of the first title change → the value the screen goes back to, and what follows
+    ['accepted', 'A', 'A'],
+    ['refused', 'old', 'old'],
+    ['discarded', 'old', 'old'],
+  ] as const)(
+    'a change %s leaves with the last accepted value, which the next change of the field replaces',
+    async (outcome, lastAccepted, carried) => {
+      const { outbox, settled, reopened } = await outboxes();
+      const first = await outbox.add(change('A', 'old'));
+      await outbox.add(change('B', 'A'));
+      await outbox.add(change('other task', 'x', { id: 6 }));
+      if (!first) throw new Error('not stored');
+      if (outcome === 'discarded') expect(await outbox.discard(first.id)).toBe(true);
+      else await outbox.settle(first, outcome);
+      expect(settled).toEqual([
+        expect.objectContaining({ outcome, lastAccepted, stillPending: true }),
+      ]);
+      expect(values(outbox)).toEqual(['B', 'other task']);
+      const later = await reopened();
+      expect(later.entries.value.map((entry) => entry.replaces)).toEqual([carried, 'x']);
+
+      // The second change refused too: the screen returns to the same accepted value.
+      const second = outbox.entries.value[0];
+      if (!second) throw new Error('no second entry');
+      await outbox.settle(second, 'refused');
+      expect(settled[1]).toMatchObject({ lastAccepted: carried, stillPending: false });
+    },
+  );
+
+  it('does not discard a change whose request is on its way', async () => {
+    const { outbox, settled } = await outboxes();
+    const entry = await outbox.add(change('A', 'old'));
+    if (!entry) throw new Error('not stored');
+    await outbox.begin(entry, 'replay');
+    expect(await outbox.discard(entry.id)).toBe(false);
+    expect(settled).toEqual([]);
+    expect(outbox.entries.value[0]?.state).toBe('sending');
+  });
+
+  it('lets a change go at once only while every older one is on its way at once too', async () => {
+    const { outbox } = await outboxes();
+    const first = await outbox.add(change('A', 'old'));
+    const second = await outbox.add(change('x', 'y', { kind: 'description' }));
+    if (!first || !second) throw new Error('not stored');
+    expect(outbox.canSendDirectly(first)).toBe(true);
+    expect(outbox.canSendDirectly(second)).toBe(false);
+    await outbox.begin(first, 'direct');
+    expect(outbox.canSendDirectly(second)).toBe(true);
+    await outbox.stopped(first, 'pending');
+    expect(outbox.canSendDirectly(second)).toBe(false);
+  });
+});

@@ -1,0 +1,179 @@
+import { debugLog } from '../../kit/debug_log';
+import { Rx } from '../../kit/rx';
+import type { OfflineRoom } from './offline_room';
+import {
+  type EntryDraft,
+  type EntryState,
+  EntryStates,
+  type OutboxEntry,
+  sameField,
+} from './outbox_entry';
+
+export const SettledOutcomes = {
+  accepted: 'accepted',
+  refused: 'refused',
+  discarded: 'discarded',
+} as const;
+export type SettledOutcome = (typeof SettledOutcomes)[keyof typeof SettledOutcomes];
+
+/** A change that was shown as pending has left the outbox. */
+export interface SettledEvent {
+  readonly entry: OutboxEntry;
+  readonly outcome: SettledOutcome;
+  /**
+   * The field's value as the server has it, as far as the app knows: the new value when accepted,
+   * otherwise the last accepted one (what the first unsettled change of the field replaced).
+   */
+  readonly lastAccepted: string | null;
+  /** A later change of the same field is still waiting; a screen keeps showing that one. */
+  readonly stillPending: boolean;
+}
+
+type Sender = 'direct' | 'replay';
+
+/** The changes not yet answered, in the order made, mirrored in memory for the screens. */
+export class Outbox {
+  /** Every entry in order made; redrawn on every change. */
+  readonly entries = new Rx<readonly OutboxEntry[]>([]);
+  private readonly listeners = new Set<(event: SettledEvent) => void>();
+  private readonly inFlight = new Map<number, Sender>();
+
+  constructor(
+    private readonly room: OfflineRoom,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Reads the entries from the room (another tab may have changed them). */
+  async load(): Promise<void> {
+    const generation = this.room.generation;
+    let entries: OutboxEntry[];
+    let seen: number;
+    // A change made here while the room was read is read again rather than lost from view.
+    do {
+      seen = this.entries.version;
+      entries = await this.room.readEntries();
+    } while (seen !== this.entries.version);
+    if (generation === this.room.generation) this.entries.value = entries;
+  }
+
+  /** Forgets everything in memory; the room was cleared or changed hands. */
+  reset(): void {
+    this.inFlight.clear();
+    this.entries.value = [];
+  }
+
+  /** Called for every change that was shown as pending and has now left; returns the unsubscribe. */
+  onSettled(listener: (event: SettledEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  find(id: number): OutboxEntry | undefined {
+    return this.entries.value.find((entry) => entry.id === id);
+  }
+
+  /** Writes a new entry, `pending`; null when the room cannot take it (no owner, no database). */
+  async add(draft: EntryDraft): Promise<OutboxEntry | null> {
+    const generation = this.room.generation;
+    const entry = await this.room.addEntry(
+      { ...draft, state: EntryStates.pending, madeAt: this.now() },
+      generation,
+    );
+    if (entry === null || generation !== this.room.generation) return null;
+    this.entries.value = [...this.entries.value, entry].sort((a, b) => a.id - b.id);
+    return entry;
+  }
+
+  async setState(entry: OutboxEntry, state: EntryState): Promise<OutboxEntry> {
+    const next = { ...(this.find(entry.id) ?? entry), state };
+    this.replace(next);
+    await this.room.putEntry(next, this.room.generation);
+    return next;
+  }
+
+  /** True while the entry's request is on its way from this page. */
+  isInFlight(id: number): boolean {
+    return this.inFlight.has(id);
+  }
+
+  /** An entry may go at once only when every older one is already on its way at once too. */
+  canSendDirectly(entry: OutboxEntry): boolean {
+    return this.entries.value.every(
+      (other) => other.id >= entry.id || this.inFlight.get(other.id) === 'direct',
+    );
+  }
+
+  /** Marks the entry as on its way, here and in the room. */
+  begin(entry: OutboxEntry, sender: Sender): Promise<OutboxEntry> {
+    this.inFlight.set(entry.id, sender);
+    return this.setState(entry, EntryStates.sending);
+  }
+
+  /** The entry's request got no answer; it waits for the next chance in `state`. */
+  async stopped(entry: OutboxEntry, state: EntryState): Promise<void> {
+    this.inFlight.delete(entry.id);
+    await this.setState(entry, state);
+  }
+
+  /** An entry sent at once has its answer, which its caller gets itself: it leaves without an event. */
+  async answered(entry: OutboxEntry, accepted: boolean): Promise<void> {
+    this.inFlight.delete(entry.id);
+    await this.remove(entry, accepted);
+  }
+
+  /** A pending entry has its outcome: it leaves, and the screens are told. */
+  async settle(entry: OutboxEntry, outcome: SettledOutcome): Promise<void> {
+    this.inFlight.delete(entry.id);
+    const current = this.find(entry.id) ?? entry;
+    const accepted = outcome === SettledOutcomes.accepted;
+    const stillPending = await this.remove(current, accepted);
+    const event: SettledEvent = {
+      entry: current,
+      outcome,
+      lastAccepted: accepted ? current.value : current.replaces,
+      stillPending,
+    };
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        debugLog('settled listener failed:', error instanceof Error ? error.message : error);
+      }
+    }
+  }
+
+  /** Drops a pending change; false when it is on its way (it can no longer be called back). */
+  async discard(id: number): Promise<boolean> {
+    const entry = this.find(id);
+    if (!entry || this.inFlight.has(id)) return false;
+    await this.settle(entry, SettledOutcomes.discarded);
+    return true;
+  }
+
+  /**
+   * Takes the entry out. A change that did not take carries the value it replaced on to the next
+   * change of the same field, which now replaces the last accepted value. True when there is one.
+   */
+  private async remove(entry: OutboxEntry, accepted: boolean): Promise<boolean> {
+    const current = this.find(entry.id) ?? entry;
+    const next = this.entries.value.find(
+      (other) => other.id > current.id && sameField(other, current),
+    );
+    this.entries.value = this.entries.value.filter((other) => other.id !== current.id);
+    const generation = this.room.generation;
+    if (next && !accepted) {
+      const carried = { ...next, replaces: current.replaces };
+      this.replace(carried);
+      await this.room.putEntry(carried, generation);
+    }
+    await this.room.deleteEntry(current.id);
+    return next !== undefined;
+  }
+
+  private replace(entry: OutboxEntry): void {
+    if (!this.find(entry.id)) return;
+    this.entries.value = this.entries.value.map((other) => (other.id === entry.id ? entry : other));
+  }
+}

@@ -1,0 +1,70 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { nav } from './navigator';
+import { type SnackbarEntry, dismissSnackbar } from './snackbar';
+import { tr } from './translation';
+
+// The frame's parts that draw with the UI library; they load with the first one shown, so the
+// first screen does not wait for the library.
+
+export function ScreenFailed({ reset }: { reset: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 4, textAlign: 'center', mt: 8 }}>
+      <Typography variant="h6" sx={{ mb: 2 }}>
+        {tr('alerts_error')}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={() => {
+          reset();
+          void nav.requestBack();
+        }}
+      >
+        OK
+      </Button>
+    </Box>
+  );
+}
+
+export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
+  useEffect(() => {
+    const timer = window.setTimeout(() => dismissSnackbar(entry.key), entry.durationMs ?? 3000);
+    return () => window.clearTimeout(timer);
+  }, [entry]);
+  const margin = entry.margin ?? 8;
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      data-testid="snackbar"
+      sx={{
+        position: 'fixed',
+        top: margin,
+        left: margin,
+        right: margin,
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: '12px',
+        bgcolor: entry.backgroundColor ?? 'rgba(48,48,48,0.92)',
+        color: entry.colorText ?? '#FFFFFF',
+        boxShadow: 3,
+        touchAction: 'none',
+        pointerEvents: 'none',
+      }}
+    >
+      {entry.icon ? <Box sx={{ display: 'flex' }}>{entry.icon}</Box> : null}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="snackbar-title">
+          {entry.title}
+        </Typography>
+        <Typography sx={{ fontSize: 14 }} data-testid="snackbar-message">
+          {entry.message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
