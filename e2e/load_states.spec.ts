@@ -241,14 +241,30 @@ test.describe('a pull at the top loads the list again', () => {
       const entry = await sentFor(control, load.request);
       expect(entry).toHaveLength(1);
 
-      // Slow enough that the second pull surely comes while the first one's request is on its way.
-      await control.fault({ ...load.request, delayMs: 4000 });
+      // The pulled request is held in the browser until the second pull has been made.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let heldRequests = 0;
+      await page.route(
+        (url) => url.pathname.endsWith(`/api/public/api${load.request.path}`),
+        async (route) => {
+          heldRequests += 1;
+          await held;
+          await route.continue();
+        },
+      );
       await pullDown(page);
       const spinner = page.getByTestId('pull-refresh');
       await expect(spinner).toBeVisible();
+      await expect.poll(() => heldRequests).toBe(1);
       await pullDown(page);
+      await expect(spinner).toBeVisible();
+      release();
       await expect(spinner).toHaveCount(0);
       await expect(load.loaded(page)).toBeVisible();
+      expect(heldRequests).toBe(1);
       expect(await sentFor(control, load.request)).toEqual([...entry, ...entry]);
     });
   }
