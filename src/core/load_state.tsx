@@ -7,17 +7,23 @@ import { nav } from '../kit/navigator';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { CenterLoading } from './loading_state';
+import { OfflineLine, useLoadHeld } from './offline_line';
 import { colors, fonts } from './theme';
 
-/** True once the entry's load has ended without a value (the repositories' "no result"). */
-export function useLoadFailed<T>(loading: Loadable<T | null>): boolean {
+/**
+ * True once the entry's load has ended without a value (the repositories' "no result"), or while
+ * it waits for a network with nothing kept to show.
+ */
+export function useLoadFailed<T>(loading: Loadable<T>): boolean {
   const state = useRx(loading.state);
-  return state.status === 'done' && state.value === null;
+  const held = useLoadHeld(loading);
+  return held || (state.status === 'done' && state.value === null);
 }
 
 /**
  * What a screen shows of a load that failed: the notice, what could not be loaded, and a button
- * that sends the entry's request again.
+ * that sends the entry's request again. A request waiting for a network goes by itself once there
+ * is one: the notice says so instead.
  */
 export function LoadFailedNotice<T>({
   message,
@@ -26,6 +32,7 @@ export function LoadFailedNotice<T>({
   message: string;
   loading: Loadable<T>;
 }) {
+  const held = useLoadHeld(loading);
   return (
     <Box
       role="status"
@@ -46,14 +53,20 @@ export function LoadFailedNotice<T>({
       <Typography sx={{ fontFamily: fonts.montserrat, color: colors.darkGrey }}>
         {message}
       </Typography>
-      <Button
-        variant="outlined"
-        startIcon={<RefreshIcon />}
-        onClick={() => void loading.reload()}
-        sx={{ minHeight: 44, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
-      >
-        {tr('general_try_again')}
-      </Button>
+      {held ? (
+        <Typography sx={{ fontFamily: fonts.montserrat, color: colors.darkGrey }}>
+          {tr('offline_waiting_for_network')}
+        </Typography>
+      ) : (
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={() => void loading.reload()}
+          sx={{ minHeight: 44, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
+        >
+          {tr('general_try_again')}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -181,7 +194,7 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
 
 /**
  * The body of a list screen below its app bar: the loading state, the failure notice with
- * "Try again", the empty text, or the rows.
+ * "Try again", the empty text, or the rows (under the offline line when they are the kept ones).
  */
 export function ListLoadState<T>({
   loading,
@@ -198,8 +211,13 @@ export function ListLoadState<T>({
   children: ReactNode;
 }) {
   const state = useRx(loading.state);
+  const failed = useLoadFailed(loading);
+  if (failed) return <LoadFailedNotice message={failedMessage} loading={loading} />;
   if (state.status === 'waiting') return <CenterLoading />;
-  if (state.value === null) return <LoadFailedNotice message={failedMessage} loading={loading} />;
-  if (count === 0) return <ListEmptyNotice text={emptyText} />;
-  return <>{children}</>;
+  return (
+    <>
+      <OfflineLine loading={loading} />
+      {count === 0 ? <ListEmptyNotice text={emptyText} /> : children}
+    </>
+  );
 }

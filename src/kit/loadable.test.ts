@@ -1,4 +1,4 @@
-import { Loadable, type ShowKept } from './loadable';
+import { type KeptHandler, Loadable, type ShowKept } from './loadable';
 
 type Step = (showKept: ShowKept<string | null>, answer: (value: string | null) => void) => void;
 
@@ -53,7 +53,7 @@ describe('Loadable with a kept copy', () => {
 
   it('a kept copy after the answer, or for an earlier load, changes nothing', async () => {
     const loadable = new Loadable<string>();
-    let early: ShowKept<string> = () => {};
+    let early: KeptHandler<string> = () => {};
     let answerEarly: (value: string) => void = () => {};
     const first = loadable.load(
       (showKept) =>
@@ -62,7 +62,7 @@ describe('Loadable with a kept copy', () => {
           answerEarly = resolve;
         }),
     );
-    let late: ShowKept<string> = () => {};
+    let late: KeptHandler<string> = () => {};
     await loadable.load(async (showKept) => {
       late = showKept;
       return 'fresh';

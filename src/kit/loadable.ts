@@ -1,12 +1,34 @@
 import { Rx } from './rx';
 
 export type LoadState<T> =
-  | { readonly status: 'waiting' }
+  /** `nothingKept`: the device keeps no copy to show meanwhile. */
+  | { readonly status: 'waiting'; readonly nothingKept?: true }
   /** `keptAt`: the value is the copy kept on the device, as it was at that time. */
   | { readonly status: 'done'; readonly value: T; readonly keptAt?: Date };
 
+/**
+ * Hands a read's kept copy, with the time its answer arrived, to whoever shows it; `nothingKept`
+ * says the device keeps none (or none that still reads).
+ */
+export interface KeptHandler<T> {
+  (value: T, at: Date): void;
+  readonly nothingKept?: () => void;
+}
+
 /** Hands a kept copy to the load it belongs to. */
-export type ShowKept<T> = (value: T, at: Date) => void;
+export interface ShowKept<T> extends KeptHandler<T> {
+  readonly nothingKept: () => void;
+}
+
+/**
+ * The handler a read gets when the load shows something made of the kept copy: `apply` takes
+ * the copy in and yields what the load shows.
+ */
+export function showKeptThrough<K, T>(showKept: ShowKept<T>, apply: (kept: K) => T): ShowKept<K> {
+  return Object.assign((value: K, at: Date) => showKept(apply(value), at), {
+    nothingKept: showKept.nothingKept,
+  });
+}
 
 /**
  * One request per screen entry: the controller starts it in its start hook and the view shows the
@@ -28,13 +50,20 @@ export class Loadable<T> {
     this.last = request;
     this.onItsWay = mine;
     this.state.value = { status: 'waiting' };
-    const showKept: ShowKept<T> = (value, keptAt) => {
+    const show = (value: T, keptAt: Date) => {
       if (mine !== this.run) return;
       const state = this.state.value;
       if (state.status === 'waiting' || state.keptAt !== undefined) {
         this.state.value = { status: 'done', value, keptAt };
       }
     };
+    const showKept: ShowKept<T> = Object.assign(show, {
+      nothingKept: () => {
+        if (mine === this.run && this.state.value.status === 'waiting') {
+          this.state.value = { status: 'waiting', nothingKept: true };
+        }
+      },
+    });
     const value = await request(showKept).finally(() => {
       if (this.onItsWay === mine) this.onItsWay = null;
     });

@@ -3,11 +3,12 @@ import type { Settings } from '../../../generated/models/settings';
 import { User } from '../../../generated/models/user';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { HomeRepository } from '../../repositories/home/home_repository';
+import { type OutboxEntry, OutboxRepository } from '../../repositories/outbox_repository';
 import { UserRepository } from '../../repositories/users/user_repository';
 
 export const attendanceModule = 'module_attendance';
@@ -32,17 +33,31 @@ export class HomeController extends Controller {
       debugLog('device information failed:', failureText(error)),
     );
     // Once per entry, here rather than in render, so redraws never send the lookup again.
-    void this.loading.load(() => this.me());
+    void this.loading.load((showKept) => this.me(showKept));
   }
 
   override onClose(): void {
     this.stickyNoteController.dispose();
   }
 
-  /** False when the user could not be looked up; the user stored earlier is shown then. */
-  async me(): Promise<boolean> {
+  /**
+   * False when the user could not be looked up; the user stored earlier is shown then. The user
+   * and settings kept on the device go to `showKept` while the lookup is on its way.
+   */
+  async me(showKept?: ShowKept<boolean>): Promise<boolean> {
     const tokenBefore = localStore.read(StoreKeys.token);
-    const looked = await new UserRepository().me().catch((error: unknown) => {
+    let settingsAnswered = false;
+    const kept =
+      showKept &&
+      showKeptThrough(showKept, (user: User) => {
+        this.showUser(user);
+        // The settings are asked for only once the lookup is answered: their kept copy comes now.
+        void this.keptSettings((settings) => {
+          if (!settingsAnswered) this.settings.assignAll(settings);
+        });
+        return true;
+      });
+    const looked = await new UserRepository().me(kept).catch((error: unknown) => {
       debugLog('user lookup failed:', failureText(error));
       return false;
     });
@@ -55,15 +70,25 @@ export class HomeController extends Controller {
       debugLog('stored user unreadable:', failureText(error));
       return false;
     }
+    this.showUser(user);
+    const settings = await this.getSettings();
+    settingsAnswered = true;
+    // Replaced, not appended: a repeated lookup must not list every switch twice.
+    this.settings.assignAll(settings ?? []);
+    return found;
+  }
+
+  private showUser(user: User): void {
     this.user.value = user;
     this.stickyNoteController.text = user.stickyNote ?? '';
-    // Replaced, not appended: a repeated lookup must not list every switch twice.
-    this.settings.assignAll((await this.getSettings()) ?? []);
-    return found;
   }
 
   getSettings(): Promise<Settings[] | null> {
     return new HomeRepository().getSettings();
+  }
+
+  keptSettings(onKept: KeptHandler<Settings[]>): Promise<void> {
+    return new HomeRepository().keptSettings(onKept);
   }
 
   /** Saved without feedback; a refused save shows when the next lookup brings the server's note. */
@@ -78,6 +103,16 @@ export class HomeController extends Controller {
       .finally(() => {
         if (this.savingNote === note) this.savingNote = null;
       });
+  }
+
+  /** The changes not yet sent, for the app bar's badge and its list. */
+  get pendingChanges(): Rx<readonly OutboxEntry[]> {
+    return new OutboxRepository().pending;
+  }
+
+  /** False when the change is already on its way and can no longer be held back. */
+  discardChange(entryId: number): Promise<boolean> {
+    return new OutboxRepository().discard(entryId);
   }
 
   openDrawer(): void {

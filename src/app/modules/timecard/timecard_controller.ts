@@ -1,7 +1,7 @@
 import { TimeCard } from '../../../generated/models/time_card';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
 
@@ -24,7 +24,7 @@ export class TimecardController extends Controller {
   private listRequests = 0;
 
   override onInit(): void {
-    void this.myCardLoading.load(() => this.setMyCard());
+    void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
     this.dayText.listen((day) => void this.setCardList(day));
     this.selectedDay.listen((day) => {
       this.dayText.value = dayRequestText(day);
@@ -34,30 +34,43 @@ export class TimecardController extends Controller {
     this.dayText.value = dayRequestText(this.selectedDay.value);
   }
 
-  my(): Promise<TimeCard | null> {
-    return this.repository.myCard();
+  my(onKept?: KeptHandler<TimeCard>): Promise<TimeCard | null> {
+    return this.repository.myCard(onKept);
   }
 
-  listCards(day: string): Promise<TimeCard[] | null> {
-    return this.repository.cardList(day);
+  listCards(day: string, onKept?: KeptHandler<TimeCard[]>): Promise<TimeCard[] | null> {
+    return this.repository.cardList(day, onKept);
   }
 
-  async setMyCard(): Promise<TimeCard | null> {
-    const answer = await this.my();
+  async setMyCard(showKept?: ShowKept<TimeCard | null>): Promise<TimeCard | null> {
+    const answer = await this.my(
+      showKept && showKeptThrough(showKept, (kept: TimeCard) => this.showMyCard(kept)),
+    );
     if (answer === null) return null;
+    return this.showMyCard(answer);
+  }
+
+  private showMyCard(card: TimeCard): TimeCard {
     // Always a new record, so observers are told even when it equals the previous one.
     this.myTimeCard.value =
-      answer.status === 'incomplete' ? answer : Object.assign(new TimeCard(), { id: 0 });
-    return answer;
+      card.status === 'incomplete' ? card : Object.assign(new TimeCard(), { id: 0 });
+    return card;
   }
 
   async setCardList(day: string): Promise<void> {
     const request = ++this.listRequests;
-    await this.cardsLoading.load(async () => {
-      const answer = await this.listCards(day);
+    await this.cardsLoading.load(async (showKept) => {
+      const kept = showKeptThrough(showKept, (cards: TimeCard[]) => {
+        if (request === this.listRequests) this.cards.value = cards;
+        return cards;
+      });
+      const answer = await this.listCards(day, kept);
       // The answer for an earlier pick must not replace the rows of a later one. A failed
-      // request clears the rows: the rows shown always belong to the chosen day.
-      if (request === this.listRequests) this.cards.value = answer ?? [];
+      // request clears the rows, unless they are the day's kept ones: the rows shown always
+      // belong to the chosen day.
+      if (request === this.listRequests && (answer !== null || this.cardsLoading.keptAt === null)) {
+        this.cards.value = answer ?? [];
+      }
       return answer;
     });
   }

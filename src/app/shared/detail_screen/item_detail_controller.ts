@@ -1,5 +1,6 @@
 import type { ItemFields } from '../../../generated/models/project_model';
 import type { Task } from '../../../generated/models/task';
+import type { KeptHandler } from '../../../kit/loadable';
 import { type Rx, RxList } from '../../../kit/rx';
 import type { ItemRepository } from '../../repositories/actions/item_repository';
 import { DetailScreenController } from './detail_screen_controller';
@@ -42,13 +43,13 @@ export abstract class ItemDetailController<
     this.descriptionController.text = item.description ?? '';
     const id = item.id;
     this.startLoading(
-      () => (id === undefined ? Promise.resolve(null) : this.show(id)),
+      (onKept) => (id === undefined ? Promise.resolve(null) : this.show(id, onKept)),
       (detail) => this.applyDetail(detail),
     );
   }
 
-  show(id: number): Promise<TDetail | null> {
-    return this.repository().show(id);
+  show(id: number, onKept?: KeptHandler<TDetail>): Promise<TDetail | null> {
+    return this.repository().show(id, onKept);
   }
 
   getMenuItem(): void {
