@@ -39,6 +39,15 @@ describe('Loadable with a kept copy', () => {
       at,
     ],
     [
+      'nothing kept, then the answer',
+      [(kept) => kept.nothingKept(), (_, answer) => answer('fresh')],
+      [
+        { status: 'waiting', nothingKept: true },
+        { status: 'done', value: 'fresh' },
+      ],
+      null,
+    ],
+    [
       'a failed request without a kept copy',
       [(_, answer) => answer(null)],
       [{ status: 'done', value: null }],
