@@ -104,7 +104,7 @@ function pageAtTop(): boolean {
  */
 export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
   const entry = useNavEntry();
-  const state = useRx(loading.state);
+  const requesting = useRx(loading.requesting);
   const [pull, setPull] = useState(0);
   const [released, setReleased] = useState(false);
   const loadingRef = useRef(loading);
@@ -153,10 +153,11 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
     };
   }, [entry]);
 
-  const refreshing = released && state.status === 'waiting';
+  // A kept copy may be shown again at once: the spinner turns until the server has answered.
+  const refreshing = released && requesting;
   useEffect(() => {
-    if (released && state.status !== 'waiting') setReleased(false);
-  }, [released, state.status]);
+    if (released && !requesting) setReleased(false);
+  }, [released, requesting]);
 
   if (pull === 0 && !refreshing) return null;
   const offset = refreshing ? pullThreshold : pull;

@@ -36,6 +36,8 @@ export function showKeptThrough<K, T>(showKept: ShowKept<T>, apply: (kept: K) =>
  */
 export class Loadable<T> {
   readonly state = new Rx<LoadState<T>>({ status: 'waiting' });
+  /** A request is on its way, also while a kept copy is shown meanwhile. */
+  readonly requesting = new Rx(false);
   private run = 0;
   private last: ((showKept: ShowKept<T>) => Promise<T>) | null = null;
   /** The load whose request is on its way; a kept copy may already be shown meanwhile. */
@@ -49,6 +51,7 @@ export class Loadable<T> {
     const mine = ++this.run;
     this.last = request;
     this.onItsWay = mine;
+    this.requesting.value = true;
     this.state.value = { status: 'waiting' };
     const show = (value: T, keptAt: Date) => {
       if (mine !== this.run) return;
@@ -65,7 +68,9 @@ export class Loadable<T> {
       },
     });
     const value = await request(showKept).finally(() => {
-      if (this.onItsWay === mine) this.onItsWay = null;
+      if (this.onItsWay !== mine) return;
+      this.onItsWay = null;
+      this.requesting.value = false;
     });
     // A newer load has replaced this one: its answer alone counts.
     if (mine !== this.run) return value;
