@@ -2,36 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../server/src/control_client';
 import { expectScreen, openFromDrawer } from './reliability/faults';
 import { expect, test } from './support/fixtures';
+import { roomKeys, workerInControl } from './support/offline_room';
 
-const roomName = 'kentova-offline';
 const actionTitle = 'Kaldırım onarımı - Atatürk Cad.';
-
-/** Every key of every store of the app's offline room, read with the page's own IndexedDB. */
-function roomKeys(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open(name);
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error ?? new Error('no room'));
-    });
-    const all: Record<string, string[]> = {};
-    for (const store of Array.from(db.objectStoreNames)) {
-      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-        const reading = db.transaction(store).objectStore(store).getAllKeys();
-        reading.onsuccess = () => resolve(reading.result);
-        reading.onerror = () => reject(reading.error ?? new Error('unreadable'));
-      });
-      all[store] = keys.map(String);
-    }
-    db.close();
-    return all;
-  }, roomName);
-}
-
-/** The worker has precached the build and controls the page, so a reload without a network opens it. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-}
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
