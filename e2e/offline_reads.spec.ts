@@ -71,9 +71,9 @@ test('logout with changes pending leaves nothing of the user in the browser; the
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('button', { name: 'Changes not yet sent: 1' })).toBeVisible();
 
+  // The network returns for the logout; the change's own request fails, so it is still waiting.
+  await page.route('**/api/public/api/projects/title', (route) => route.abort());
   await context.setOffline(false);
-  // The pending change goes out when the network returns: log out first, with it still waiting.
-  await control.fault({ path: '/projects/title', hang: true });
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();

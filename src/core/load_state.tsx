@@ -17,7 +17,7 @@ import { colors, fonts } from './theme';
 export function useLoadFailed<T>(loading: Loadable<T>): boolean {
   const state = useRx(loading.state);
   const held = useLoadHeld(loading);
-  return held || (state.status === 'done' && state.value === null);
+  return held || (state.status === 'done' && (state.value === null || state.failed === true));
 }
 
 /**
@@ -195,7 +195,8 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
 
 /**
  * The body of a list screen below its app bar: the loading state, the failure notice with
- * "Try again", the empty text, or the rows (under the offline line when they are the kept ones).
+ * "Try again", the empty text, or the rows (under the offline line when they are the kept ones,
+ * and under the failure notice when only the kept ones could be had).
  */
 export function ListLoadState<T>({
   loading,
@@ -213,10 +214,12 @@ export function ListLoadState<T>({
 }) {
   const state = useRx(loading.state);
   const failed = useLoadFailed(loading);
-  if (failed) return <LoadFailedNotice message={failedMessage} loading={loading} />;
-  if (state.status === 'waiting') return <CenterLoading />;
+  const notice = failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null;
+  if (state.status === 'waiting') return notice ?? <CenterLoading />;
+  if (state.value === null) return notice;
   return (
     <>
+      {notice}
       <OfflineLine loading={loading} />
       {count === 0 ? <ListEmptyNotice text={emptyText} /> : children}
     </>

@@ -178,6 +178,23 @@ describe('a screen without a network', { timeout: 30_000 }, () => {
   );
 
   it.each(screens)(
+    '$name keeps its kept copy under the failure notice when the server fails to answer',
+    async (s) => {
+      const { control } = await useTenant({ signIn: true });
+      const { work, reopen } = await openOfflineRoom(control);
+      await s.seed();
+      await work.kept.flush();
+      reopen();
+      await control.fault({ path: s.path, status: 500 });
+      await open(s);
+      await screen.findByText(s.failedMessage);
+      await s.shows(await s.current(control));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(screen.queryByTestId('offline-line')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each(screens)(
     '$name with nothing kept says it could not be loaded and waits for a network, not “Loading”',
     async (s) => {
       const { control, connectivity } = await useTenant({ signIn: true });

@@ -30,11 +30,12 @@ describe('Loadable with a kept copy', () => {
       null,
     ],
     [
-      'a kept list in two steps, then a failed request that leaves it shown',
+      'a kept list in two steps, then a failed request that leaves it shown, as failed',
       [(kept) => kept('first page', at), (kept) => kept('whole', at), (_, answer) => answer(null)],
       [
         { status: 'done', value: 'first page', keptAt: at },
         { status: 'done', value: 'whole', keptAt: at },
+        { status: 'done', value: 'whole', keptAt: at, failed: true },
       ],
       at,
     ],

@@ -3,8 +3,11 @@ import { Rx } from './rx';
 export type LoadState<T> =
   /** `nothingKept`: the device keeps no copy to show meanwhile. */
   | { readonly status: 'waiting'; readonly nothingKept?: true }
-  /** `keptAt`: the value is the copy kept on the device, as it was at that time. */
-  | { readonly status: 'done'; readonly value: T; readonly keptAt?: Date };
+  /**
+   * `keptAt`: the value is the copy kept on the device, as it was at that time. `failed`: the
+   * request failed, and that copy is all there is to show.
+   */
+  | { readonly status: 'done'; readonly value: T; readonly keptAt?: Date; readonly failed?: true };
 
 /**
  * Hands a read's kept copy, with the time its answer arrived, to whoever shows it; `nothingKept`
@@ -74,7 +77,10 @@ export class Loadable<T> {
     });
     // A newer load has replaced this one: its answer alone counts.
     if (mine !== this.run) return value;
-    if (value !== null || this.keptAt === null) this.state.value = { status: 'done', value };
+    const shown = this.shownKept();
+    // A failed request leaves the kept copy shown, marked as all there is.
+    this.state.value =
+      value === null && shown ? { ...shown, failed: true } : { status: 'done', value };
     return value;
   }
 
@@ -85,6 +91,13 @@ export class Loadable<T> {
   reload(): Promise<T> | undefined {
     if (!this.last || this.onItsWay !== null) return undefined;
     return this.load(this.last);
+  }
+
+  private shownKept(): { status: 'done'; value: T; keptAt: Date } | null {
+    const state = this.state.value;
+    return state.status === 'done' && state.keptAt !== undefined
+      ? { status: 'done', value: state.value, keptAt: state.keptAt }
+      : null;
   }
 
   get isDone(): boolean {

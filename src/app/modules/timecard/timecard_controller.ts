@@ -46,7 +46,11 @@ export class TimecardController extends Controller {
     const answer = await this.my(
       showKept && showKeptThrough(showKept, (kept: TimeCard) => this.showMyCard(kept)),
     );
-    if (answer === null) return null;
+    if (answer === null) {
+      // A kept card the server could not confirm offers no start or finish: the screen says why.
+      if (this.myCardLoading.keptAt !== null) this.myTimeCard.value = new TimeCard();
+      return null;
+    }
     return this.showMyCard(answer);
   }
 

@@ -270,14 +270,12 @@ export function DetailScaffold<TDetail>({
     <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
       <KAppBar title={title} />
       <OfflineLine loading={controller.loading} />
-      {failed ? (
-        // A detail that could not be loaded: say so, and back still leads out.
-        <LoadFailedNotice message={failedMessage} loading={controller.loading} />
-      ) : state.status === 'waiting' ? (
-        centerLoading()
-      ) : (
-        state.value && children(state.value)
-      )}
+      {/* A detail that could not be loaded: say so, and back still leads out. */}
+      {failed ? <LoadFailedNotice message={failedMessage} loading={controller.loading} /> : null}
+      {state.status === 'waiting'
+        ? !failed && centerLoading()
+        : // Only the kept copy could be had: it stays under the notice.
+          state.value && children(state.value)}
     </Box>
   );
 }
