@@ -30,6 +30,9 @@ test('signed in, it opens on the home screen without a network', async ({
   await openApp({ signedIn: true });
   await expectScreen(page, 'Home');
   await workerInControl(page);
+  // The user signed in before the room existed: the first lookup makes them its owner, the next is kept.
+  await page.reload();
+  await expectScreen(page, 'Home');
   await expect
     .poll(async () => (await roomKeys(page)).kept)
     .toEqual(expect.arrayContaining(['GET /user/me', 'GET /settings']));

@@ -42,40 +42,59 @@ export class HomeController extends Controller {
 
   /**
    * False when the user could not be looked up; the user stored earlier is shown then. The user
-   * and settings kept on the device go to `showKept` while the lookup is on its way.
+   * and settings kept on the device go to `showKept` while the lookup is on its way; with no user
+   * kept, the stored one is shown meanwhile.
    */
   async me(showKept?: ShowKept<boolean>): Promise<boolean> {
     const tokenBefore = localStore.read(StoreKeys.token);
     let settingsAnswered = false;
+    // The settings are asked for only once the lookup is answered: their kept copy comes now.
+    const showKeptSettings = () =>
+      void this.keptSettings((settings) => {
+        if (!settingsAnswered) this.settings.assignAll(settings);
+      });
     const kept =
       showKept &&
-      showKeptThrough(showKept, (user: User) => {
-        this.showUser(user);
-        // The settings are asked for only once the lookup is answered: their kept copy comes now.
-        void this.keptSettings((settings) => {
-          if (!settingsAnswered) this.settings.assignAll(settings);
-        });
-        return true;
-      });
+      Object.assign(
+        showKeptThrough(showKept, (user: User) => {
+          this.showUser(user);
+          showKeptSettings();
+          return true;
+        }),
+        {
+          nothingKept: () => {
+            const stored = this.storedUser();
+            if (stored) {
+              this.showUser(stored);
+              showKeptSettings();
+            }
+            showKept.nothingKept();
+          },
+        },
+      );
     const looked = await new UserRepository().me(kept).catch((error: unknown) => {
       debugLog('user lookup failed:', failureText(error));
       return false;
     });
     // A lookup refused for an expired token is sent again by the renewal: not a failure to tell.
     const found = looked || localStore.read(StoreKeys.token) !== tokenBefore;
-    let user: User;
-    try {
-      user = User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
-    } catch (error) {
-      debugLog('stored user unreadable:', failureText(error));
-      return false;
-    }
+    const user = this.storedUser();
+    if (!user) return false;
     this.showUser(user);
     const settings = await this.getSettings();
     settingsAnswered = true;
     // Replaced, not appended: a repeated lookup must not list every switch twice.
     this.settings.assignAll(settings ?? []);
     return found;
+  }
+
+  private storedUser(): User | null {
+    try {
+      return User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
+    } catch (error) {
+      debugLog('stored user unreadable:', failureText(error));
+      return null;
+    }
   }
 
   private showUser(user: User): void {
