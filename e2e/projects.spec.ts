@@ -138,6 +138,7 @@ test.describe('the project detail', () => {
   test('a task opened from the project returns to this project, and back to the list', async ({
     page,
     control,
+    requestDone,
   }) => {
     await openCard(page, 'Merkez Park');
     await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
@@ -152,7 +153,10 @@ test.describe('the project detail', () => {
     await page.goBack();
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Oyun alanı ihalesi');
     await control.clearRequests();
+    // The kept detail shows at once: its own answer is what the log is read after.
+    const answered = requestDone({ path: '/projects/show/13' });
     await page.goBack();
+    await answered;
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
       'Merkez Park Yenileme Projesi',
     );
