@@ -150,10 +150,12 @@ test.describe('the project detail', () => {
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
       'Şartnamenin hazırlanması',
     );
+    // The kept details show at once: their own answers are what the log is cleared and read after.
+    const taskAnswered = requestDone({ path: '/task/show/*' });
     await page.goBack();
+    await taskAnswered;
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Oyun alanı ihalesi');
     await control.clearRequests();
-    // The kept detail shows at once: its own answer is what the log is read after.
     const answered = requestDone({ path: '/projects/show/13' });
     await page.goBack();
     await answered;
