@@ -163,8 +163,11 @@ test('a start of work made offline and replayed twice, the page reloaded meanwhi
   await page.getByTestId('home-card').click();
   await expectScreen(page, 'Time Cards');
   await page.getByRole('button', { name: 'Start work' }).click();
+  const note = page.getByRole('textbox', { name: 'Start Note' });
+  // The start screen's code is there before the network goes.
+  await expect(note).toBeVisible();
   await goOffline(context, page);
-  await page.getByRole('textbox', { name: 'Start Note' }).fill('Saha denetimi');
+  await note.fill('Saha denetimi');
   await page.getByRole('button', { name: 'Start work' }).click();
   await expect(page.getByRole('heading', { name: 'Time Cards', exact: true })).toBeVisible();
   await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
