@@ -199,3 +199,36 @@ test('a start of work made offline and replayed twice, the page reloaded meanwhi
   );
   expect(open.map((card) => card.start_note)).toEqual(['Saha denetimi']);
 });
+
+test('a day started and ended offline reaches the server as one complete card', async ({
+  page,
+  context,
+  openApp,
+  control,
+}) => {
+  await openApp({ signedIn: true });
+  await expectScreen(page, 'Home');
+  await page.getByTestId('home-card').click();
+  await expectScreen(page, 'Time Cards');
+  await page.getByRole('button', { name: 'Start work' }).click();
+  const startNote = page.getByRole('textbox', { name: 'Start Note' });
+  await expect(startNote).toBeVisible();
+  // The end screen's code comes from the worker's precache once the network is gone.
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await goOffline(context, page);
+  await startNote.fill('Bodrumda sayım');
+  await page.getByRole('button', { name: 'Start work' }).click();
+  await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
+  // The day it opened can be ended, though the server has not heard of it yet.
+  await page.getByRole('button', { name: 'Finish work' }).click();
+  await page.getByRole('textbox', { name: 'End Note' }).fill('Sayım tamamlandı');
+  await page.getByRole('button', { name: 'Finish work' }).click();
+  await expect(page.getByTestId('work-waiting')).toHaveText('End of work not yet sent');
+  await expect(page.getByRole('button', { name: 'End of work not yet sent' })).toBeDisabled();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('work-waiting')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
+  const mine = (await control.state()).timecards.filter((c) => c.start_note === 'Bodrumda sayım');
+  expect(mine).toMatchObject([{ status: 'complete', end_note: 'Sayım tamamlandı' }]);
+});
