@@ -130,6 +130,9 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     }
   }
 
+  /** The server has taken this date ("yyyy-MM-dd"); screens that hand a record on keep it. */
+  protected acceptDate(_end: DateEnd, _storage: string): void {}
+
   /** The status word a status change replaces; screens that change the status say it. */
   protected endingStatus(): string | null {
     return null;
@@ -219,7 +222,9 @@ export abstract class DetailScreenController<TDetail> extends Controller {
       }
       case OutboxKinds.startDate:
       case OutboxKinds.endDate: {
-        const change = this.dateChanges[kind === OutboxKinds.startDate ? 'start' : 'end'];
+        const end = kind === OutboxKinds.startDate ? 'start' : 'end';
+        const change = this.dateChanges[end];
+        if (accepted) this.acceptDate(end, accepted);
         // The card keeps the form it shows when the day is the same.
         const card = (storage: string | null): CardDate => {
           if (storage !== null && cardTextToStorage(change.ending.text) === storage) {

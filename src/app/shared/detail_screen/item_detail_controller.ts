@@ -3,6 +3,7 @@ import type { Task } from '../../../generated/models/task';
 import { type Rx, RxList } from '../../../kit/rx';
 import type { ItemType, OutboxKind } from '../../../core/offline/outbox_entry';
 import { OutboxKinds } from '../../../core/offline/outbox_entry';
+import type { DateEnd } from './detail_dates';
 import type { ItemRepository } from '../../repositories/actions/item_repository';
 import type { ChangeContext, PendingChange } from '../../repositories/generic_class';
 import {
@@ -109,6 +110,10 @@ export abstract class ItemDetailController<
 
   protected acceptText(field: TextField, text: string): void {
     this.replaceItem(field === 'title' ? { title: text } : { description: text });
+  }
+
+  protected override acceptDate(end: DateEnd, storage: string): void {
+    this.replaceItem(end === 'start' ? { start: storage } : { end: storage });
   }
 
   private applyDetail(detail: TDetail): void {
