@@ -34,9 +34,11 @@ function same(a: WaitingWork | null, b: WaitingWork | null): boolean {
  * unsubscribe.
  */
 export function followWaitingWork(target: Rx<WaitingWork | null>, onSent?: () => void): () => void {
-  const pending = new OutboxRepository().pending;
-  let count = pending.value.filter(isWork).length;
-  const update = (entries: readonly OutboxEntry[]) => {
+  const outbox = new OutboxRepository();
+  const pending = outbox.pending;
+  let count = outbox.waiting().filter(isWork).length;
+  const update = (all: readonly OutboxEntry[]) => {
+    const entries = outbox.waiting(all);
     const next = waitingWorkOf(entries);
     if (!same(next, target.value)) target.value = next;
     const now = entries.filter(isWork).length;

@@ -168,7 +168,7 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     const values = new Map<OutboxKind, string>();
     const item = this.outboxItem;
     if (!item) return values;
-    for (const entry of this.outbox.pending.value) {
+    for (const entry of this.outbox.waiting()) {
       if (entry.item.type === item.type && entry.item.id === item.id) {
         values.set(entry.kind, entry.value);
       }

@@ -21,7 +21,10 @@ beforeEach(() => {
 const [toDo, done] = [0, 1];
 
 /** A task screen loaded online, its room claimed, the replay listening; then the network goes. */
-async function offlineTaskScreen(tenant: Awaited<ReturnType<typeof useTenant>>) {
+async function offlineTaskScreen(
+  tenant: Awaited<ReturnType<typeof useTenant>>,
+  { offline = true } = {},
+) {
   const room = await openOfflineRoom(tenant.control);
   await room.work.start();
   // In progress: both picks below change it.
@@ -31,7 +34,7 @@ async function offlineTaskScreen(tenant: Awaited<ReturnType<typeof useTenant>>) 
   await scope.ready;
   const screen = scope.find(TaskDetailController);
   await vi.waitFor(() => expect(screen.loading.isDone).toBe(true), waitLimit);
-  tenant.connectivity.set('none');
+  if (offline) tenant.connectivity.set('none');
   const waitFor = async (count: number) =>
     vi.waitFor(() => expect(room.work.outbox.entries.value).toHaveLength(count), waitLimit);
   const online = async () => {
@@ -117,5 +120,22 @@ describe('a field whose changes wait in the outbox', () => {
     expect(screen.titleController.text).toBe(accepted);
     expect(screen.task.value.title).toBe(accepted);
     expect(screen.descriptionController.text).toBe('Sonra yazılan');
+  });
+
+  it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
+    const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
+      offline: false,
+    });
+    await control.fault({ path: '/task/title', delayMs: 1500 });
+    screen.titleController.text = 'Ağ varken';
+    const sending = screen.pressSend('title');
+    await vi.waitFor(
+      async () => expect(await control.requests({ path: '/task/title' })).toHaveLength(1),
+      waitLimit,
+    );
+    expect(work.outbox.entries.value).toHaveLength(1);
+    expect(screen.waiting.value.size).toBe(0);
+    expect(await sending).toBe(true);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 });
