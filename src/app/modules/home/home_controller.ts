@@ -113,9 +113,9 @@ export class HomeController extends Controller {
 
   /** The latest note still waiting in the outbox. */
   private latestNote(): string | null {
-    const notes = this.outbox.waiting().filter(
-      (entry: OutboxEntry) => entry.kind === OutboxKinds.stickyNote,
-    );
+    const notes = this.outbox
+      .waiting()
+      .filter((entry: OutboxEntry) => entry.kind === OutboxKinds.stickyNote);
     return notes.at(-1)?.value ?? null;
   }
 
