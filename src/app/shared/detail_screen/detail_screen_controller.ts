@@ -27,6 +27,16 @@ export type ChangeResult = boolean | null | PendingChange;
 
 export type TextField = 'title' | 'description';
 
+/** The outbox's kinds of the fields every detail screen edits. */
+const textFields: ReadonlyMap<OutboxKind, TextField> = new Map([
+  [OutboxKinds.title, 'title'],
+  [OutboxKinds.description, 'description'],
+]);
+const dateEnds: ReadonlyMap<OutboxKind, DateEnd> = new Map([
+  [OutboxKinds.startDate, 'start'],
+  [OutboxKinds.endDate, 'end'],
+]);
+
 /** A date card: its text, and the day the date rule compares. */
 interface CardDate {
   text: string;
@@ -112,22 +122,11 @@ export abstract class DetailScreenController<TDetail> extends Controller {
 
   /** The value a field ends on, in the outbox's form. */
   private endingValue(kind: OutboxKind): string | null {
-    switch (kind) {
-      case OutboxKinds.title:
-      case OutboxKinds.description: {
-        const field = kind === OutboxKinds.title ? 'title' : 'description';
-        return this.waitingTexts.get(field) ?? this.acceptedText(field);
-      }
-      case OutboxKinds.startDate:
-      case OutboxKinds.endDate: {
-        const end = kind === OutboxKinds.startDate ? 'start' : 'end';
-        return cardTextToStorage(this.dateChanges[end].ending.text);
-      }
-      case OutboxKinds.status:
-        return this.endingStatus();
-      default:
-        return null;
-    }
+    const field = textFields.get(kind);
+    if (field) return this.waitingTexts.get(field) ?? this.acceptedText(field);
+    const end = dateEnds.get(kind);
+    if (end) return cardTextToStorage(this.dateChanges[end].ending.text);
+    return kind === OutboxKinds.status ? this.endingStatus() : null;
   }
 
   /** The server has taken this date ("yyyy-MM-dd"); screens that hand a record on keep it. */
@@ -179,8 +178,8 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   /** Shows the changes still waiting over a detail just loaded, marked as not yet sent. */
   protected showWaiting(): void {
     for (const [kind, value] of this.waitingValues()) {
-      if (kind === OutboxKinds.title || kind === OutboxKinds.description) {
-        const field = kind === OutboxKinds.title ? 'title' : 'description';
+      const field = textFields.get(kind);
+      if (field) {
         this.waitingTexts.set(field, value);
         this.textController(field).text = value;
       } else {
@@ -207,44 +206,35 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     waiting: string | undefined,
     settledValue: string,
   ): void {
-    switch (kind) {
-      case OutboxKinds.title:
-      case OutboxKinds.description: {
-        const field = kind === OutboxKinds.title ? 'title' : 'description';
-        if (accepted !== undefined) this.acceptText(field, accepted ?? '');
-        if (waiting === undefined) this.waitingTexts.delete(field);
-        else this.waitingTexts.set(field, waiting);
-        const ending = waiting ?? this.acceptedText(field);
-        const text = this.textController(field);
-        // A text typed since is the person's, not ours to replace.
-        if (text.text === settledValue) text.text = ending;
-        return;
-      }
-      case OutboxKinds.startDate:
-      case OutboxKinds.endDate: {
-        const end = kind === OutboxKinds.startDate ? 'start' : 'end';
-        const change = this.dateChanges[end];
-        if (accepted) this.acceptDate(end, accepted);
-        // The card keeps the form it shows when the day is the same.
-        const card = (storage: string | null): CardDate => {
-          if (storage !== null && cardTextToStorage(change.ending.text) === storage) {
-            return change.ending;
-          }
-          const day = readServerDate(storage ?? undefined);
-          return day ? { text: loadedDateText(day), day } : { text: '', day: undefined };
-        };
-        change.resettle(
-          accepted === undefined ? undefined : card(accepted),
-          waiting === undefined ? undefined : card(waiting),
-        );
-        return;
-      }
-      case OutboxKinds.status:
-        this.resettleStatus(accepted, waiting);
-        return;
-      default:
-        return;
+    const field = textFields.get(kind);
+    if (field) {
+      if (accepted !== undefined) this.acceptText(field, accepted ?? '');
+      if (waiting === undefined) this.waitingTexts.delete(field);
+      else this.waitingTexts.set(field, waiting);
+      const text = this.textController(field);
+      // A text typed since is the person's, not ours to replace.
+      if (text.text === settledValue) text.text = waiting ?? this.acceptedText(field);
+      return;
     }
+    const end = dateEnds.get(kind);
+    if (end) {
+      const change = this.dateChanges[end];
+      if (accepted) this.acceptDate(end, accepted);
+      // The card keeps the form it shows when the day is the same.
+      const card = (storage: string | null): CardDate => {
+        if (storage !== null && cardTextToStorage(change.ending.text) === storage) {
+          return change.ending;
+        }
+        const day = readServerDate(storage ?? undefined);
+        return day ? { text: loadedDateText(day), day } : { text: '', day: undefined };
+      };
+      change.resettle(
+        accepted === undefined ? undefined : card(accepted),
+        waiting === undefined ? undefined : card(waiting),
+      );
+      return;
+    }
+    if (kind === OutboxKinds.status) this.resettleStatus(accepted, waiting);
   }
 
   /** Starts the screen's one load; `apply` runs on a loaded detail before the body shows it. */
