@@ -107,6 +107,10 @@ export const enEN = {
   user_load_failed: 'Your user details could not be loaded.',
   user_devices_empty: 'No devices',
   user_devices_load_failed: 'Your devices could not be loaded.',
+  // Changes waiting in the outbox
+  outbox_not_yet_sent: 'Not yet sent',
+  timer_start_waiting: 'Start of work not yet sent',
+  timer_end_waiting: 'End of work not yet sent',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -219,6 +223,10 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   user_load_failed: 'Kullanıcı bilgileriniz yüklenemedi.',
   user_devices_empty: 'Cihaz yok',
   user_devices_load_failed: 'Cihazlarınız yüklenemedi.',
+  // Changes waiting in the outbox
+  outbox_not_yet_sent: 'Henüz gönderilmedi',
+  timer_start_waiting: 'Çalışma başlangıcı henüz gönderilmedi',
+  timer_end_waiting: 'Çalışma bitişi henüz gönderilmedi',
 };
 
 export const AppTranslation = {
