@@ -55,8 +55,7 @@ test('the action list and an action detail seen online show again offline, under
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(actionTitle);
 });
 
-// Changes made in the app wait in the outbox only once the change operations go through it.
-test.fixme('logout with changes pending leaves nothing of the user in the browser; the next user sees none of it', async ({
+test('logout with changes pending leaves nothing of the user in the browser; the next user sees none of it', async ({
   page,
   context,
   openApp,
@@ -109,8 +108,7 @@ test.fixme('logout with changes pending leaves nothing of the user in the browse
   await expect(page.getByTestId('item-card')).toHaveCount(0);
 });
 
-// Changes made in the app wait in the outbox only once the change operations go through it.
-test.fixme('the badge counts the changes waiting; a discarded one never reaches the server', async ({
+test('the badge counts the changes waiting; a discarded one never reaches the server', async ({
   page,
   context,
   openApp,

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { type ControlClient, pathMatches } from '../../server/src/control_client';
-import { apiPathOf, expect, expectSnackbar, test } from '../support/fixtures';
+import { apiPathOf, expect, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen } from './faults';
 
+/** A read, or a request that is no change: it waits in memory for the network. */
 interface OfflineCase {
   readonly name: string;
   /** The request that is sent while the browser is offline. */
@@ -74,33 +75,6 @@ const cases: readonly OfflineCase[] = [
     },
   },
   {
-    name: 'a sticky note sent',
-    target: { method: 'POST', path: '/user/sticky_note' },
-    act: async (page) => {
-      await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Sent from the road');
-      await page.getByRole('button', { name: 'Update' }).click();
-    },
-    arrived: async (_, control) => {
-      await expect
-        .poll(async () => (await control.state()).users.find((u) => u.id === 1)?.sticky_note)
-        .toBe('Sent from the road');
-    },
-  },
-  {
-    name: 'the start of a working day',
-    target: { method: 'POST', path: '/attendance/start' },
-    prepare: async (page) => {
-      await openTimecards(page);
-      await page.getByRole('button', { name: 'Start work' }).click();
-      await page.getByRole('textbox', { name: 'Start Note' }).fill('Field inspection');
-    },
-    act: (page) => page.getByRole('button', { name: 'Start work' }).click(),
-    arrived: async (page) => {
-      await expectScreen(page, 'Time Cards');
-      await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
-    },
-  },
-  {
     name: 'the action list, opened for the first time',
     target: { method: 'GET', path: '/projects/actions' },
     act: (page) => drawerRow(page, 'Actions'),
@@ -112,6 +86,71 @@ const cases: readonly OfflineCase[] = [
     },
   },
   {
+    name: 'the drawer logout',
+    target: { method: 'DELETE', path: '/device' },
+    act: (page) => drawerRow(page, 'Logout'),
+    arrived: async (page) => {
+      await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+      await expect(page.locator('.kentova-entry')).toHaveCount(1);
+    },
+  },
+];
+
+/** A change: it waits in the outbox, shown as not yet sent, and goes out when the network returns. */
+interface OfflineChange extends Omit<OfflineCase, 'arrived'> {
+  /** What the user sees while the change waits. */
+  readonly waiting: (page: Page) => Promise<void>;
+  /** What the user sees once the server has it. */
+  readonly arrived: (page: Page, control: ControlClient) => Promise<void>;
+}
+
+function notYetSent(page: Page) {
+  return page.getByTestId('not-yet-sent');
+}
+
+const changes: readonly OfflineChange[] = [
+  {
+    name: 'a sticky note sent',
+    target: { method: 'POST', path: '/user/sticky_note' },
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Sent from the road');
+      await page.getByRole('button', { name: 'Update' }).click();
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('sticky-note').getByTestId('not-yet-sent')).toHaveText(
+        'Not yet sent',
+      );
+    },
+    arrived: async (page, control) => {
+      await expect
+        .poll(async () => (await control.state()).users.find((u) => u.id === 1)?.sticky_note)
+        .toBe('Sent from the road');
+      await expect(notYetSent(page)).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Sticky Note (Special)' })).toHaveValue(
+        'Sent from the road',
+      );
+    },
+  },
+  {
+    name: 'the start of a working day',
+    target: { method: 'POST', path: '/attendance/start' },
+    prepare: async (page) => {
+      await openTimecards(page);
+      await page.getByRole('button', { name: 'Start work' }).click();
+      await page.getByRole('textbox', { name: 'Start Note' }).fill('Field inspection');
+    },
+    act: (page) => page.getByRole('button', { name: 'Start work' }).click(),
+    waiting: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Time Cards', exact: true })).toBeVisible();
+      await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
+    },
+    arrived: async (page) => {
+      await expectScreen(page, 'Time Cards');
+      await expect(page.getByTestId('work-waiting')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
+    },
+  },
+  {
     name: 'an action title sent',
     target: { method: 'POST', path: '/projects/title' },
     prepare: async (page) => {
@@ -120,11 +159,19 @@ const cases: readonly OfflineCase[] = [
       await page.getByRole('textbox', { name: 'Title' }).fill('Kaldırım onarımı - yeniden');
     },
     act: (page) => page.getByRole('button', { name: 'Update Title' }).click(),
+    waiting: async (page) => {
+      await expect(notYetSent(page)).toHaveText('Not yet sent');
+      // Neither a success nor a failure: the server has not answered.
+      await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    },
     arrived: async (page, control) => {
-      await expect(page.getByTestId('snackbar').filter({ hasText: 'Updated title' })).toBeVisible();
       await expect
         .poll(async () => (await control.state()).items.find((i) => i.id === 1)?.title)
         .toBe('Kaldırım onarımı - yeniden');
+      await expect(notYetSent(page)).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
+        'Kaldırım onarımı - yeniden',
+      );
     },
   },
   {
@@ -143,21 +190,17 @@ const cases: readonly OfflineCase[] = [
       await page.getByRole('combobox').click();
       await page.getByRole('option', { name: 'Done' }).click();
     },
-    arrived: async (page, control) => {
-      await expectSnackbar(page, 'Successful');
+    waiting: async (page) => {
       await expect(page.getByRole('combobox')).toHaveText('Done');
+      await expect(notYetSent(page)).toHaveText('Not yet sent');
+      await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    },
+    arrived: async (page, control) => {
       await expect
         .poll(async () => (await control.state()).tasks.find((t) => t.title === 'Malzeme temini'))
         .toMatchObject({ status: 'done' });
-    },
-  },
-  {
-    name: 'the drawer logout',
-    target: { method: 'DELETE', path: '/device' },
-    act: (page) => drawerRow(page, 'Logout'),
-    arrived: async (page) => {
-      await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
-      await expect(page.locator('.kentova-entry')).toHaveCount(1);
+      await expect(notYetSent(page)).toHaveCount(0);
+      await expect(page.getByRole('combobox')).toHaveText('Done');
     },
   },
 ];
@@ -195,6 +238,30 @@ for (const offline of cases) {
     expect(await control.requests(target)).toEqual([]);
     await context.setOffline(false);
     await offline.arrived(page, control);
+    expect(await sentBeforeMark(target)).toHaveLength(1);
+  });
+}
+
+for (const change of changes) {
+  test(`offline: ${change.name} waits as not yet sent and goes out once the network is back, exactly once`, async ({
+    page,
+    context,
+    openApp,
+    control,
+    sentBeforeMark,
+  }) => {
+    const target =
+      typeof change.target === 'function' ? await change.target(control) : change.target;
+    await openApp({ signedIn: true });
+    await expectScreen(page, 'Home');
+    await change.prepare?.(page, control);
+    await goOffline(context, page);
+    await change.act(page);
+    await change.waiting(page);
+    // No request is even tried while the device reports no network.
+    expect(await control.requests(target)).toEqual([]);
+    await context.setOffline(false);
+    await change.arrived(page, control);
     expect(await sentBeforeMark(target)).toHaveLength(1);
   });
 }

@@ -107,6 +107,10 @@ export const enEN = {
   user_load_failed: 'Your user details could not be loaded.',
   user_devices_empty: 'No devices',
   user_devices_load_failed: 'Your devices could not be loaded.',
+  // Changes waiting in the outbox
+  outbox_not_yet_sent: 'Not yet sent',
+  timer_start_waiting: 'Start of work not yet sent',
+  timer_end_waiting: 'End of work not yet sent',
   // What is shown from the device without a network, and the changes waiting for one.
   offline_as_of: 'Offline, as of {time}',
   offline_waiting_for_network: 'No network: it loads once there is one.',
@@ -238,6 +242,10 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   user_load_failed: 'Kullanıcı bilgileriniz yüklenemedi.',
   user_devices_empty: 'Cihaz yok',
   user_devices_load_failed: 'Cihazlarınız yüklenemedi.',
+  // Changes waiting in the outbox
+  outbox_not_yet_sent: 'Henüz gönderilmedi',
+  timer_start_waiting: 'Çalışma başlangıcı henüz gönderilmedi',
+  timer_end_waiting: 'Çalışma bitişi henüz gönderilmedi',
   // What is shown from the device without a network, and the changes waiting for one.
   offline_as_of: 'Çevrimdışı, {time} itibarıyla',
   offline_waiting_for_network: 'Ağ yok: ağ gelince yüklenecek.',

@@ -135,3 +135,27 @@ export class ChangeProbe extends GenericClass {
     });
   }
 }
+
+/**
+ * Start and end of work sent from another device of the same user: straight to the server,
+ * past this page's outbox, as the time card requests went before they waited there.
+ */
+export class WorkElsewhere extends GenericClass {
+  start(note: string) {
+    return this.guarded({
+      send: (client) => client.post('/attendance/start', { start_note: note }),
+      map: () => true,
+      onHttpError: null,
+      onOtherFailure: null,
+    });
+  }
+
+  end(cardId: number, note: string) {
+    return this.guarded({
+      send: (client) => client.post('/attendance/end', { id: String(cardId), end_note: note }),
+      map: () => true,
+      onHttpError: null,
+      onOtherFailure: null,
+    });
+  }
+}

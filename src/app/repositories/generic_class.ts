@@ -95,6 +95,16 @@ export interface PlainCatchOperation<T> {
   kept?: KeptRead<T>;
 }
 
+/** What a screen knows about a change besides the value: the item's title, and the value it replaces. */
+export interface ChangeContext {
+  /** Shown in the list of pending changes. */
+  readonly label: string;
+  /** The last accepted value the screen had, which a refusal brings back. */
+  readonly replaces: string | null;
+}
+
+export const noContext: ChangeContext = { label: '', replaces: null };
+
 /** A change that waits in the outbox for a network; its outcome arrives as a settled event. */
 export class PendingChange {
   constructor(readonly entry: OutboxEntry) {}

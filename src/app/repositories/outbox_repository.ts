@@ -13,6 +13,15 @@ export class OutboxRepository {
     return offlineWork().outbox.entries;
   }
 
+  /**
+   * Of `entries`, the changes that wait for their turn or are on their way from the outbox: a
+   * change sent at once with a network is answered as it always was, never shown as waiting.
+   */
+  waiting(entries: readonly OutboxEntry[] = this.pending.value): readonly OutboxEntry[] {
+    const outbox = offlineWork().outbox;
+    return entries.filter((entry) => !outbox.isSentDirectly(entry.id));
+  }
+
   /** Tells `listener` of each pending change of this item that has left the outbox. */
   onSettled(
     item: { readonly type: ItemType; readonly id: number },

@@ -98,6 +98,11 @@ export class Outbox {
     return this.inFlight.has(id);
   }
 
+  /** True while the entry is on its way at once, from the operation that made it. */
+  isSentDirectly(id: number): boolean {
+    return this.inFlight.get(id) === 'direct';
+  }
+
   /** An entry may go at once only when every older one is already on its way at once too. */
   canSendDirectly(entry: OutboxEntry): boolean {
     return this.entries.value.every(

@@ -5,7 +5,7 @@ import { isPending } from '../../app/repositories/generic_class';
 import { setLoginNavigation } from '../../app/repositories/renewal';
 import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
 import { snackbarQueue } from '../../kit/snackbar';
-import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
+import { ChangeProbe, WorkElsewhere, openOfflineRoom } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import type { SettledEvent } from './outbox';
 
@@ -160,6 +160,7 @@ describe('the replay of pending changes', () => {
 
 describe('start and end of work are never sent twice', () => {
   const timecards = new TimecardRepository();
+  const elsewhere = new WorkElsewhere();
   const openCard = async () => {
     const card = await timecards.myCard();
     if (card?.status !== 'incomplete' || card.id === undefined) throw new Error('no open card');
@@ -176,31 +177,31 @@ describe('start and end of work are never sent twice', () => {
     },
     {
       name: 'a start the server has already',
-      before: () => timecards.start('Saha'),
+      before: () => elsewhere.start('Saha'),
       make: () => changes.startWork('Saha'),
       sends: [],
       outcome: 'accepted',
     },
     {
       name: 'a start while a day with another note is open',
-      before: () => timecards.start('Başka'),
+      before: () => elsewhere.start('Başka'),
       make: () => changes.startWork('Saha'),
       sends: [],
       outcome: 'refused',
     },
     {
       name: 'an end of the open card',
-      before: () => timecards.start('Saha'),
+      before: () => elsewhere.start('Saha'),
       make: async () => changes.endWork(await openCard(), 'Bitti'),
       sends: ['POST /attendance/end'],
       outcome: 'accepted',
     },
     {
       name: 'an end of a card that is no longer open',
-      before: () => timecards.start('Saha'),
+      before: () => elsewhere.start('Saha'),
       make: async () => {
         const id = await openCard();
-        await timecards.end(id, 'Bitti');
+        await elsewhere.end(id, 'Bitti');
         return changes.endWork(id, 'Bitti');
       },
       sends: [],
@@ -246,7 +247,7 @@ describe('start and end of work are never sent twice', () => {
     // The first page sent it, the server took it, and the page closed before the answer.
     await work.outbox.begin(entry, 'replay');
     connectivity.set('wifi');
-    await timecards.start('Saha');
+    await elsewhere.start('Saha');
     await control.clearRequests();
 
     const next = reopen();

@@ -6,8 +6,11 @@ import { nav } from '../../../kit/navigator';
 import { TimecardView } from '../../routes/screens';
 import { TimecardBinding } from '../timecard/timecard_binding';
 
-/** A module card: tapping it opens the time cards on top of the home screen. */
-export function buildHomeCard(color: string, title: string): ReactElement {
+/**
+ * A module card: tapping it opens the time cards on top of the home screen. `waiting` says what
+ * is not yet sent.
+ */
+export function buildHomeCard(color: string, title: string, waiting?: string): ReactElement {
   return (
     <Card sx={{ bgcolor: color, borderRadius: '8px' }} elevation={2} data-testid="home-card">
       <ListItemButton onClick={() => nav.to(<TimecardView />, new TimecardBinding())}>
@@ -16,8 +19,12 @@ export function buildHomeCard(color: string, title: string): ReactElement {
         </ListItemIcon>
         <ListItemText
           primary={title}
+          secondary={waiting}
           slotProps={{
             primary: { sx: { color: '#FFFFFF', fontFamily: fonts.montserrat, fontSize: 16 } },
+            secondary: {
+              sx: { color: '#FFFFFF', fontFamily: fonts.titillium, fontSize: 13 },
+            },
           }}
         />
       </ListItemButton>

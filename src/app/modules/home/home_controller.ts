@@ -8,8 +8,14 @@ import { Rx, RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { HomeRepository } from '../../repositories/home/home_repository';
-import { type OutboxEntry, OutboxRepository } from '../../repositories/outbox_repository';
+import { ItemTypes, OutboxKinds } from '../../../core/offline/outbox_entry';
+import {
+  type OutboxEntry,
+  OutboxRepository,
+  type SettledEvent,
+} from '../../repositories/outbox_repository';
 import { UserRepository } from '../../repositories/users/user_repository';
+import { type WaitingWork, followWaitingWork } from '../timecard/waiting_work';
 
 export const attendanceModule = 'module_attendance';
 
@@ -26,8 +32,22 @@ export class HomeController extends Controller {
   /** The user lookup of this entry: done with false when it failed, which the screen says. */
   readonly loading = new Loadable<boolean>();
   private savingNote: string | null = null;
+  /** A start or end of work made without a network, not yet sent. */
+  readonly waitingWork = new Rx<WaitingWork | null>(null);
+  /** The sticky note typed without a network, not yet sent; null when none waits. */
+  readonly waitingNote = new Rx<string | null>(null);
+  private readonly outbox = new OutboxRepository();
+  private readonly unfollow: (() => void)[] = [];
+  private noteFollowed = false;
 
   override onInit(): void {
+    this.unfollow.push(
+      followWaitingWork(this.waitingWork),
+      this.outbox.pending.listen(() => {
+        this.waitingNote.value = this.latestNote();
+      }),
+    );
+    this.waitingNote.value = this.latestNote();
     // The device record is refreshed on every entry; the screen does not wait for it.
     void getDeviceInformations().catch((error: unknown) =>
       debugLog('device information failed:', failureText(error)),
@@ -37,6 +57,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    for (const stop of this.unfollow.splice(0)) stop();
     this.stickyNoteController.dispose();
   }
 
@@ -99,7 +120,8 @@ export class HomeController extends Controller {
 
   private showUser(user: User): void {
     this.user.value = user;
-    this.stickyNoteController.text = user.stickyNote ?? '';
+    this.stickyNoteController.text = this.latestNote() ?? user.stickyNote ?? '';
+    this.followNote(user);
   }
 
   getSettings(): Promise<Settings[] | null> {
@@ -116,22 +138,56 @@ export class HomeController extends Controller {
     // Pressing again while the same text is on its way would only send it twice.
     if (this.savingNote === note) return;
     this.savingNote = note;
+    const user = this.user.value;
     void new UserRepository()
-      .stickyNote(note)
+      .stickyNote(note, {
+        id: user.id ?? 0,
+        label: user.name ?? '',
+        replaces: this.latestNote() ?? user.stickyNote ?? '',
+      })
+      .then((result) => {
+        if (result === true) user.stickyNote = note;
+      })
       .catch((error: unknown) => debugLog('sticky note failed:', failureText(error)))
       .finally(() => {
         if (this.savingNote === note) this.savingNote = null;
       });
   }
 
+  /** The latest note still waiting in the outbox. */
+  private latestNote(): string | null {
+    const notes = this.outbox
+      .waiting()
+      .filter((entry: OutboxEntry) => entry.kind === OutboxKinds.stickyNote);
+    return notes.at(-1)?.value ?? null;
+  }
+
+  /** A note that waited and did not take gives way to the latest one waiting, or the server's. */
+  private followNote(user: User): void {
+    if (this.noteFollowed || user.id === undefined) return;
+    this.noteFollowed = true;
+    this.unfollow.push(
+      this.outbox.onSettled({ type: ItemTypes.user, id: user.id }, (event: SettledEvent) => {
+        if (event.entry.kind !== OutboxKinds.stickyNote) return;
+        const shown = this.user.value;
+        if (event.outcome === 'accepted') shown.stickyNote = event.entry.value;
+        else if (event.outcome === 'refused') shown.stickyNote = event.lastAccepted ?? '';
+        // A note typed since is the person's, not ours to replace.
+        if (this.stickyNoteController.text === event.entry.value) {
+          this.stickyNoteController.text = this.latestNote() ?? shown.stickyNote ?? '';
+        }
+      }),
+    );
+  }
+
   /** The changes not yet sent, for the app bar's badge and its list. */
   get pendingChanges(): Rx<readonly OutboxEntry[]> {
-    return new OutboxRepository().pending;
+    return this.outbox.pending;
   }
 
   /** False when the change is already on its way and can no longer be held back. */
   discardChange(entryId: number): Promise<boolean> {
-    return new OutboxRepository().discard(entryId);
+    return this.outbox.discard(entryId);
   }
 
   openDrawer(): void {

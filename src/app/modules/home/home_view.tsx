@@ -20,6 +20,8 @@ import {
   SurveysView,
   TimecardView,
 } from '../../routes/screens';
+import { WaitingLine } from '../../shared/waiting_line';
+import { WorkSteps } from '../timecard/waiting_work';
 import { buildHomeCard } from './build_home_card';
 import { DrawerView } from './drawer/drawer_view';
 import { useDrawerWidth } from './drawer/drawer_width';
@@ -39,13 +41,18 @@ function Greeting({ controller }: { controller: HomeController }) {
 
 function ModuleCard({ controller }: { controller: HomeController }) {
   const settings = useRx(controller.settings);
+  const waiting = useRx(controller.waitingWork);
+  const note = waiting
+    ? tr(waiting.step === WorkSteps.start ? 'timer_start_waiting' : 'timer_end_waiting')
+    : undefined;
   return hasAttendanceModule(settings)
-    ? buildHomeCard(attendanceCardColor, tr('timer_title'))
+    ? buildHomeCard(attendanceCardColor, tr('timer_title'), note)
     : null;
 }
 
 function StickyNoteCard({ controller }: { controller: HomeController }) {
   const note = useRx(controller.stickyNoteController.rx);
+  const waiting = useRx(controller.waitingNote);
   const label = tr('user_sticky_note');
   return (
     <Card sx={{ borderRadius: '8px', p: 2 }} elevation={2} data-testid="sticky-note">
@@ -77,6 +84,7 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
         slotProps={{ htmlInput: { 'aria-label': label } }}
         sx={{ '& .MuiInputBase-root': { fontFamily: fonts.titillium, fontSize: 16 } }}
       />
+      {waiting !== null && <WaitingLine text={tr('outbox_not_yet_sent')} />}
     </Card>
   );
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../../../kit/debug_log';
 import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
+import { type WaitingWork, followWaitingWork } from './waiting_work';
 
 /** The request text of a day: "2021-3-4", no leading zeros. */
 export function dayRequestText(day: Date): string {
@@ -20,10 +21,18 @@ export class TimecardController extends Controller {
   readonly myCardLoading = new Loadable<TimeCard | null>();
   /** The list of the chosen day; done with no list when it failed. */
   readonly cardsLoading = new Loadable<TimeCard[] | null>();
+  /** A start or end of work made without a network, not yet sent. */
+  readonly waitingWork = new Rx<WaitingWork | null>(null);
   private readonly repository = new TimecardRepository();
   private listRequests = 0;
+  private unfollow: (() => void) | null = null;
 
   override onInit(): void {
+    // Once it has been sent, the server's cards say what it came to.
+    this.unfollow = followWaitingWork(this.waitingWork, () => {
+      void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
+      void this.setCardList(this.dayText.value);
+    });
     void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
     this.dayText.listen((day) => void this.setCardList(day));
     this.selectedDay.listen((day) => {
@@ -32,6 +41,10 @@ export class TimecardController extends Controller {
     // The screen opens on today's cards, as a tap on today would, so a day just started or ended
     // is there when the start or end screen leads back here.
     this.dayText.value = dayRequestText(this.selectedDay.value);
+  }
+
+  override onClose(): void {
+    this.unfollow?.();
   }
 
   my(onKept?: KeptHandler<TimeCard>): Promise<TimeCard | null> {

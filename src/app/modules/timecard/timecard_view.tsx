@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
+import { TimeCard } from '../../../generated/models/time_card';
 import {
   ListLoadState,
   LoadFailedNotice,
@@ -13,9 +14,11 @@ import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
 import { EndView, StartView } from '../../routes/screens';
+import { WaitingLine } from '../../shared/waiting_line';
 import { EndBinding } from './end/end_binding';
 import { StartBinding } from './start/start_binding';
 import { TimecardController } from './timecard_controller';
+import { WorkSteps } from './waiting_work';
 import { TimeCardItem } from './widgets/time_card_item';
 import { TimecardCalendar } from './widgets/timecard_calendar';
 import { WorkFab } from './widgets/work_fab';
@@ -71,17 +74,43 @@ function MyCardFailed({ controller }: { controller: TimecardController }) {
 
 function MyCardButton({ controller }: { controller: TimecardController }) {
   const myTimeCard = useRx(controller.myTimeCard);
-  if (myTimeCard.id === undefined) return null;
-  const canStart = myTimeCard.id === 0;
+  const waiting = useRx(controller.waitingWork);
+  if (waiting?.step === WorkSteps.end) {
+    // No new day until the server has the end of this one.
+    return <WorkFab label={tr('timer_end_waiting')} color={waitingFabColor} disabled />;
+  }
+  // A start not yet sent opens a day all the same: it can be ended, never started twice.
+  const open = waiting ? waitingCard(waiting.note) : myTimeCard;
+  if (open.id === undefined) return null;
+  const canStart = !waiting && open.id === 0;
   return (
     <WorkFab
       label={tr(canStart ? 'timer_start' : 'timer_finish')}
       color={canStart ? colors.red : colors.green}
       onClick={() => {
         if (canStart) nav.off(<StartView />, new StartBinding());
-        else nav.off(<EndView />, new EndBinding(), { arguments: { timecard: myTimeCard } });
+        else nav.off(<EndView />, new EndBinding(), { arguments: { timecard: open } });
       }}
     />
+  );
+}
+
+const waitingFabColor = '#616161';
+
+/** The day a start not yet sent opens; id 0 until the server gives it one. */
+function waitingCard(startNote: string): TimeCard {
+  return Object.assign(new TimeCard(), { id: 0, status: 'incomplete', startNote });
+}
+
+function WorkWaiting({ controller }: { controller: TimecardController }) {
+  const waiting = useRx(controller.waitingWork);
+  if (!waiting) return null;
+  return (
+    <Box sx={{ px: 2, pt: 1 }} data-testid="work-waiting">
+      <WaitingLine
+        text={tr(waiting.step === WorkSteps.start ? 'timer_start_waiting' : 'timer_end_waiting')}
+      />
+    </Box>
   );
 }
 
@@ -96,6 +125,7 @@ export function TimecardView() {
       <Box sx={{ px: 2, pt: 2 }}>
         <Calendar controller={controller} />
       </Box>
+      <WorkWaiting controller={controller} />
       <Box sx={{ height: 12 }} />
       <CardRows controller={controller} />
       <MyCardButton controller={controller} />

@@ -1,19 +1,35 @@
 import { listAsBytes, readListInSteps } from '../../../core/list_in_steps';
 import {
+  Acceptances,
+  CallForms,
+  type ItemType,
+  type OutboxKind,
+  OutboxKinds,
+  type RequestBody,
+  RequestMethods,
+} from '../../../core/offline/outbox_entry';
+import {
+  type ChangeContext,
   GenericClass,
   type KeptListener,
+  type PendingChange,
   is200,
+  isPending,
   keptKey,
   keptRead,
+  noContext,
   when200,
 } from '../generic_class';
 
 /**
  * Actions and projects are served by the same "/projects" endpoints: one detail read and four
- * field updates, all in the plain-catch form (no token renewal).
+ * field updates, all in the plain-catch form (no token renewal). An update made without a network
+ * yields the change waiting in the outbox.
  */
 export abstract class ItemRepository<TDetail> extends GenericClass {
   protected abstract readDetail(json: unknown): TDetail;
+  /** Which kind of item its changes concern in the outbox. */
+  protected abstract readonly itemType: ItemType;
 
   show(id: number, onKept?: KeptListener<TDetail>): Promise<TDetail | null> {
     const path = `/projects/show/${id}`;
@@ -51,30 +67,62 @@ export abstract class ItemRepository<TDetail> extends GenericClass {
     });
   }
 
-  updateTitle(id: number, title: string): Promise<boolean> {
-    return this.update('/projects/title', { id, title });
+  updateTitle(id: number, title: string, change = noContext): Promise<boolean | PendingChange> {
+    return this.update(OutboxKinds.title, id, title, change, '/projects/title', { id, title });
   }
 
-  updateDescription(id: number, description: string): Promise<boolean> {
-    return this.update('/projects/description', { id, description });
+  updateDescription(
+    id: number,
+    description: string,
+    change = noContext,
+  ): Promise<boolean | PendingChange> {
+    return this.update(OutboxKinds.description, id, description, change, '/projects/description', {
+      id,
+      description,
+    });
   }
 
   /** `startDate` is already "yyyy-MM-dd". */
-  updateStartDate(id: number, startDate: string): Promise<boolean> {
-    return this.update('/projects/start_date', { id, start_date: startDate });
+  updateStartDate(
+    id: number,
+    startDate: string,
+    change = noContext,
+  ): Promise<boolean | PendingChange> {
+    return this.update(OutboxKinds.startDate, id, startDate, change, '/projects/start_date', {
+      id,
+      start_date: startDate,
+    });
   }
 
-  updateEndDate(id: number, endDate: string): Promise<boolean> {
-    return this.update('/projects/end_date', { id, end_date: endDate });
+  updateEndDate(id: number, endDate: string, change = noContext): Promise<boolean | PendingChange> {
+    return this.update(OutboxKinds.endDate, id, endDate, change, '/projects/end_date', {
+      id,
+      end_date: endDate,
+    });
   }
 
-  private async update(path: string, body: Readonly<Record<string, unknown>>): Promise<boolean> {
-    const result = await this.plainCatch({
-      send: (client) => client.post(path, body),
+  private async update(
+    kind: OutboxKind,
+    id: number,
+    value: string,
+    change: ChangeContext,
+    path: string,
+    body: RequestBody,
+  ): Promise<boolean | PendingChange> {
+    const result = await this.sendChange({
+      kind,
+      item: { type: this.itemType, id, label: change.label },
+      value,
+      replaces: change.replaces,
+      method: RequestMethods.post,
+      path,
+      body,
+      accepted: Acceptances.status200,
+      form: CallForms.plainCatch,
       map: is200,
       fallback: false,
     });
-    return result === true;
+    return isPending(result) ? result : result === true;
   }
 }
 

@@ -1,7 +1,22 @@
 import { readArray } from '../../../generated/models/json_reader';
 import { TimeCard } from '../../../generated/models/time_card';
 import { debugLog } from '../../../kit/debug_log';
-import { GenericClass, type KeptListener, keptKey, keptRead, when200 } from '../generic_class';
+import {
+  Acceptances,
+  CallForms,
+  ItemTypes,
+  OutboxKinds,
+  type RequestBody,
+  RequestMethods,
+} from '../../../core/offline/outbox_entry';
+import {
+  GenericClass,
+  type KeptListener,
+  type PendingChange,
+  keptKey,
+  keptRead,
+  when200,
+} from '../generic_class';
 import type { ITimecardRepository } from './interfaces/timecard_interfaces';
 
 export class TimecardRepository extends GenericClass implements ITimecardRepository {
@@ -31,21 +46,43 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
     });
   }
 
-  /** Any accepted answer starts the day; its body says nothing more. */
-  start(startNote: string): Promise<true | null> {
-    return this.guarded({
-      send: (client) => client.post('/attendance/start', { start_note: startNote }),
-      map: () => true,
-      onHttpError: null,
-      onOtherFailure: null,
+  /**
+   * Any accepted answer starts the day; its body says nothing more. Without a network the start
+   * waits in the outbox, which checks the last card before it sends it.
+   */
+  start(startNote: string): Promise<true | null | PendingChange> {
+    return this.work(OutboxKinds.startOfWork, 0, startNote, '/attendance/start', {
+      start_note: startNote,
     });
   }
 
-  end(id: number, endNote: string): Promise<true | null> {
+  /** `id` 0: the card opened by a start still waiting in the outbox; it is known at replay. */
+  end(id: number, endNote: string): Promise<true | null | PendingChange> {
     debugLog(id, endNote);
-    return this.guarded({
-      // The server takes every body value as text, the identifier too.
-      send: (client) => client.post('/attendance/end', { id: String(id), end_note: endNote }),
+    // The server takes every body value as text, the identifier too.
+    return this.work(OutboxKinds.endOfWork, id, endNote, '/attendance/end', {
+      id: String(id),
+      end_note: endNote,
+    });
+  }
+
+  private work(
+    kind: typeof OutboxKinds.startOfWork | typeof OutboxKinds.endOfWork,
+    cardId: number,
+    note: string,
+    path: string,
+    body: RequestBody,
+  ): Promise<true | null | PendingChange> {
+    return this.sendChange<true>({
+      kind,
+      item: { type: ItemTypes.timecard, id: cardId, label: '' },
+      value: note,
+      replaces: null,
+      method: RequestMethods.post,
+      path,
+      body,
+      accepted: Acceptances.any2xx,
+      form: CallForms.guarded,
       map: () => true,
       onHttpError: null,
       onOtherFailure: null,

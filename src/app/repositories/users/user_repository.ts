@@ -4,8 +4,24 @@ import { debugLog } from '../../../kit/debug_log';
 import { CustomHttpClient } from '../../../core/custom_http_client';
 import { offlineWork } from '../../../core/offline/offline_work';
 import { StoreKeys, localStore } from '../../../platform/local_store';
-import { FAILS, GenericClass, type KeptListener, is200, keptKey, keptRead } from '../generic_class';
-import type { IUserRepository } from './interfaces/user_interfaces';
+import {
+  Acceptances,
+  CallForms,
+  ItemTypes,
+  OutboxKinds,
+  RequestMethods,
+} from '../../../core/offline/outbox_entry';
+import {
+  FAILS,
+  GenericClass,
+  type KeptListener,
+  type PendingChange,
+  is200,
+  keptKey,
+  keptRead,
+  noContext,
+} from '../generic_class';
+import type { IUserRepository, UserChange } from './interfaces/user_interfaces';
 
 export class UserRepository extends GenericClass implements IUserRepository {
   /**
@@ -53,9 +69,21 @@ export class UserRepository extends GenericClass implements IUserRepository {
     });
   }
 
-  stickyNote(note: string): Promise<boolean | null> {
-    return this.guarded({
-      send: (client) => client.post('/user/sticky_note', { note }),
+  /** `change` names the user whose note it is, and the note the server had. */
+  stickyNote(
+    note: string,
+    change: UserChange = { id: 0, ...noContext },
+  ): Promise<boolean | null | PendingChange> {
+    return this.sendChange({
+      kind: OutboxKinds.stickyNote,
+      item: { type: ItemTypes.user, id: change.id, label: change.label },
+      value: note,
+      replaces: change.replaces,
+      method: RequestMethods.post,
+      path: '/user/sticky_note',
+      body: { note },
+      accepted: Acceptances.status200,
+      form: CallForms.guarded,
       map: is200,
       onHttpError: false,
       onOtherFailure: FAILS,

@@ -1,3 +1,4 @@
+import { type ItemType, type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { type KeptHandler, Loadable, showKeptThrough } from '../../../kit/loadable';
@@ -14,7 +15,27 @@ import {
   readServerDate,
 } from './detail_dates';
 import { dateErrorSnackbar, resultSnackbar, successSnackbar } from './detail_snackbars';
+import {
+  type ChangeContext,
+  type PendingChange,
+  isPending,
+} from '../../repositories/generic_class';
+import { OutboxRepository, type SettledEvent } from '../../repositories/outbox_repository';
 import { LatestChange } from './latest_change';
+
+export type ChangeResult = boolean | null | PendingChange;
+
+export type TextField = 'title' | 'description';
+
+/** The outbox's kinds of the fields every detail screen edits. */
+const textFields: ReadonlyMap<OutboxKind, TextField> = new Map([
+  [OutboxKinds.title, 'title'],
+  [OutboxKinds.description, 'description'],
+]);
+const dateEnds: ReadonlyMap<OutboxKind, DateEnd> = new Map([
+  [OutboxKinds.startDate, 'start'],
+  [OutboxKinds.endDate, 'end'],
+]);
 
 /** A date card: its text, and the day the date rule compares. */
 interface CardDate {
@@ -38,33 +59,182 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   readonly loading = new Loadable<TDetail | null>();
   private readonly attached = new Set<DateEnd>();
   private readonly dateChanges = { start: this.dateChange('start'), end: this.dateChange('end') };
-  private readonly onTheirWay = new Map<'title' | 'description', string>();
+  private readonly onTheirWay = new Map<TextField, string>();
+  /** The fields of this screen's item with a change waiting in the outbox, not yet sent. */
+  readonly waiting = new Rx<ReadonlySet<OutboxKind>>(new Set());
+  /** A text waiting in the outbox; the field ends on it unless it is refused or discarded. */
+  private readonly waitingTexts = new Map<TextField, string>();
+  private readonly outbox = new OutboxRepository();
+  private outboxItem: { readonly type: ItemType; readonly id: number } | null = null;
+  private readonly unfollow: (() => void)[] = [];
 
   abstract get menuItems(): readonly MenuItem[];
   /** Whether the screen has a request that changes the status; otherwise it only shows it. */
   abstract readonly statusChangeable: boolean;
-  abstract updateTitle(): Promise<boolean | null>;
-  abstract updateDescription(): Promise<boolean | null>;
-  abstract updateStartDate(text: string): Promise<boolean | null>;
-  abstract updateEndDate(text: string): Promise<boolean | null>;
+  abstract updateTitle(): Promise<ChangeResult>;
+  abstract updateDescription(): Promise<ChangeResult>;
+  abstract updateStartDate(text: string): Promise<ChangeResult>;
+  abstract updateEndDate(text: string): Promise<ChangeResult>;
+  /** The title or description the server is known to have. */
+  protected abstract acceptedText(field: TextField): string;
+  /** The server has taken this title or description. */
+  protected abstract acceptText(field: TextField, text: string): void;
 
   /**
    * The send buttons of the two fields. Pressing again while the same text is on its way would
-   * only send it twice: such a press sends nothing and yields nothing to show.
+   * only send it twice: such a press sends nothing and yields nothing to show. A change left
+   * waiting in the outbox has nothing to show yet either: its field is marked instead.
    */
-  pressSend(field: 'title' | 'description'): Promise<boolean | null> | undefined {
-    const text = (field === 'title' ? this.titleController : this.descriptionController).text;
+  pressSend(field: TextField): Promise<boolean | null | undefined> | undefined {
+    const text = this.textController(field).text;
     if (this.onTheirWay.get(field) === text) return undefined;
     this.onTheirWay.set(field, text);
     const sending = field === 'title' ? this.updateTitle() : this.updateDescription();
-    return sending.finally(() => {
-      if (this.onTheirWay.get(field) === text) this.onTheirWay.delete(field);
-    });
+    return sending
+      .then((result) => (isPending(result) ? undefined : result))
+      .finally(() => {
+        if (this.onTheirWay.get(field) === text) this.onTheirWay.delete(field);
+      });
   }
 
   override onClose(): void {
+    for (const stop of this.unfollow.splice(0)) stop();
     this.titleController.dispose();
     this.descriptionController.dispose();
+  }
+
+  private textController(field: TextField): TextEditingController {
+    return field === 'title' ? this.titleController : this.descriptionController;
+  }
+
+  /**
+   * What a change of `kind` tells the outbox besides its value: the item's title, and the value
+   * the field showed before (the last accepted one, or a later one still waiting).
+   */
+  protected changeContext(kind: OutboxKind): ChangeContext {
+    return { label: this.acceptedText('title'), replaces: this.endingValue(kind) };
+  }
+
+  /** A title or description sent: one left waiting is what the field now ends on. */
+  protected textSent(field: TextField, text: string, result: ChangeResult): void {
+    if (isPending(result)) this.waitingTexts.set(field, text);
+  }
+
+  /** The value a field ends on, in the outbox's form. */
+  private endingValue(kind: OutboxKind): string | null {
+    const field = textFields.get(kind);
+    if (field) return this.waitingTexts.get(field) ?? this.acceptedText(field);
+    const end = dateEnds.get(kind);
+    if (end) return cardTextToStorage(this.dateChanges[end].ending.text);
+    return kind === OutboxKinds.status ? this.endingStatus() : null;
+  }
+
+  /** The server has taken this date ("yyyy-MM-dd"); screens that hand a record on keep it. */
+  protected acceptDate(_end: DateEnd, _storage: string): void {}
+
+  /** The status word a status change replaces; screens that change the status say it. */
+  protected endingStatus(): string | null {
+    return null;
+  }
+
+  /** A status change waiting in the outbox has its outcome, or is found at opening. */
+  protected resettleStatus(_accepted: string | null | undefined, _waiting: string | undefined) {}
+
+  /**
+   * From here on the screen follows the outbox for its item: which fields wait, and what each
+   * change that waited came to.
+   */
+  protected followOutbox(type: ItemType, id: number | undefined): void {
+    if (id === undefined || this.outboxItem) return;
+    const item = { type, id };
+    this.outboxItem = item;
+    const mark = () => {
+      const kinds = new Set(this.waitingValues().keys());
+      const shown = this.waiting.value;
+      if (kinds.size !== shown.size || [...kinds].some((kind) => !shown.has(kind))) {
+        this.waiting.value = kinds;
+      }
+    };
+    mark();
+    this.unfollow.push(
+      this.outbox.pending.listen(mark),
+      this.outbox.onSettled(item, (event) => this.settled(event)),
+    );
+  }
+
+  /** The latest value of each field of this item still waiting in the outbox. */
+  private waitingValues(): Map<OutboxKind, string> {
+    const values = new Map<OutboxKind, string>();
+    const item = this.outboxItem;
+    if (!item) return values;
+    for (const entry of this.outbox.waiting()) {
+      if (entry.item.type === item.type && entry.item.id === item.id) {
+        values.set(entry.kind, entry.value);
+      }
+    }
+    return values;
+  }
+
+  /** Shows the changes still waiting over a detail just loaded, marked as not yet sent. */
+  protected showWaiting(): void {
+    for (const [kind, value] of this.waitingValues()) {
+      const field = textFields.get(kind);
+      if (field) {
+        this.waitingTexts.set(field, value);
+        this.textController(field).text = value;
+      } else {
+        this.resettle(kind, undefined, value, value);
+      }
+    }
+  }
+
+  /**
+   * Accepted: the server has the value. Refused: it has the last accepted one (the red notice is
+   * the replay's). Discarded: nothing changed on the server. Either way the field ends on the
+   * latest change still waiting, or else on what the server has.
+   */
+  private settled(event: SettledEvent): void {
+    const { entry, outcome } = event;
+    const accepted =
+      outcome === 'accepted' ? entry.value : outcome === 'refused' ? event.lastAccepted : undefined;
+    this.resettle(entry.kind, accepted, this.waitingValues().get(entry.kind), entry.value);
+  }
+
+  private resettle(
+    kind: OutboxKind,
+    accepted: string | null | undefined,
+    waiting: string | undefined,
+    settledValue: string,
+  ): void {
+    const field = textFields.get(kind);
+    if (field) {
+      if (accepted !== undefined) this.acceptText(field, accepted ?? '');
+      if (waiting === undefined) this.waitingTexts.delete(field);
+      else this.waitingTexts.set(field, waiting);
+      const text = this.textController(field);
+      // A text typed since is the person's, not ours to replace.
+      if (text.text === settledValue) text.text = waiting ?? this.acceptedText(field);
+      return;
+    }
+    const end = dateEnds.get(kind);
+    if (end) {
+      const change = this.dateChanges[end];
+      if (accepted) this.acceptDate(end, accepted);
+      // The card keeps the form it shows when the day is the same.
+      const card = (storage: string | null): CardDate => {
+        if (storage !== null && cardTextToStorage(change.ending.text) === storage) {
+          return change.ending;
+        }
+        const day = readServerDate(storage ?? undefined);
+        return day ? { text: loadedDateText(day), day } : { text: '', day: undefined };
+      };
+      change.resettle(
+        accepted === undefined ? undefined : card(accepted),
+        waiting === undefined ? undefined : card(waiting),
+      );
+      return;
+    }
+    if (kind === OutboxKinds.status) this.resettleStatus(accepted, waiting);
   }
 
   /**

@@ -17,6 +17,7 @@ import { OfflineLine } from '../../../core/offline_line';
 import { CenterLoading } from '../../../core/loading_state';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
+import { type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { useWillPop } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
@@ -28,8 +29,24 @@ import { showDatePicker } from './date_picker_dialog';
 import type { DateEnd } from './detail_dates';
 import type { DetailScreenController } from './detail_screen_controller';
 import { resultSnackbar } from './detail_snackbars';
+import { WaitingLine } from '../waiting_line';
 
 export const detailPageColor = colors.pageGrey;
+
+/** A quiet line under a field whose change waits in the outbox for a network. */
+export function NotYetSent<T>({
+  controller,
+  kinds,
+  centered = false,
+}: {
+  controller: DetailScreenController<T>;
+  kinds: readonly OutboxKind[];
+  centered?: boolean;
+}) {
+  const waiting = useRx(controller.waiting);
+  if (!kinds.some((kind) => waiting.has(kind))) return null;
+  return <WaitingLine text={tr('outbox_not_yet_sent')} centered={centered} />;
+}
 
 /** A section heading across the full width. */
 export function headerBand(heading: string): ReactElement {
@@ -185,6 +202,11 @@ function DateCard<T>({
         <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
           {shown}
         </Box>
+        <NotYetSent
+          controller={controller}
+          kinds={[end === 'start' ? OutboxKinds.startDate : OutboxKinds.endDate]}
+          centered
+        />
       </CardActionArea>
     </Card>
   );
@@ -218,7 +240,10 @@ export function editBlock<T>(
   { filledDates = true, panel = false }: { filledDates?: boolean; panel?: boolean } = {},
 ): ReactElement {
   const send = (field: 'title' | 'description', message: TranslationKey) => () => {
-    void controller.pressSend(field)?.then((ok) => resultSnackbar('general_update', message, ok));
+    void controller.pressSend(field)?.then((ok) => {
+      // Left waiting in the outbox: the field's mark says so, the answer comes later.
+      if (ok !== undefined) resultSnackbar('general_update', message, ok);
+    });
   };
   return (
     <Box
@@ -230,16 +255,25 @@ export function editBlock<T>(
         ...(panel ? { bgcolor: '#FFFFFF', mx: 1, borderRadius: '4px' } : {}),
       }}
     >
-      {rowEditText(tr('general_title'), controller.titleController, {
-        onPressed: send('title', 'general_updated_title'),
-      })}
-      {controller.statusChangeable
-        ? buildDropDown(controller.menuItems, controller.statusIndex)
-        : shownStatus(controller.menuItems, controller.statusIndex)}
-      {rowEditText(tr('general_description'), controller.descriptionController, {
-        maxLines: null,
-        onPressed: send('description', 'general_updated_description'),
-      })}
+      <Box>
+        {rowEditText(tr('general_title'), controller.titleController, {
+          onPressed: send('title', 'general_updated_title'),
+        })}
+        <NotYetSent controller={controller} kinds={[OutboxKinds.title]} />
+      </Box>
+      <Box>
+        {controller.statusChangeable
+          ? buildDropDown(controller.menuItems, controller.statusIndex)
+          : shownStatus(controller.menuItems, controller.statusIndex)}
+        <NotYetSent controller={controller} kinds={[OutboxKinds.status]} />
+      </Box>
+      <Box>
+        {rowEditText(tr('general_description'), controller.descriptionController, {
+          maxLines: null,
+          onPressed: send('description', 'general_updated_description'),
+        })}
+        <NotYetSent controller={controller} kinds={[OutboxKinds.description]} />
+      </Box>
       {rowDates(controller, { filled: filledDates })}
     </Box>
   );

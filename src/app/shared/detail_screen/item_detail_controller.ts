@@ -2,8 +2,16 @@ import type { ItemFields } from '../../../generated/models/project_model';
 import type { Task } from '../../../generated/models/task';
 import type { KeptHandler } from '../../../kit/loadable';
 import { type Rx, RxList } from '../../../kit/rx';
+import type { ItemType, OutboxKind } from '../../../core/offline/outbox_entry';
+import { OutboxKinds } from '../../../core/offline/outbox_entry';
+import type { DateEnd } from './detail_dates';
 import type { ItemRepository } from '../../repositories/actions/item_repository';
-import { DetailScreenController } from './detail_screen_controller';
+import type { ChangeContext, PendingChange } from '../../repositories/generic_class';
+import {
+  type ChangeResult,
+  DetailScreenController,
+  type TextField,
+} from './detail_screen_controller';
 import { itemStatusWords, statusIndexOf } from './status_index';
 
 interface ItemDetail extends ItemFields {
@@ -34,6 +42,8 @@ export abstract class ItemDetailController<
   /** Stores the detail and reads its dates (`setActionDetail`, `setProjectDetail`). */
   protected abstract setDetail(detail: TDetail): void;
   protected abstract readonly argumentKey: string;
+  /** Which kind of item the outbox files this screen's changes under. */
+  protected abstract readonly itemType: ItemType;
 
   override onInit(): void {
     this.adopt(this.arguments[this.argumentKey]);
@@ -42,6 +52,7 @@ export abstract class ItemDetailController<
     this.titleController.text = item.title ?? '';
     this.descriptionController.text = item.description ?? '';
     const id = item.id;
+    this.followOutbox(this.itemType, id);
     this.startLoading(
       (onKept) => (id === undefined ? Promise.resolve(null) : this.show(id, onKept)),
       (detail) => this.applyDetail(detail),
@@ -56,22 +67,54 @@ export abstract class ItemDetailController<
     this.statusIndex.value = statusIndexOf(this.item.value.status, itemStatusWords);
   }
 
-  updateTitle(): Promise<boolean> {
+  async updateTitle(): Promise<ChangeResult> {
     const title = this.titleController.text;
-    return this.send((id, repo) => repo.updateTitle(id, title), { title });
+    const result = await this.send(
+      OutboxKinds.title,
+      (id, repo, change) => repo.updateTitle(id, title, change),
+      { title },
+    );
+    this.textSent('title', title, result);
+    return result;
   }
 
-  updateDescription(): Promise<boolean> {
+  async updateDescription(): Promise<ChangeResult> {
     const description = this.descriptionController.text;
-    return this.send((id, repo) => repo.updateDescription(id, description), { description });
+    const result = await this.send(
+      OutboxKinds.description,
+      (id, repo, change) => repo.updateDescription(id, description, change),
+      { description },
+    );
+    this.textSent('description', description, result);
+    return result;
   }
 
-  updateStartDate(text: string): Promise<boolean> {
-    return this.send((id, repo) => repo.updateStartDate(id, text), { start: text });
+  updateStartDate(text: string): Promise<ChangeResult> {
+    return this.send(
+      OutboxKinds.startDate,
+      (id, repo, change) => repo.updateStartDate(id, text, change),
+      { start: text },
+    );
   }
 
-  updateEndDate(text: string): Promise<boolean> {
-    return this.send((id, repo) => repo.updateEndDate(id, text), { end: text });
+  updateEndDate(text: string): Promise<ChangeResult> {
+    return this.send(
+      OutboxKinds.endDate,
+      (id, repo, change) => repo.updateEndDate(id, text, change),
+      { end: text },
+    );
+  }
+
+  protected acceptedText(field: TextField): string {
+    return this.item.value[field] ?? '';
+  }
+
+  protected acceptText(field: TextField, text: string): void {
+    this.replaceItem(field === 'title' ? { title: text } : { description: text });
+  }
+
+  protected override acceptDate(end: DateEnd, storage: string): void {
+    this.replaceItem(end === 'start' ? { start: storage } : { end: storage });
   }
 
   private applyDetail(detail: TDetail): void {
@@ -85,6 +128,7 @@ export abstract class ItemDetailController<
     this.setStartDate(this.startDate.value);
     this.setEndDate(this.endDate.value);
     this.tasks.value = detail.tasks ?? [];
+    this.showWaiting();
   }
 
   /** A new record with `fields` over the current ones; its id stays the one every request uses. */
@@ -95,13 +139,18 @@ export abstract class ItemDetailController<
 
   /** Sends one change; an accepted one is carried by the record the screen hands on. */
   private async send(
-    request: (id: number, repository: ItemRepository<TDetail>) => Promise<boolean>,
+    kind: OutboxKind,
+    request: (
+      id: number,
+      repository: ItemRepository<TDetail>,
+      change: ChangeContext,
+    ) => Promise<boolean | PendingChange>,
     change: ItemFields,
-  ): Promise<boolean> {
+  ): Promise<boolean | PendingChange> {
     const id = this.item.value.id;
     if (id === undefined) return false;
-    const ok = await request(id, this.repository());
-    if (ok) this.replaceItem(change);
+    const ok = await request(id, this.repository(), this.changeContext(kind));
+    if (ok === true) this.replaceItem(change);
     return ok;
   }
 }

@@ -5,8 +5,20 @@ import { Task } from '../../../generated/models/task';
 import type { KeptHandler } from '../../../kit/loadable';
 import { Rx } from '../../../kit/rx';
 import type { RouteArguments } from '../../../kit/controller';
+import {
+  type ItemType,
+  ItemTypes,
+  type OutboxKind,
+  OutboxKinds,
+} from '../../../core/offline/outbox_entry';
+import type { PendingChange } from '../../repositories/generic_class';
+import type { TaskChange } from '../../repositories/tasks/interfaces/task_interfaces';
 import { TaskRepository } from '../../repositories/tasks/task_repository';
-import { DetailScreenController } from './detail_screen_controller';
+import {
+  type ChangeResult,
+  DetailScreenController,
+  type TextField,
+} from './detail_screen_controller';
 import { LatestChange } from './latest_change';
 import { statusIndexOf, taskStatusWords } from './status_index';
 
@@ -43,6 +55,8 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     new MenuItem(2, 'in_progress', 'tasks_status_in_progress'),
   ] as const;
   readonly statusChangeable = true;
+  /** A subtask's changes are filed as the subtask's in the outbox. */
+  protected readonly itemType: ItemType = ItemTypes.task;
   private statusWatched = false;
   private readonly statusChange = new LatestChange<number>(0, {
     shown: () => this.statusIndex.value,
@@ -68,6 +82,7 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
   /** Reads the screen's arguments; the fields start from the empty placeholder task. */
   protected startTask(taskId: number | undefined): void {
     this.taskId = taskId;
+    this.followOutbox(this.itemType, taskId);
     this.titleController.text = this.task.value.title ?? '';
     this.descriptionController.text = this.task.value.description ?? '';
     this.startLoading(
@@ -103,44 +118,72 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     this.statusIndex.listen(() => void this.statusChange.settle());
   }
 
-  updateTitle(): Promise<boolean | null> {
+  async updateTitle(): Promise<ChangeResult> {
     const title = this.titleController.text;
-    return this.change(
-      (repo, id) => repo.updateTitle(id, title),
-      (task) => {
-        task.title = title;
-      },
+    const result = await this.change(OutboxKinds.title, (repo, id, change) =>
+      repo.updateTitle(id, title, change),
     );
+    if (result === true) this.acceptText('title', title);
+    this.textSent('title', title, result);
+    return result;
   }
 
-  updateDescription(): Promise<boolean | null> {
+  async updateDescription(): Promise<ChangeResult> {
     const description = this.descriptionController.text;
-    return this.change(
-      (repo, id) => repo.updateDescription(id, description),
-      (task) => {
-        task.description = description;
-      },
+    const result = await this.change(OutboxKinds.description, (repo, id, change) =>
+      repo.updateDescription(id, description, change),
+    );
+    if (result === true) this.acceptText('description', description);
+    this.textSent('description', description, result);
+    return result;
+  }
+
+  updateStartDate(text: string): Promise<ChangeResult> {
+    return this.change(OutboxKinds.startDate, (repo, id, change) =>
+      repo.updateStartDate(id, text, change),
     );
   }
 
-  updateStartDate(text: string): Promise<boolean | null> {
-    return this.change((repo, id) => repo.updateStartDate(id, text));
+  updateEndDate(text: string): Promise<ChangeResult> {
+    return this.change(OutboxKinds.endDate, (repo, id, change) =>
+      repo.updateEndDate(id, text, change),
+    );
   }
 
-  updateEndDate(text: string): Promise<boolean | null> {
-    return this.change((repo, id) => repo.updateEndDate(id, text));
+  open(): Promise<ChangeResult> {
+    return this.change(OutboxKinds.status, (repo, id, change) => repo.openTask(id, change));
   }
 
-  open(): Promise<boolean | null> {
-    return this.change((repo, id) => repo.openTask(id));
+  inProgress(): Promise<ChangeResult> {
+    return this.change(OutboxKinds.status, (repo, id, change) => repo.inprogressTask(id, change));
   }
 
-  inProgress(): Promise<boolean | null> {
-    return this.change((repo, id) => repo.inprogressTask(id));
+  close(): Promise<ChangeResult> {
+    return this.change(OutboxKinds.status, (repo, id, change) => repo.closeTask(id, change));
   }
 
-  close(): Promise<boolean | null> {
-    return this.change((repo, id) => repo.closeTask(id));
+  protected acceptedText(field: TextField): string {
+    return this.task.value[field] ?? '';
+  }
+
+  protected acceptText(field: TextField, text: string): void {
+    this.task.value[field] = text;
+    this.task.refresh();
+  }
+
+  protected override endingStatus(): string | null {
+    return taskStatusWords[this.statusChange.ending] ?? null;
+  }
+
+  protected override resettleStatus(
+    accepted: string | null | undefined,
+    waiting: string | undefined,
+  ): void {
+    const index = (word: string | null) => statusIndexOf(word ?? undefined, taskStatusWords);
+    this.statusChange.resettle(
+      accepted === undefined ? undefined : index(accepted),
+      waiting === undefined ? undefined : index(waiting),
+    );
   }
 
   private applyTask(task: Task): void {
@@ -150,19 +193,20 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     this.setStartDate(this.startDate.value);
     this.setEndDate(this.endDate.value);
     this.getMenuItem();
+    this.showWaiting();
   }
 
-  /** Sends one change; `patch` updates the local task only when the server accepted it. */
-  private async change(
-    request: (repository: TaskRepository, id: number) => Promise<boolean | null>,
-    patch?: (task: Task) => void,
-  ): Promise<boolean | null> {
-    if (this.taskId === undefined) return false;
-    const ok = await request(new TaskRepository(), this.taskId);
-    if (ok === true && patch) {
-      patch(this.task.value);
-      this.task.refresh();
-    }
-    return ok;
+  /** Sends one change; the caller updates the local task only when the server accepted it. */
+  private change(
+    kind: OutboxKind,
+    request: (
+      repository: TaskRepository,
+      id: number,
+      change: TaskChange,
+    ) => Promise<boolean | null | PendingChange>,
+  ): Promise<ChangeResult> {
+    if (this.taskId === undefined) return Promise.resolve(false);
+    const change = { ...this.changeContext(kind), subtask: this.itemType === ItemTypes.subtask };
+    return request(new TaskRepository(), this.taskId, change);
   }
 }

@@ -1,3 +1,4 @@
+import { ItemTypes } from '../../../../core/offline/outbox_entry';
 import { ActionDetail } from '../../../../generated/models/action_detail_model';
 import { ActionModel } from '../../../../generated/models/action_model';
 import { MenuItem } from '../../../../generated/models/dropdown_menu_item';
@@ -14,6 +15,7 @@ export class DetailActionController extends ItemDetailController<ActionModel, Ac
     new MenuItem(2, 'cancelled', 'actions_status_cancelled'),
   ] as const;
   protected readonly argumentKey = 'action';
+  protected readonly itemType = ItemTypes.action;
 
   get menuItems(): readonly MenuItem[] {
     return this.actionStatuses;

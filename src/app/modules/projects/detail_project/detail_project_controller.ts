@@ -1,3 +1,4 @@
+import { ItemTypes } from '../../../../core/offline/outbox_entry';
 import { MenuItem } from '../../../../generated/models/dropdown_menu_item';
 import { ProjectDetail } from '../../../../generated/models/project_detail_model';
 import { Project } from '../../../../generated/models/project_model';
@@ -14,6 +15,7 @@ export class DetailProjectController extends ItemDetailController<Project, Proje
     new MenuItem(2, 'cancelled', 'projects_status_cancelled'),
   ] as const;
   protected readonly argumentKey = 'project';
+  protected readonly itemType = ItemTypes.project;
 
   get menuItems(): readonly MenuItem[] {
     return this.projectStatuses;

@@ -1,3 +1,4 @@
+import { type ItemType, ItemTypes } from '../../../../core/offline/outbox_entry';
 import type { ActionModel } from '../../../../generated/models/action_model';
 import type { Project } from '../../../../generated/models/project_model';
 import { Task } from '../../../../generated/models/task';
@@ -12,6 +13,7 @@ import {
 export class SubTaskDetailController extends TaskScreenController {
   mainTaskId: number | undefined;
   readonly mainTask = new Rx(new Task());
+  protected override readonly itemType: ItemType = ItemTypes.subtask;
   project: Project | null = null;
   /** Passed back to the task screen, so that its own back action has a target. */
   action: ActionModel | null = null;

@@ -2,6 +2,7 @@ import { convertDateTimeDisplay } from '../../../../core/utils/date_display';
 import { TimeCard } from '../../../../generated/models/time_card';
 import { debugLog } from '../../../../kit/debug_log';
 import { TextEditingController } from '../../../../kit/text_controller';
+import type { PendingChange } from '../../../repositories/generic_class';
 import { TimecardRepository } from '../../../repositories/timecards/timecard_repository';
 import { timeText } from '../widgets/time_text';
 import { WorkNoteController } from '../widgets/work_note_controller';
@@ -32,7 +33,7 @@ export class EndController extends WorkNoteController {
     this.startNoteController.dispose();
   }
 
-  async end(id: number | undefined, note: string): Promise<true | null> {
+  async end(id: number | undefined, note: string): Promise<true | null | PendingChange> {
     if (id === undefined) {
       debugLog('no open card to end');
       return null;

@@ -1,4 +1,5 @@
 import { TextEditingController } from '../../../../kit/text_controller';
+import type { PendingChange } from '../../../repositories/generic_class';
 import { TimecardRepository } from '../../../repositories/timecards/timecard_repository';
 import { WorkNoteController } from '../widgets/work_note_controller';
 
@@ -16,7 +17,7 @@ export class StartController extends WorkNoteController {
     this.startNoteController.dispose();
   }
 
-  start(note: string): Promise<true | null> {
+  start(note: string): Promise<true | null | PendingChange> {
     return this.repository.start(note);
   }
 

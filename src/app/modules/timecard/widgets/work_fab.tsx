@@ -1,4 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Fab } from '@mui/material';
 
 /** The extended check-mark button of the time card screens, red to start, green to finish. */
@@ -6,15 +7,18 @@ export function WorkFab({
   label,
   color,
   onClick,
+  disabled = false,
 }: {
   label: string;
   color: string;
-  onClick: () => void;
+  onClick?: () => void;
+  disabled?: boolean;
 }) {
   return (
     <Fab
       variant="extended"
       onClick={onClick}
+      disabled={disabled}
       sx={{
         position: 'fixed',
         right: 16,
@@ -23,9 +27,10 @@ export function WorkFab({
         color: '#FFFFFF',
         textTransform: 'none',
         '&:hover': { bgcolor: color },
+        '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF' },
       }}
     >
-      <CheckIcon sx={{ mr: 1 }} />
+      {disabled ? <ScheduleIcon sx={{ mr: 1 }} /> : <CheckIcon sx={{ mr: 1 }} />}
       {label}
     </Fab>
   );

@@ -3,6 +3,7 @@ import { Controller } from '../../../../kit/controller';
 import { debugLog } from '../../../../kit/debug_log';
 import { Rx } from '../../../../kit/rx';
 import { tr } from '../../../../kit/translation';
+import { type PendingChange, isPending } from '../../../repositories/generic_class';
 import { showErrorSnackbar } from '../../../shared/error_snackbar';
 import { backToTimecards } from './back_to_timecards';
 
@@ -22,7 +23,10 @@ export abstract class WorkNoteController extends Controller {
     this.closed = true;
   }
 
-  protected async submit(note: string, send: () => Promise<true | null>): Promise<void> {
+  protected async submit(
+    note: string,
+    send: () => Promise<true | null | PendingChange>,
+  ): Promise<void> {
     if (this.busy.value) {
       debugLog('many clicks');
       return;
@@ -37,7 +41,8 @@ export abstract class WorkNoteController extends Controller {
     const result = await send();
     // The user may have left the screen meanwhile; the screen on top now is not ours to replace.
     if (this.closed) return;
-    if (result === true) backToTimecards();
+    // One waiting in the outbox shows there as not yet sent.
+    if (result === true || isPending(result)) backToTimecards();
     else this.busy.value = false;
   }
 }

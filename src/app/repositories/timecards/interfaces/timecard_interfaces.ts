@@ -1,10 +1,10 @@
 import type { TimeCard } from '../../../../generated/models/time_card';
-import type { KeptListener } from '../../generic_class';
+import type { KeptListener, PendingChange } from '../../generic_class';
 
 export interface ITimecardRepository {
   myCard(onKept?: KeptListener<TimeCard>): Promise<TimeCard | null>;
   /** `date` is the day as "2021-3-4", without leading zeros. */
   cardList(date: string, onKept?: KeptListener<TimeCard[]>): Promise<TimeCard[] | null>;
-  start(startNote: string): Promise<true | null>;
-  end(id: number, endNote: string): Promise<true | null>;
+  start(startNote: string): Promise<true | null | PendingChange>;
+  end(id: number, endNote: string): Promise<true | null | PendingChange>;
 }

@@ -1,0 +1,51 @@
+import { OutboxKinds } from '../../../core/offline/outbox_entry';
+import { Rx } from '../../../kit/rx';
+import { type OutboxEntry, OutboxRepository } from '../../repositories/outbox_repository';
+
+export const WorkSteps = { start: 'start', end: 'end' } as const;
+export type WorkStep = (typeof WorkSteps)[keyof typeof WorkSteps];
+
+/** The latest start or end of work still waiting in the outbox. */
+export interface WaitingWork {
+  readonly step: WorkStep;
+  readonly note: string;
+  /** The card it ends; 0 for a start, or for the end of a start that is itself still waiting. */
+  readonly cardId: number;
+}
+
+function isWork(entry: OutboxEntry): boolean {
+  return entry.kind === OutboxKinds.startOfWork || entry.kind === OutboxKinds.endOfWork;
+}
+
+export function waitingWorkOf(entries: readonly OutboxEntry[]): WaitingWork | null {
+  const entry = entries.filter(isWork).at(-1);
+  if (!entry) return null;
+  const step = entry.kind === OutboxKinds.startOfWork ? WorkSteps.start : WorkSteps.end;
+  return { step, note: entry.value, cardId: entry.item.id };
+}
+
+function same(a: WaitingWork | null, b: WaitingWork | null): boolean {
+  return a?.step === b?.step && a?.note === b?.note && a?.cardId === b?.cardId;
+}
+
+/**
+ * Keeps `target` on the start or end of work waiting in the outbox; `onSent` runs whenever one
+ * has left it (sent, refused or discarded), so the screen can ask the server again. Returns the
+ * unsubscribe.
+ */
+export function followWaitingWork(target: Rx<WaitingWork | null>, onSent?: () => void): () => void {
+  const outbox = new OutboxRepository();
+  const pending = outbox.pending;
+  let count = outbox.waiting().filter(isWork).length;
+  const update = (all: readonly OutboxEntry[]) => {
+    const entries = outbox.waiting(all);
+    const next = waitingWorkOf(entries);
+    if (!same(next, target.value)) target.value = next;
+    const now = entries.filter(isWork).length;
+    const left = now < count;
+    count = now;
+    if (left) onSent?.();
+  };
+  update(pending.value);
+  return pending.listen(update);
+}

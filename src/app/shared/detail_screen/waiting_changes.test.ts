@@ -1,0 +1,141 @@
+import { AppTranslation } from '../../../generated/locales.g';
+import { Scope, runBinding } from '../../../kit/controller';
+import { snackbarQueue } from '../../../kit/snackbar';
+import { configureTranslations } from '../../../kit/translation';
+import { openOfflineRoom } from '../../../test/offline_room';
+import { useTenant } from '../../../test/tenant';
+import { waitLimit } from '../../../test/wait';
+import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
+import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
+import { setLoginNavigation } from '../../repositories/renewal';
+
+beforeAll(() => {
+  configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
+});
+
+beforeEach(() => {
+  setLoginNavigation(() => {});
+  snackbarQueue.clear();
+});
+
+const [toDo, done] = [0, 1];
+
+/** A task screen loaded online, its room claimed, the replay listening; then the network goes. */
+async function offlineTaskScreen(
+  tenant: Awaited<ReturnType<typeof useTenant>>,
+  { offline = true } = {},
+) {
+  const room = await openOfflineRoom(tenant.control);
+  await room.work.start();
+  // In progress: both picks below change it.
+  const taskId = (await tenant.control.state()).tasks.find((t) => t.status === 'in_progress')?.id;
+  const scope = new Scope({ task_id: taskId });
+  runBinding(new TaskDetailBinding(), scope);
+  await scope.ready;
+  const screen = scope.find(TaskDetailController);
+  await vi.waitFor(() => expect(screen.loading.isDone).toBe(true), waitLimit);
+  if (offline) tenant.connectivity.set('none');
+  const waitFor = async (count: number) =>
+    vi.waitFor(() => expect(room.work.outbox.entries.value).toHaveLength(count), waitLimit);
+  const online = async () => {
+    tenant.connectivity.set('wifi');
+    await room.work.replay.idle();
+  };
+  return { ...tenant, ...room, screen, taskId, waitFor, online };
+}
+
+describe('a field whose changes wait in the outbox', () => {
+  it.each([
+    { name: 'both taken', refused: [], ends: toDo },
+    { name: 'the first refused', refused: ['close'], ends: toDo },
+    { name: 'the second refused', refused: ['open'], ends: done },
+    { name: 'both refused', refused: ['close', 'open'], ends: 'loaded' as const },
+  ])(
+    'two status picks made offline, $name: the screen ends on what the server has',
+    async ({ refused, ends }) => {
+      const { control, screen, taskId, waitFor, online } = await offlineTaskScreen(
+        await useTenant({ signIn: true }),
+      );
+      const loaded = screen.statusIndex.value;
+      screen.statusIndex.value = done;
+      await waitFor(1);
+      screen.statusIndex.value = toDo;
+      await waitFor(2);
+      expect(screen.waiting.value).toEqual(new Set(['status']));
+      for (const word of refused) {
+        await control.fault({ path: `/task/${taskId}/${word}`, status: 500 });
+      }
+      await online();
+      const expected = ends === 'loaded' ? loaded : ends;
+      expect(screen.statusIndex.value).toBe(expected);
+      expect(screen.waiting.value.size).toBe(0);
+      const sent = await control.requests({ path: `/task/${taskId}/*` });
+      expect(sent.map((r) => r.path)).toEqual([`/task/${taskId}/close`, `/task/${taskId}/open`]);
+      const onServer = (await control.state()).tasks.find((t) => t.id === taskId)?.status;
+      expect(onServer).toBe(['to_do', 'done', 'in_progress'][expected]);
+      expect(snackbarQueue.value.map((s) => s.message)).toEqual(refused.map(() => 'Unsuccessful'));
+    },
+  );
+
+  it('a discarded date gives way to the one waiting before it, then to the loaded one', async () => {
+    const { control, screen, work, waitFor } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+    );
+    const loaded = screen.startDate.value;
+    screen.pickDate('start', new Date(2020, 0, 2));
+    await waitFor(1);
+    screen.pickDate('start', new Date(2020, 0, 3));
+    await waitFor(2);
+    const [first, second] = work.outbox.entries.value;
+    expect([first?.value, second?.value, second?.replaces]).toEqual([
+      '2020-01-02',
+      '2020-01-03',
+      '2020-01-02',
+    ]);
+    await work.outbox.discard(second?.id ?? -1);
+    expect(screen.startDate.value).toBe('02.01.2020');
+    expect(screen.waiting.value).toEqual(new Set(['start_date']));
+    await work.outbox.discard(first?.id ?? -1);
+    expect(screen.startDate.value).toBe(loaded);
+    expect(screen.waiting.value.size).toBe(0);
+    // Showing the loaded date again sends nothing.
+    expect(await control.requestsBeforeMark({ method: 'POST' })).toEqual([]);
+  });
+
+  it('a refused title goes back to the accepted one, unless the person has typed another since', async () => {
+    const { control, screen, waitFor, online } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+    );
+    const accepted = screen.task.value.title;
+    screen.titleController.text = 'Sahada yazıldı';
+    expect(await screen.pressSend('title')).toBeUndefined();
+    await waitFor(1);
+    screen.descriptionController.text = 'Sahada açıklandı';
+    await screen.pressSend('description');
+    await waitFor(2);
+    screen.descriptionController.text = 'Sonra yazılan';
+    await control.fault({ path: '/task/title', status: 500 });
+    await control.fault({ path: '/task/description', status: 500 });
+    await online();
+    expect(screen.titleController.text).toBe(accepted);
+    expect(screen.task.value.title).toBe(accepted);
+    expect(screen.descriptionController.text).toBe('Sonra yazılan');
+  });
+
+  it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
+    const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
+      offline: false,
+    });
+    await control.fault({ path: '/task/title', delayMs: 1500 });
+    screen.titleController.text = 'Ağ varken';
+    const sending = screen.pressSend('title');
+    await vi.waitFor(
+      async () => expect(await control.requests({ path: '/task/title' })).toHaveLength(1),
+      waitLimit,
+    );
+    expect(work.outbox.entries.value).toHaveLength(1);
+    expect(screen.waiting.value.size).toBe(0);
+    expect(await sending).toBe(true);
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+});
