@@ -269,7 +269,12 @@ test.describe('a pull at the top loads the list again', () => {
     });
   }
 
-  test('a pull further down the page sends nothing', async ({ page, openApp, control }) => {
+  test('a pull further down the page sends nothing', async ({
+    page,
+    openApp,
+    control,
+    requestDone,
+  }) => {
     await openApp({ signedIn: true });
     await drawerRow(page, 'Actions');
     await expect(page.getByTestId('item-card').first()).toBeVisible();
@@ -279,7 +284,10 @@ test.describe('a pull at the top loads the list again', () => {
     // A later request the test makes itself marks the end of what the pull could have sent.
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByRole('button', { name: 'back' }).click();
+    // The kept cards show at once: the list's own answer is what marks the end.
+    const answered = requestDone({ path: '/projects/actions' });
     await drawerRow(page, 'Actions');
+    await answered;
     await expect(page.getByTestId('item-card').first()).toBeVisible();
     expect(await control.requests({ path: '/projects/actions' })).toHaveLength(2);
   });

@@ -1,16 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { roomKeys, workerInControl } from './support/offline_room';
 import { expectScreen, openFromDrawer } from './reliability/faults';
 
 declare global {
   interface Window {
     __violations?: string[];
   }
-}
-
-/** The worker has precached the build (its install is done) and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
 test('a browser that opened the app once opens it again without a network', async ({
@@ -35,12 +30,19 @@ test('signed in, it opens on the home screen without a network', async ({
   await openApp({ signedIn: true });
   await expectScreen(page, 'Home');
   await workerInControl(page);
+  // The user signed in before the room existed: the first lookup makes them its owner, the next is kept.
+  await page.reload();
+  await expectScreen(page, 'Home');
+  await expect
+    .poll(async () => (await roomKeys(page)).kept)
+    .toEqual(expect.arrayContaining(['GET /user/me', 'GET /settings']));
   await context.setOffline(true);
   await page.reload();
-  // The home screen itself is up, waiting for the user lookup that waits for a network.
-  await expect(page).toHaveTitle('Kentova - Management');
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The home screen shows the user kept from the last lookup, which waits for a network.
+  await expect(page.getByTestId('home-greeting')).toHaveText('Ayşe Yılmaz');
+  await expect(page.getByTestId('offline-line')).toBeVisible();
   await context.setOffline(false);
+  await expect(page.getByTestId('offline-line')).toHaveCount(0);
   await expectScreen(page, 'Home');
 });
 

@@ -138,6 +138,7 @@ test.describe('the project detail', () => {
   test('a task opened from the project returns to this project, and back to the list', async ({
     page,
     control,
+    requestDone,
   }) => {
     await openCard(page, 'Merkez Park');
     await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
@@ -149,10 +150,15 @@ test.describe('the project detail', () => {
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
       'Şartnamenin hazırlanması',
     );
+    // The kept details show at once: their own answers are what the log is cleared and read after.
+    const taskAnswered = requestDone({ path: '/task/show/*' });
     await page.goBack();
+    await taskAnswered;
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Oyun alanı ihalesi');
     await control.clearRequests();
+    const answered = requestDone({ path: '/projects/show/13' });
     await page.goBack();
+    await answered;
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
       'Merkez Park Yenileme Projesi',
     );

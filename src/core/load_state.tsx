@@ -7,17 +7,23 @@ import { nav } from '../kit/navigator';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { CenterLoading } from './loading_state';
+import { OfflineLine, useLoadHeld } from './offline_line';
 import { colors, fonts } from './theme';
 
-/** True once the entry's load has ended without a value (the repositories' "no result"). */
-export function useLoadFailed<T>(loading: Loadable<T | null>): boolean {
+/**
+ * True once the entry's load has ended without a value (the repositories' "no result"), or while
+ * it waits for a network with nothing kept to show.
+ */
+export function useLoadFailed<T>(loading: Loadable<T>): boolean {
   const state = useRx(loading.state);
-  return state.status === 'done' && state.value === null;
+  const held = useLoadHeld(loading);
+  return held || (state.status === 'done' && (state.value === null || state.failed === true));
 }
 
 /**
  * What a screen shows of a load that failed: the notice, what could not be loaded, and a button
- * that sends the entry's request again.
+ * that sends the entry's request again. A request waiting for a network goes by itself once there
+ * is one: the notice says so instead.
  */
 export function LoadFailedNotice<T>({
   message,
@@ -26,6 +32,7 @@ export function LoadFailedNotice<T>({
   message: string;
   loading: Loadable<T>;
 }) {
+  const held = useLoadHeld(loading);
   return (
     <Box
       role="status"
@@ -46,14 +53,20 @@ export function LoadFailedNotice<T>({
       <Typography sx={{ fontFamily: fonts.montserrat, color: colors.darkGrey }}>
         {message}
       </Typography>
-      <Button
-        variant="outlined"
-        startIcon={<RefreshIcon />}
-        onClick={() => void loading.reload()}
-        sx={{ minHeight: 44, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
-      >
-        {tr('general_try_again')}
-      </Button>
+      {held ? (
+        <Typography sx={{ fontFamily: fonts.montserrat, color: colors.darkGrey }}>
+          {tr('offline_waiting_for_network')}
+        </Typography>
+      ) : (
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={() => void loading.reload()}
+          sx={{ minHeight: 44, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
+        >
+          {tr('general_try_again')}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -91,7 +104,7 @@ function pageAtTop(): boolean {
  */
 export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
   const entry = useNavEntry();
-  const state = useRx(loading.state);
+  const requesting = useRx(loading.requesting);
   const [pull, setPull] = useState(0);
   const [released, setReleased] = useState(false);
   const loadingRef = useRef(loading);
@@ -140,10 +153,11 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
     };
   }, [entry]);
 
-  const refreshing = released && state.status === 'waiting';
+  // A kept copy may be shown again at once: the spinner turns until the server has answered.
+  const refreshing = released && requesting;
   useEffect(() => {
-    if (released && state.status !== 'waiting') setReleased(false);
-  }, [released, state.status]);
+    if (released && !requesting) setReleased(false);
+  }, [released, requesting]);
 
   if (pull === 0 && !refreshing) return null;
   const offset = refreshing ? pullThreshold : pull;
@@ -181,7 +195,8 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
 
 /**
  * The body of a list screen below its app bar: the loading state, the failure notice with
- * "Try again", the empty text, or the rows.
+ * "Try again", the empty text, or the rows (under the offline line when they are the kept ones,
+ * and under the failure notice when only the kept ones could be had).
  */
 export function ListLoadState<T>({
   loading,
@@ -198,8 +213,15 @@ export function ListLoadState<T>({
   children: ReactNode;
 }) {
   const state = useRx(loading.state);
-  if (state.status === 'waiting') return <CenterLoading />;
-  if (state.value === null) return <LoadFailedNotice message={failedMessage} loading={loading} />;
-  if (count === 0) return <ListEmptyNotice text={emptyText} />;
-  return <>{children}</>;
+  const failed = useLoadFailed(loading);
+  const notice = failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null;
+  if (state.status === 'waiting') return notice ?? <CenterLoading />;
+  if (state.value === null) return notice;
+  return (
+    <>
+      {notice}
+      <OfflineLine loading={loading} />
+      {count === 0 ? <ListEmptyNotice text={emptyText} /> : children}
+    </>
+  );
 }

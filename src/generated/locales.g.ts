@@ -111,6 +111,25 @@ export const enEN = {
   outbox_not_yet_sent: 'Not yet sent',
   timer_start_waiting: 'Start of work not yet sent',
   timer_end_waiting: 'End of work not yet sent',
+  // What is shown from the device without a network, and the changes waiting for one.
+  offline_as_of: 'Offline, as of {time}',
+  offline_waiting_for_network: 'No network: it loads once there is one.',
+  outbox_pending_count: 'Changes not yet sent: {count}',
+  outbox_title: 'Changes not yet sent',
+  outbox_empty: 'Every change has been sent.',
+  outbox_kind_title: 'Title',
+  outbox_kind_description: 'Description',
+  outbox_kind_start_date: 'Start date',
+  outbox_kind_end_date: 'End date',
+  outbox_kind_status: 'Status',
+  outbox_kind_sticky_note: 'Sticky note',
+  outbox_kind_start_of_work: 'Start of work',
+  outbox_kind_end_of_work: 'End of work',
+  outbox_made_at: 'Made {time}',
+  outbox_discard: 'Discard',
+  outbox_discard_entry: 'Discard {what}: {item}',
+  outbox_sending: 'Being sent, can no longer be discarded',
+  outbox_failed: 'Not sent yet, will go again',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -227,6 +246,25 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_not_yet_sent: 'Henüz gönderilmedi',
   timer_start_waiting: 'Çalışma başlangıcı henüz gönderilmedi',
   timer_end_waiting: 'Çalışma bitişi henüz gönderilmedi',
+  // What is shown from the device without a network, and the changes waiting for one.
+  offline_as_of: 'Çevrimdışı, {time} itibarıyla',
+  offline_waiting_for_network: 'Ağ yok: ağ gelince yüklenecek.',
+  outbox_pending_count: 'Henüz gönderilmemiş değişiklikler: {count}',
+  outbox_title: 'Henüz gönderilmemiş değişiklikler',
+  outbox_empty: 'Bütün değişiklikler gönderildi.',
+  outbox_kind_title: 'Başlık',
+  outbox_kind_description: 'Açıklama',
+  outbox_kind_start_date: 'Başlangıç tarihi',
+  outbox_kind_end_date: 'Bitiş tarihi',
+  outbox_kind_status: 'Durum',
+  outbox_kind_sticky_note: 'Yapışkan not',
+  outbox_kind_start_of_work: 'Çalışma başlangıcı',
+  outbox_kind_end_of_work: 'Çalışma bitişi',
+  outbox_made_at: 'Yapıldı: {time}',
+  outbox_discard: 'Vazgeç',
+  outbox_discard_entry: 'Vazgeç, {what}: {item}',
+  outbox_sending: 'Gönderiliyor, artık vazgeçilemez',
+  outbox_failed: 'Henüz gönderilemedi, yeniden denenecek',
 };
 
 export const AppTranslation = {

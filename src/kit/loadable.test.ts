@@ -1,4 +1,4 @@
-import { Loadable, type ShowKept } from './loadable';
+import { type KeptHandler, Loadable, type ShowKept } from './loadable';
 
 type Step = (showKept: ShowKept<string | null>, answer: (value: string | null) => void) => void;
 
@@ -30,13 +30,23 @@ describe('Loadable with a kept copy', () => {
       null,
     ],
     [
-      'a kept list in two steps, then a failed request that leaves it shown',
+      'a kept list in two steps, then a failed request that leaves it shown, as failed',
       [(kept) => kept('first page', at), (kept) => kept('whole', at), (_, answer) => answer(null)],
       [
         { status: 'done', value: 'first page', keptAt: at },
         { status: 'done', value: 'whole', keptAt: at },
+        { status: 'done', value: 'whole', keptAt: at, failed: true },
       ],
       at,
+    ],
+    [
+      'nothing kept, then the answer',
+      [(kept) => kept.nothingKept(), (_, answer) => answer('fresh')],
+      [
+        { status: 'waiting', nothingKept: true },
+        { status: 'done', value: 'fresh' },
+      ],
+      null,
     ],
     [
       'a failed request without a kept copy',
@@ -53,7 +63,7 @@ describe('Loadable with a kept copy', () => {
 
   it('a kept copy after the answer, or for an earlier load, changes nothing', async () => {
     const loadable = new Loadable<string>();
-    let early: ShowKept<string> = () => {};
+    let early: KeptHandler<string> = () => {};
     let answerEarly: (value: string) => void = () => {};
     const first = loadable.load(
       (showKept) =>
@@ -62,7 +72,7 @@ describe('Loadable with a kept copy', () => {
           answerEarly = resolve;
         }),
     );
-    let late: ShowKept<string> = () => {};
+    let late: KeptHandler<string> = () => {};
     await loadable.load(async (showKept) => {
       late = showKept;
       return 'fresh';

@@ -25,6 +25,7 @@ import {
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
 import { debugLog } from '../../kit/debug_log';
+import type { KeptHandler } from '../../kit/loadable';
 import { showSnackbar, snackbarColors } from '../../kit/snackbar';
 import { tr } from '../../kit/translation';
 import { StoreKeys, localStore } from '../../platform/local_store';
@@ -44,8 +45,11 @@ export interface Answer {
   readonly data: unknown;
 }
 
-/** Hands over the kept copy of a read, with the time its answer arrived. */
-export type KeptListener<T> = (value: T, at: Date) => void;
+/**
+ * Hands over the kept copy of a read, with the time its answer arrived; `nothingKept` hears that
+ * there is none to hand.
+ */
+export type KeptListener<T> = KeptHandler<T>;
 
 /**
  * A read whose last answer is kept on the device for the signed-in user. The kept copy is looked
@@ -177,7 +181,11 @@ function startKept<T>(
     ? kept
         .lookup(read.key)
         .then(async (copy) => {
-          if (!copy || superseded.signal.aborted) return;
+          if (superseded.signal.aborted) return;
+          if (!copy) {
+            onKept.nothingKept?.();
+            return;
+          }
           const hand = (value: T) => {
             if (!superseded.signal.aborted) onKept(value, copy.at);
           };
@@ -186,10 +194,13 @@ function startKept<T>(
             ? await read.mapKept(answer, hand, superseded.signal)
             : await map(answer);
           if (value !== null) hand(value);
+          else if (!superseded.signal.aborted) onKept.nothingKept?.();
         })
         .catch((error: unknown) => {
           // A kept copy that no longer maps is as good as none.
-          if (!superseded.signal.aborted) debugLog('kept answer not used:', failureText(error));
+          if (superseded.signal.aborted) return;
+          debugLog('kept answer not used:', failureText(error));
+          onKept.nothingKept?.();
         })
     : Promise.resolve();
   return {
@@ -264,7 +275,11 @@ export class GenericClass {
       onOtherFailure: FAILS,
       kept: {
         key: keptKey('GET', '/user/me'),
-        onKept: onKept && ((_, at) => keptUser && onKept(keptUser, at)),
+        onKept:
+          onKept &&
+          Object.assign((_: true, at: Date) => keptUser && onKept(keptUser, at), {
+            nothingKept: onKept.nothingKept,
+          }),
         // Read, never stored: "USER" holds the latest lookup.
         mapKept: (answer) => {
           keptUser = User.fromJson(answer.data);
@@ -300,6 +315,17 @@ export class GenericClass {
   protected async plainCatch<T>(op: PlainCatchOperation<T>): Promise<T | null> {
     const result = await this.plainCatchAttempt(op, asToday);
     return result === noNetwork ? null : result;
+  }
+
+  /**
+   * Hands `read.onKept` the kept copy of a read (or says there is none) without sending the read:
+   * for a screen whose read goes out only after another one has been answered.
+   */
+  protected async keptOnly<T>(
+    read: KeptRead<T>,
+    map: (response: Answer) => T | null | Promise<T | null>,
+  ): Promise<void> {
+    await startKept(read, map)?.handed;
   }
 
   /**

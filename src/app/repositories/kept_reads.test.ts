@@ -189,17 +189,22 @@ describe('kept reads', () => {
     expect(await work.room.readKept(keptKey('GET', '/survey'))).not.toBeNull();
   });
 
-  it('a kept copy that no longer maps is passed over', async () => {
+  it('a kept copy that no longer maps is passed over, as if there were none', async () => {
     const { control, connectivity } = await useTenant({ signIn: true });
-    const { work, name } = await openOfflineRoom(control);
+    const { name } = await openOfflineRoom(control);
     const raw = await openDB(name);
     await raw.put('kept', { at: Date.now(), body: { id: 'one' } }, 'GET /projects/show/1');
     raw.close();
     connectivity.set('none');
     await control.fault({ path: '/projects/show/1', drop: true });
     const handed: unknown[] = [];
-    const fresh = new ActionRepository().show(1, (detail) => handed.push(detail));
-    await work.kept.lookup('GET /projects/show/1');
+    let told!: () => void;
+    const toldNothingKept = new Promise<void>((resolve) => (told = resolve));
+    const fresh = new ActionRepository().show(
+      1,
+      Object.assign((detail: unknown) => handed.push(detail), { nothingKept: () => told() }),
+    );
+    await toldNothingKept;
     await expect.poll(() => connectivity.waiting).toBe(1);
     connectivity.set('wifi');
     expect((await fresh)?.id).toBe(1);

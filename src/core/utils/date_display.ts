@@ -88,3 +88,12 @@ export function convertTimeDisplay(timestamp: string): string {
 export function convertDateTimeDisplay(timestamp: string): string {
   return format(parseTimestamp(timestamp), 'yyyy-MM-dd HH:mm:ss');
 }
+
+/** A moment on this device: "HH:mm" when it is today, else "yyyy-MM-dd HH:mm". */
+export function localTimeDisplay(moment: Date, now: Date = new Date()): string {
+  const sameDay =
+    moment.getFullYear() === now.getFullYear() &&
+    moment.getMonth() === now.getMonth() &&
+    moment.getDate() === now.getDate();
+  return format(moment, sameDay ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
+}

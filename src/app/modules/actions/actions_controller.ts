@@ -1,6 +1,6 @@
 import type { ActionModel } from '../../../generated/models/action_model';
 import { Controller } from '../../../kit/controller';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, showKeptThrough } from '../../../kit/loadable';
 import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ActionRepository } from '../../repositories/actions/action_repository';
@@ -17,9 +17,13 @@ export class ActionsController extends Controller {
     this.filterTextViewController.rx.listen((query) => {
       this.filteredActions.value = filterItems(this.actions.value, query);
     });
-    void this.loading.load(async () => {
-      // A long list shows its first page while the rest is read.
-      const result = await this.list((first) => this.show(first), this.closed.signal);
+    void this.loading.load(async (showKept) => {
+      // A long list shows its first page while the rest is read; the kept one too.
+      const result = await this.list(
+        (first) => this.show(first),
+        this.closed.signal,
+        showKeptThrough(showKept, (kept: ActionModel[]) => this.show(kept)),
+      );
       // A list that failed after its first page keeps those cards; the screen says it failed.
       if (result) this.show(result);
       warmFilter(this.actions.value, this.closed.signal);
@@ -35,12 +39,14 @@ export class ActionsController extends Controller {
   list(
     onFirstPage?: (first: ActionModel[]) => void,
     signal?: AbortSignal,
+    onKept?: KeptHandler<ActionModel[]>,
   ): Promise<ActionModel[] | null> {
-    return new ActionRepository().list(onFirstPage, signal);
+    return new ActionRepository().list(onFirstPage, signal, onKept);
   }
 
-  private show(actions: ActionModel[]): void {
+  private show(actions: ActionModel[]): ActionModel[] {
     this.actions.value = actions;
     this.filteredActions.value = filterItems(actions, this.filterTextViewController.text);
+    return actions;
   }
 }

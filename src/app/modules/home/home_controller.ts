@@ -3,7 +3,7 @@ import type { Settings } from '../../../generated/models/settings';
 import { User } from '../../../generated/models/user';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { StoreKeys, localStore } from '../../../platform/local_store';
@@ -53,7 +53,7 @@ export class HomeController extends Controller {
       debugLog('device information failed:', failureText(error)),
     );
     // Once per entry, here rather than in render, so redraws never send the lookup again.
-    void this.loading.load(() => this.me());
+    void this.loading.load((showKept) => this.me(showKept));
   }
 
   override onClose(): void {
@@ -61,32 +61,75 @@ export class HomeController extends Controller {
     this.stickyNoteController.dispose();
   }
 
-  /** False when the user could not be looked up; the user stored earlier is shown then. */
-  async me(): Promise<boolean> {
+  /**
+   * False when the user could not be looked up; the user stored earlier is shown then. The user
+   * and settings kept on the device go to `showKept` while the lookup is on its way; with no user
+   * kept, the stored one is shown meanwhile.
+   */
+  async me(showKept?: ShowKept<boolean>): Promise<boolean> {
     const tokenBefore = localStore.read(StoreKeys.token);
-    const looked = await new UserRepository().me().catch((error: unknown) => {
+    let settingsAnswered = false;
+    // The settings are asked for only once the lookup is answered: their kept copy comes now.
+    const showKeptSettings = () =>
+      void this.keptSettings((settings) => {
+        if (!settingsAnswered) this.settings.assignAll(settings);
+      });
+    const kept =
+      showKept &&
+      Object.assign(
+        showKeptThrough(showKept, (user: User) => {
+          this.showUser(user);
+          showKeptSettings();
+          return true;
+        }),
+        {
+          nothingKept: () => {
+            const stored = this.storedUser();
+            if (stored) {
+              this.showUser(stored);
+              showKeptSettings();
+            }
+            showKept.nothingKept();
+          },
+        },
+      );
+    const looked = await new UserRepository().me(kept).catch((error: unknown) => {
       debugLog('user lookup failed:', failureText(error));
       return false;
     });
     // A lookup refused for an expired token is sent again by the renewal: not a failure to tell.
     const found = looked || localStore.read(StoreKeys.token) !== tokenBefore;
-    let user: User;
+    const user = this.storedUser();
+    if (!user) return false;
+    this.showUser(user);
+    const settings = await this.getSettings();
+    settingsAnswered = true;
+    // Replaced, not appended: a repeated lookup must not list every switch twice.
+    this.settings.assignAll(settings ?? []);
+    return found;
+  }
+
+  private storedUser(): User | null {
     try {
-      user = User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
+      return User.fromJson(JSON.parse(localStore.read(StoreKeys.user) ?? 'null'));
     } catch (error) {
       debugLog('stored user unreadable:', failureText(error));
-      return false;
+      return null;
     }
+  }
+
+  private showUser(user: User): void {
     this.user.value = user;
     this.stickyNoteController.text = this.latestNote() ?? user.stickyNote ?? '';
     this.followNote(user);
-    // Replaced, not appended: a repeated lookup must not list every switch twice.
-    this.settings.assignAll((await this.getSettings()) ?? []);
-    return found;
   }
 
   getSettings(): Promise<Settings[] | null> {
     return new HomeRepository().getSettings();
+  }
+
+  keptSettings(onKept: KeptHandler<Settings[]>): Promise<void> {
+    return new HomeRepository().keptSettings(onKept);
   }
 
   /** Saved without feedback; a refused save shows when the next lookup brings the server's note. */
@@ -135,6 +178,16 @@ export class HomeController extends Controller {
         }
       }),
     );
+  }
+
+  /** The changes not yet sent, for the app bar's badge and its list. */
+  get pendingChanges(): Rx<readonly OutboxEntry[]> {
+    return this.outbox.pending;
+  }
+
+  /** False when the change is already on its way and can no longer be held back. */
+  discardChange(entryId: number): Promise<boolean> {
+    return this.outbox.discard(entryId);
   }
 
   openDrawer(): void {

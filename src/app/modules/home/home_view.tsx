@@ -6,6 +6,7 @@ import { KAppBar } from '../../../core/app_bar';
 import { text } from '../../../core/builders';
 import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
+import { OfflineLine, useLoadHeld } from '../../../core/offline_line';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
@@ -25,6 +26,7 @@ import { buildHomeCard } from './build_home_card';
 import { DrawerView } from './drawer/drawer_view';
 import { useDrawerWidth } from './drawer/drawer_width';
 import { HomeController, hasAttendanceModule } from './home_controller';
+import { PendingBadge } from './pending_changes';
 
 const attendanceCardColor = '#F06C71';
 
@@ -112,7 +114,8 @@ function HomeDrawer({ controller }: { controller: HomeController }) {
 
 function LookupFailed({ controller }: { controller: HomeController }) {
   const state = useRx(controller.loading.state);
-  if (state.status !== 'done' || state.value) return null;
+  const held = useLoadHeld(controller.loading);
+  if (!held && (state.status !== 'done' || state.value)) return null;
   return <LoadFailedNotice message={tr('user_load_failed')} loading={controller.loading} />;
 }
 
@@ -136,9 +139,11 @@ function HomeContent({ controller }: { controller: HomeController }) {
             <MenuIcon />
           </IconButton>
         }
+        actions={<PendingBadge controller={controller} />}
       />
       <HomeDrawer controller={controller} />
       <LookupFailed controller={controller} />
+      <OfflineLine loading={controller.loading} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Greeting controller={controller} />
         <ModuleCard controller={controller} />
@@ -151,9 +156,10 @@ function HomeContent({ controller }: { controller: HomeController }) {
 export function HomeView() {
   const controller = useController(HomeController);
   const state = useRx(controller.loading.state);
+  const held = useLoadHeld(controller.loading);
   // Only the entry's first lookup takes the whole page; "Try again" keeps the screen up.
   const shown = useRef(false);
-  if (state.status === 'done') shown.current = true;
+  if (state.status === 'done' || held) shown.current = true;
   // Back closes an open drawer before it may leave the screen.
   useWillPop(() => {
     if (!controller.drawerOpen.value) return true;

@@ -1,7 +1,7 @@
 import type { Project } from '../../../generated/models/project_model';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, showKeptThrough } from '../../../kit/loadable';
 import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ProjectRepository } from '../../repositories/projects/project_repository';
@@ -29,9 +29,13 @@ export class ProjectsController extends Controller {
     this.filterTextViewController.rx.listen((query) => {
       this.filteredProjects.value = filterItems(this.projects.value, query);
     });
-    void this.loading.load(async () => {
-      // A long list shows its first page while the rest is read.
-      const result = await this.listProjects((first) => this.show(first), this.closed.signal);
+    void this.loading.load(async (showKept) => {
+      // A long list shows its first page while the rest is read; the kept one too.
+      const result = await this.listProjects(
+        (first) => this.show(first),
+        this.closed.signal,
+        showKeptThrough(showKept, (kept: Project[]) => this.show(kept)),
+      );
       // A list that failed after its first page keeps those cards; the screen says it failed.
       if (result) this.show(result);
       warmFilter(this.projects.value, this.closed.signal);
@@ -46,15 +50,17 @@ export class ProjectsController extends Controller {
     debugLog('onClose');
   }
 
-  private show(projects: Project[]): void {
+  private show(projects: Project[]): Project[] {
     this.projects.value = projects;
     this.filteredProjects.value = filterItems(projects, this.filterTextViewController.text);
+    return projects;
   }
 
   listProjects(
     onFirstPage?: (first: Project[]) => void,
     signal?: AbortSignal,
+    onKept?: KeptHandler<Project[]>,
   ): Promise<Project[] | null> {
-    return new ProjectRepository().list(onFirstPage, signal);
+    return new ProjectRepository().list(onFirstPage, signal, onKept);
   }
 }

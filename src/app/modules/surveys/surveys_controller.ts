@@ -1,6 +1,6 @@
 import type { Survey } from '../../../generated/models/survey';
 import { Controller } from '../../../kit/controller';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, showKeptThrough } from '../../../kit/loadable';
 import { RxList } from '../../../kit/rx';
 import { SurveyRepository } from '../../repositories/survey/survey_repository';
 
@@ -10,14 +10,19 @@ export class SurveysController extends Controller {
   readonly loading = new Loadable<Survey[] | null>();
 
   override onInit(): void {
-    void this.loading.load(async () => {
-      const surveys = await this.list();
-      this.surveys.assignAll(surveys ?? []);
+    void this.loading.load(async (showKept) => {
+      const kept = showKeptThrough(showKept, (surveys: Survey[]) => {
+        this.surveys.assignAll(surveys);
+        return surveys;
+      });
+      const surveys = await this.list(kept);
+      // A failed request leaves a kept list shown.
+      if (surveys !== null || this.loading.keptAt === null) this.surveys.assignAll(surveys ?? []);
       return surveys;
     });
   }
 
-  list(): Promise<Survey[] | null> {
-    return new SurveyRepository().list();
+  list(onKept?: KeptHandler<Survey[]>): Promise<Survey[] | null> {
+    return new SurveyRepository().list(onKept);
   }
 }

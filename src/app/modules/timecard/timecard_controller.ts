@@ -1,7 +1,7 @@
 import { TimeCard } from '../../../generated/models/time_card';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
 import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
 import { type WaitingWork, followWaitingWork } from './waiting_work';
@@ -30,10 +30,10 @@ export class TimecardController extends Controller {
   override onInit(): void {
     // Once it has been sent, the server's cards say what it came to.
     this.unfollow = followWaitingWork(this.waitingWork, () => {
-      void this.myCardLoading.load(() => this.setMyCard());
+      void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
       void this.setCardList(this.dayText.value);
     });
-    void this.myCardLoading.load(() => this.setMyCard());
+    void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
     this.dayText.listen((day) => void this.setCardList(day));
     this.selectedDay.listen((day) => {
       this.dayText.value = dayRequestText(day);
@@ -47,30 +47,47 @@ export class TimecardController extends Controller {
     this.unfollow?.();
   }
 
-  my(): Promise<TimeCard | null> {
-    return this.repository.myCard();
+  my(onKept?: KeptHandler<TimeCard>): Promise<TimeCard | null> {
+    return this.repository.myCard(onKept);
   }
 
-  listCards(day: string): Promise<TimeCard[] | null> {
-    return this.repository.cardList(day);
+  listCards(day: string, onKept?: KeptHandler<TimeCard[]>): Promise<TimeCard[] | null> {
+    return this.repository.cardList(day, onKept);
   }
 
-  async setMyCard(): Promise<TimeCard | null> {
-    const answer = await this.my();
-    if (answer === null) return null;
+  async setMyCard(showKept?: ShowKept<TimeCard | null>): Promise<TimeCard | null> {
+    const answer = await this.my(
+      showKept && showKeptThrough(showKept, (kept: TimeCard) => this.showMyCard(kept)),
+    );
+    if (answer === null) {
+      // A kept card the server could not confirm offers no start or finish: the screen says why.
+      if (this.myCardLoading.keptAt !== null) this.myTimeCard.value = new TimeCard();
+      return null;
+    }
+    return this.showMyCard(answer);
+  }
+
+  private showMyCard(card: TimeCard): TimeCard {
     // Always a new record, so observers are told even when it equals the previous one.
     this.myTimeCard.value =
-      answer.status === 'incomplete' ? answer : Object.assign(new TimeCard(), { id: 0 });
-    return answer;
+      card.status === 'incomplete' ? card : Object.assign(new TimeCard(), { id: 0 });
+    return card;
   }
 
   async setCardList(day: string): Promise<void> {
     const request = ++this.listRequests;
-    await this.cardsLoading.load(async () => {
-      const answer = await this.listCards(day);
+    await this.cardsLoading.load(async (showKept) => {
+      const kept = showKeptThrough(showKept, (cards: TimeCard[]) => {
+        if (request === this.listRequests) this.cards.value = cards;
+        return cards;
+      });
+      const answer = await this.listCards(day, kept);
       // The answer for an earlier pick must not replace the rows of a later one. A failed
-      // request clears the rows: the rows shown always belong to the chosen day.
-      if (request === this.listRequests) this.cards.value = answer ?? [];
+      // request clears the rows, unless they are the day's kept ones: the rows shown always
+      // belong to the chosen day.
+      if (request === this.listRequests && (answer !== null || this.cardsLoading.keptAt === null)) {
+        this.cards.value = answer ?? [];
+      }
       return answer;
     });
   }

@@ -1,7 +1,7 @@
 import { type ItemType, type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
-import { Loadable } from '../../../kit/loadable';
+import { type KeptHandler, Loadable, showKeptThrough } from '../../../kit/loadable';
 import { Rx } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
@@ -237,10 +237,20 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     if (kind === OutboxKinds.status) this.resettleStatus(accepted, waiting);
   }
 
-  /** Starts the screen's one load; `apply` runs on a loaded detail before the body shows it. */
-  protected startLoading(request: () => Promise<TDetail | null>, apply: (d: TDetail) => void) {
-    void this.loading.load(async () => {
-      const detail = await request();
+  /**
+   * Starts the screen's one load; `apply` runs on a loaded detail before the body shows it, and on
+   * the kept one the request hands to `onKept` until the loaded one is there.
+   */
+  protected startLoading(
+    request: (onKept: KeptHandler<TDetail>) => Promise<TDetail | null>,
+    apply: (d: TDetail) => void,
+  ) {
+    void this.loading.load(async (showKept) => {
+      const kept = showKeptThrough(showKept, (detail: TDetail) => {
+        apply(detail);
+        return detail;
+      });
+      const detail = await request(kept);
       if (detail) apply(detail);
       return detail;
     });

@@ -12,7 +12,8 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { KAppBar } from '../../../core/app_bar';
 import { detailEditText } from '../../../core/detail_edit_text';
-import { LoadFailedNotice } from '../../../core/load_state';
+import { LoadFailedNotice, useLoadFailed } from '../../../core/load_state';
+import { OfflineLine } from '../../../core/offline_line';
 import { CenterLoading } from '../../../core/loading_state';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
@@ -298,17 +299,17 @@ export function DetailScaffold<TDetail>({
 }) {
   useWillPop(willPop);
   const state = useRx(controller.loading.state);
+  const failed = useLoadFailed(controller.loading);
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: detailPageColor, pb: 4 }}>
       <KAppBar title={title} />
-      {state.status === 'waiting' ? (
-        centerLoading()
-      ) : state.value ? (
-        children(state.value)
-      ) : (
-        // A detail that could not be loaded: say so, and back still leads out.
-        <LoadFailedNotice message={failedMessage} loading={controller.loading} />
-      )}
+      <OfflineLine loading={controller.loading} />
+      {/* A detail that could not be loaded: say so, and back still leads out. */}
+      {failed ? <LoadFailedNotice message={failedMessage} loading={controller.loading} /> : null}
+      {state.status === 'waiting'
+        ? !failed && centerLoading()
+        : // Only the kept copy could be had: it stays under the notice.
+          state.value && children(state.value)}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { ItemFields } from '../../../generated/models/project_model';
 import type { Task } from '../../../generated/models/task';
+import type { KeptHandler } from '../../../kit/loadable';
 import { type Rx, RxList } from '../../../kit/rx';
 import type { ItemType, OutboxKind } from '../../../core/offline/outbox_entry';
 import { OutboxKinds } from '../../../core/offline/outbox_entry';
@@ -53,13 +54,13 @@ export abstract class ItemDetailController<
     const id = item.id;
     this.followOutbox(this.itemType, id);
     this.startLoading(
-      () => (id === undefined ? Promise.resolve(null) : this.show(id)),
+      (onKept) => (id === undefined ? Promise.resolve(null) : this.show(id, onKept)),
       (detail) => this.applyDetail(detail),
     );
   }
 
-  show(id: number): Promise<TDetail | null> {
-    return this.repository().show(id);
+  show(id: number, onKept?: KeptHandler<TDetail>): Promise<TDetail | null> {
+    return this.repository().show(id, onKept);
   }
 
   getMenuItem(): void {

@@ -2,6 +2,7 @@ import { ActionModel } from '../../../generated/models/action_model';
 import { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { Project } from '../../../generated/models/project_model';
 import { Task } from '../../../generated/models/task';
+import type { KeptHandler } from '../../../kit/loadable';
 import { Rx } from '../../../kit/rx';
 import type { RouteArguments } from '../../../kit/controller';
 import {
@@ -85,14 +86,14 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     this.titleController.text = this.task.value.title ?? '';
     this.descriptionController.text = this.task.value.description ?? '';
     this.startLoading(
-      () => this.show(),
+      (onKept) => this.show(onKept),
       (task) => this.applyTask(task),
     );
   }
 
-  async show(): Promise<Task | null> {
+  async show(onKept?: KeptHandler<Task>): Promise<Task | null> {
     if (this.taskId === undefined) return null;
-    const task = await new TaskRepository().show(this.taskId);
+    const task = await new TaskRepository().show(this.taskId, onKept);
     if (task) this.task.value = task;
     return task;
   }

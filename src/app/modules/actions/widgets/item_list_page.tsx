@@ -1,8 +1,14 @@
 import { Box, LinearProgress, TextField } from '@mui/material';
 import { type ReactNode, useDeferredValue } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
-import { ListEmptyNotice, LoadFailedNotice, PullToRefresh } from '../../../../core/load_state';
+import {
+  ListEmptyNotice,
+  LoadFailedNotice,
+  PullToRefresh,
+  useLoadFailed,
+} from '../../../../core/load_state';
 import { CenterLoading } from '../../../../core/loading_state';
+import { OfflineLine } from '../../../../core/offline_line';
 import { colors } from '../../../../core/theme';
 import { WindowedList } from '../../../../core/windowed_list';
 import type { Loadable } from '../../../../kit/loadable';
@@ -74,15 +80,16 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   const live = useRx(shown);
   const deferred = useDeferredValue(live);
   const items = deferred.length === 0 ? live : deferred;
-  const waiting = state.status === 'waiting';
+  const failed = useLoadFailed(loading);
+  const waiting = state.status === 'waiting' && !failed;
   const whole = state.status === 'done' && state.value !== null;
-  const failed = state.status === 'done' && state.value === null;
   const loadedCount = useRx(loaded).length;
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />
       <PullToRefresh loading={loading} />
       {failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null}
+      <OfflineLine loading={loading} />
       <Box sx={{ p: 2, pb: 0 }}>
         <FilterField controller={filter} />
       </Box>

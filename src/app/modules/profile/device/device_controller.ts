@@ -1,7 +1,7 @@
 import type { Device } from '../../../../generated/models/device';
 import { Controller } from '../../../../kit/controller';
 import { debugLog } from '../../../../kit/debug_log';
-import { Loadable } from '../../../../kit/loadable';
+import { type KeptHandler, Loadable, showKeptThrough } from '../../../../kit/loadable';
 import { RxList } from '../../../../kit/rx';
 import { UserRepository } from '../../../repositories/users/user_repository';
 
@@ -11,17 +11,23 @@ export class DeviceController extends Controller {
   readonly loading = new Loadable<Device[] | null>();
 
   override onInit(): void {
-    void this.loading.load(async () => {
-      const devices = await this.devices().catch((error: unknown) => {
+    void this.loading.load(async (showKept) => {
+      const kept = showKeptThrough(showKept, (devices: Device[]) => {
+        this.deviceList.assignAll(devices);
+        return devices;
+      });
+      const devices = await this.devices(kept).catch((error: unknown) => {
         debugLog('device list failed:', error instanceof Error ? error.message : String(error));
         return null;
       });
-      this.deviceList.assignAll(devices ?? []);
+      // A failed request leaves a kept list shown.
+      if (devices !== null || this.loading.keptAt === null)
+        this.deviceList.assignAll(devices ?? []);
       return devices;
     });
   }
 
-  devices(): Promise<Device[] | null> {
-    return new UserRepository().devices();
+  devices(onKept?: KeptHandler<Device[]>): Promise<Device[] | null> {
+    return new UserRepository().devices(onKept);
   }
 }

@@ -3,4 +3,5 @@ import type { KeptListener } from '../../generic_class';
 
 export interface IHomeRepository {
   getSettings(onKept?: KeptListener<Settings[]>): Promise<Settings[] | null>;
+  keptSettings(onKept: KeptListener<Settings[]>): Promise<void>;
 }
