@@ -36,6 +36,8 @@ export class HomeController extends Controller {
   readonly waitingWork = new Rx<WaitingWork | null>(null);
   /** The sticky note typed without a network, not yet sent; null when none waits. */
   readonly waitingNote = new Rx<string | null>(null);
+  /** The changes not yet sent, for the app bar's badge and its list. */
+  readonly pendingChanges = new Rx<readonly OutboxEntry[]>([]);
   private readonly outbox = new OutboxRepository();
   private readonly unfollow: (() => void)[] = [];
   private noteFollowed = false;
@@ -43,11 +45,9 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.unfollow.push(
       followWaitingWork(this.waitingWork),
-      this.outbox.pending.listen(() => {
-        this.waitingNote.value = this.latestNote();
-      }),
+      this.outbox.pending.listen(() => this.followOutbox()),
     );
-    this.waitingNote.value = this.latestNote();
+    this.followOutbox();
     // The device record is refreshed on every entry; the screen does not wait for it.
     void getDeviceInformations().catch((error: unknown) =>
       debugLog('device information failed:', failureText(error)),
@@ -180,9 +180,10 @@ export class HomeController extends Controller {
     );
   }
 
-  /** The changes not yet sent, for the app bar's badge and its list. */
-  get pendingChanges(): Rx<readonly OutboxEntry[]> {
-    return this.outbox.pending;
+  private followOutbox(): void {
+    this.waitingNote.value = this.latestNote();
+    // A change sent at once while online is answered as always, not counted as waiting.
+    this.pendingChanges.value = this.outbox.waiting();
   }
 
   /** False when the change is already on its way and can no longer be held back. */
