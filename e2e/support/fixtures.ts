@@ -92,6 +92,9 @@ export const test = base.extend<Fixtures>({
         const text = message.text();
         // The browser's own line for an answer with an error status is not an app error.
         if (/^Failed to load resource/.test(text)) return;
+        // Nor its line for the worker's script when the network goes while it is fetched: the
+        // registration is tried again at the next start, and the offline specs check it takes.
+        if (text === 'An unknown error occurred when fetching the script.') return;
         if (allowConsoleErrors.some((allowed) => allowed.test(text))) return;
         errors.push(text);
       });
