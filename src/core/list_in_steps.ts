@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { MappingError, readArray } from '../generated/models/json_reader';
+import { afterNextPaint } from '../kit/after_next_paint';
 
 function isBlob(body: unknown): body is Blob {
   return Object.prototype.toString.call(body) === '[object Blob]';
@@ -110,27 +111,6 @@ function parse(text: string): unknown {
   } catch {
     throw new MappingError('list is not JSON');
   }
-}
-
-/**
- * Resolves once the browser has painted and has a moment to spare; a hidden page, which paints
- * nothing, after a short while.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(finish, { timeout: 200 });
-      else setTimeout(finish, 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
-    setTimeout(finish, 300);
-  });
 }
 
 /**
