@@ -58,25 +58,12 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
 }
 
 /**
- * Folds the titles in idle time after a list arrives, so the first keystroke finds them ready.
- * Stops once `signal` is aborted: a closed screen's list is not kept alive for it.
+ * Folds the titles of a list that has just been read whole, so the first keystroke finds them
+ * ready. At once rather than in idle time: the folded texts are there whenever their list is, not
+ * a share of them that depends on how idle the page has been. Nothing once `signal` is aborted.
  */
-export function warmFilter(items: readonly Filterable[], signal?: AbortSignal, chunk = 500): void {
-  let next = 0;
+export function warmFilter(items: readonly Filterable[], signal?: AbortSignal): void {
+  if (signal?.aborted) return;
   const known = searchTexts(items);
-  const step = (deadline?: IdleDeadline) => {
-    if (signal?.aborted) return;
-    const stop = Math.min(items.length, next + chunk);
-    while (next < stop && (deadline === undefined || deadline.timeRemaining() > 1)) {
-      const item = items[next];
-      if (item) fill(known, item, next);
-      next += 1;
-    }
-    if (next < items.length) schedule();
-  };
-  const schedule = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(step);
-    else window.setTimeout(step, 0);
-  };
-  schedule();
+  items.forEach((item, index) => fill(known, item, index));
 }
