@@ -88,7 +88,7 @@ function withDetails(state: ServerState): void {
     end: '2025-03-31 00:00:00',
     labels: '',
     deleted: false,
-    status: ['open', 'completed', 'canceled'][n % 3] ?? 'open',
+    status: ['to_do', 'in_progress', 'done'][n % 3] ?? 'to_do',
   }));
   state.items = [large, small];
   state.tasks = tasks;

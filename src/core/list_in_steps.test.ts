@@ -1,5 +1,14 @@
+import { isAxiosError } from 'axios';
 import fc from 'fast-check';
-import { firstElementsEnd, firstPageSize, readListInSteps } from './list_in_steps';
+import { useTenant } from '../test/tenant';
+import { CustomHttpClient } from './custom_http_client';
+import {
+  asBytes,
+  firstElementsEnd,
+  firstPageSize,
+  listAsBytes,
+  readListInSteps,
+} from './list_in_steps';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decoded = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -68,5 +77,20 @@ describe('readListInSteps', () => {
 
   it('reads a list whole when nobody waits for a first page', async () => {
     expect(await readListInSteps(body, read)).toHaveLength(firstPageSize + 5);
+  });
+});
+
+describe('listAsBytes', () => {
+  it.each([200, 503])('hands over the body of a %i answer as its bytes', async (status) => {
+    const { control } = await useTenant({ signIn: true });
+    const raw = '[{"id":1,"title":"Çalışma"}]';
+    await control.fault({ path: '/projects/actions', status, raw });
+    const client = CustomHttpClient.withAuthentication().client;
+    const data: unknown = await client.get('/projects/actions', listAsBytes).then(
+      (response) => response.data,
+      (error: unknown) => (isAxiosError(error) ? error.response?.data : error),
+    );
+    const bytes = asBytes(data);
+    expect(bytes === null ? null : decoded(bytes)).toBe(raw);
   });
 });

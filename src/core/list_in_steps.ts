@@ -1,9 +1,43 @@
-import type { AxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { MappingError, readArray } from '../generated/models/json_reader';
+import { afterNextPaint } from '../kit/after_next_paint';
+
+function isBlob(body: unknown): body is Blob {
+  return Object.prototype.toString.call(body) === '[object Blob]';
+}
+
+async function blobAsBytes(body: unknown): Promise<unknown> {
+  return isBlob(body) ? new Uint8Array(await body.arrayBuffer()) : body;
+}
+
+/**
+ * Takes the answer as a blob, then its bytes. A browser streams a blob answer outside the page's
+ * thread and hands the bytes over in one piece, where an array buffer answer is copied in on that
+ * thread chunk by chunk, which made a long list's first cards wait on its size.
+ */
+const bytesByBlob: AxiosAdapter = async (config) => {
+  const send = axios.getAdapter(axios.defaults.adapter);
+  try {
+    const response = await send({ ...config, responseType: 'blob' });
+    response.data = await blobAsBytes(response.data);
+    response.config = config;
+    return response;
+  } catch (error) {
+    if (isAxiosError(error)) {
+      error.config = config;
+      if (error.response) {
+        error.response.data = await blobAsBytes(error.response.data);
+        error.response.config = config;
+      }
+    }
+    throw error;
+  }
+};
 
 /** Request options for a list read in steps: the body stays bytes, decoded here as it is read. */
 export const listAsBytes: AxiosRequestConfig = {
   responseType: 'arraybuffer',
+  adapter: bytesByBlob,
   transformResponse: [(data: unknown) => data],
 };
 
@@ -77,27 +111,6 @@ function parse(text: string): unknown {
   } catch {
     throw new MappingError('list is not JSON');
   }
-}
-
-/**
- * Resolves once the browser has painted and has a moment to spare; a hidden page, which paints
- * nothing, after a short while.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(finish, { timeout: 200 });
-      else setTimeout(finish, 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
-    setTimeout(finish, 300);
-  });
 }
 
 /**

@@ -80,9 +80,44 @@ describe('tasks of unknown statuses on a detail screen', { timeout: 30_000 }, ()
       body: { id: 1, title: `An ${kind}`, tasks },
     });
     await show(view, binding, args);
-    const rows = screen.getAllByTestId('task-row');
+    // The rows follow the fields a frame later.
+    const rows = await screen.findAllByTestId('task-row');
     expect(rows.map((row) => row.textContent)).toEqual(['Kept']);
   });
+
+  it.each([
+    [
+      'action',
+      <DetailActionView />,
+      new DetailActionBinding(),
+      { action: Object.assign(new ActionModel(), { id: 1 }) },
+    ],
+    [
+      'project',
+      <DetailProjectView />,
+      new DetailProjectBinding(),
+      { project: Object.assign(new Project(), { id: 1 }) },
+    ],
+  ] as const)(
+    'draws only the task rows near the screen when the %s has hundreds',
+    async (_kind, view, binding, args) => {
+      const { control } = await useTenant({ signIn: true });
+      const many = Array.from({ length: 300 }, (_, n) => ({
+        id: 5000 + n,
+        parent_id: 0,
+        status: 'to_do',
+        title: `Row ${n}`,
+      }));
+      await control.fault({
+        path: '/projects/show/1',
+        body: { id: 1, title: 'Long', tasks: many },
+      });
+      await show(view, binding, args);
+      const rows = await screen.findAllByTestId('task-row');
+      expect(rows[0]).toHaveTextContent('Row 0');
+      expect(rows.length).toBeLessThan(50);
+    },
+  );
 
   it('draw no subtask row, and the task detail stays', async () => {
     const { control } = await useTenant({ signIn: true });

@@ -2,8 +2,9 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Card, CardActionArea } from '@mui/material';
-import type { ReactElement } from 'react';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { colors, fonts } from '../../../core/theme';
+import { WindowedList } from '../../../core/windowed_list';
 import type { Task } from '../../../generated/models/task';
 
 // A Map: a status text such as "constructor" or "toString" must find nothing.
@@ -46,5 +47,27 @@ export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
         </Box>
       </CardActionArea>
     </Card>
+  );
+}
+
+/**
+ * The top-level tasks of a detail. Windowed: a detail with hundreds of tasks draws its fields
+ * without waiting on rows far below them.
+ */
+export function TopLevelTasks({
+  tasks,
+  row,
+}: {
+  tasks: readonly Task[];
+  row: (task: Task) => ReactNode;
+}) {
+  const topLevel = useMemo(() => tasks.filter((task) => task.parentId === 0), [tasks]);
+  return (
+    <WindowedList
+      items={topLevel}
+      getKey={(task, index) => task.id ?? `at-${index}`}
+      renderItem={row}
+      estimatedItemHeight={56}
+    />
   );
 }

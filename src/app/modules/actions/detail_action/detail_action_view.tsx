@@ -3,6 +3,7 @@ import { tapTarget } from '../../../../core/tap_target';
 import { colors, fonts } from '../../../../core/theme';
 import type { ActionDetail } from '../../../../generated/models/action_detail_model';
 import { useController } from '../../../../kit/hooks';
+import { AfterFirstPaint } from '../../../../kit/after_next_paint';
 import { nav } from '../../../../kit/navigator';
 import { useRx } from '../../../../kit/rx';
 import { tr } from '../../../../kit/translation';
@@ -12,6 +13,7 @@ import {
   editBlock,
   headerBand,
 } from '../../../shared/detail_screen/detail_widgets';
+import { TopLevelTasks } from '../../../shared/detail_screen/task_row';
 import { TicketDetailScreenBinding } from '../../ticket_detail_screen/ticket_detail_screen_binding';
 import { ActionTaskItemView } from '../action_task_item/action_task_item_view';
 import { ActionsBinding } from '../actions_binding';
@@ -23,11 +25,10 @@ function TasksAction({ controller }: { controller: DetailActionController }) {
   return (
     <>
       {headerBand(tr('tasks_title'))}
-      {tasks.map((task, index) =>
-        task.parentId === 0 ? (
-          <ActionTaskItemView key={task.id ?? `at-${index}`} task={task} action={action} />
-        ) : null,
-      )}
+      <TopLevelTasks
+        tasks={tasks}
+        row={(task) => <ActionTaskItemView task={task} action={action} />}
+      />
     </>
   );
 }
@@ -76,8 +77,11 @@ export function DetailActionView() {
         <>
           {headerBand(tr('actions_singular_title'))}
           {editBlock(controller)}
-          {actionTicket(detail)}
-          <TasksAction controller={controller} />
+          {/* The fields first: a large detail's ticket and task rows follow a frame later. */}
+          <AfterFirstPaint>
+            {actionTicket(detail)}
+            <TasksAction controller={controller} />
+          </AfterFirstPaint>
         </>
       )}
     </DetailScaffold>

@@ -1,4 +1,5 @@
-import { filterItems } from './item_filter';
+import fc from 'fast-check';
+import { filterItems, fold } from './item_filter';
 
 const items = [
   { id: 3, title: 'Çukur dolgusu - İnönü Bulvarı' },
@@ -21,5 +22,50 @@ describe('filterItems', () => {
     ['nothing', []],
   ])('"%s" leaves %j', (query, ids) => {
     expect(filterItems(items, query).map((item) => item.id)).toEqual(ids);
+  });
+});
+
+describe('filterItems on a list it has read before', () => {
+  it('finds an item by the title it was given in place since', () => {
+    const list = [
+      { id: 1, title: 'Eski ad' },
+      { id: 2, title: 'Başka' },
+    ];
+    expect(filterItems(list, 'eski')).toHaveLength(1);
+    const [first] = list;
+    if (first) first.title = 'Yeni ad';
+    expect(filterItems(list, 'eski')).toEqual([]);
+    expect(filterItems(list, 'yeni').map((item) => item.id)).toEqual([1]);
+  });
+});
+
+describe('fold', () => {
+  it('folds any text as the Turkish lower-casing does, with the dotless i as "i"', () => {
+    const letters = [
+      'I',
+      'İ',
+      'ı',
+      'i',
+      '\u0307',
+      'Ç',
+      'ş',
+      'Ğ',
+      'Ü',
+      'ö',
+      'Σ',
+      'ẞ',
+      'A',
+      'z',
+      ' ',
+      '1',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...letters)), fc.string(), (picked, other) => {
+        const text = picked.join('') + other;
+        expect(fold(text)).toBe(
+          text.toLocaleLowerCase('tr-TR').replace(/ı/g, 'i').normalize('NFC'),
+        );
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ProjectDetail } from '../../../../generated/models/project_detail_model';
 import { useController } from '../../../../kit/hooks';
+import { AfterFirstPaint } from '../../../../kit/after_next_paint';
 import { nav } from '../../../../kit/navigator';
 import { useRx } from '../../../../kit/rx';
 import { tr } from '../../../../kit/translation';
@@ -10,6 +11,7 @@ import {
   editBlock,
   headerBand,
 } from '../../../shared/detail_screen/detail_widgets';
+import { TopLevelTasks } from '../../../shared/detail_screen/task_row';
 import { ProjectTaskItemView } from '../project_task_item/project_task_item_view';
 import { ProjectsBinding } from '../projects_binding';
 import { CommentItem } from '../widgets/comment_item';
@@ -19,13 +21,10 @@ function BuildTasks({ controller }: { controller: DetailProjectController }) {
   const tasks = useRx(controller.tasks);
   const project = useRx(controller.project);
   return (
-    <>
-      {tasks.map((task, index) =>
-        task.parentId === 0 ? (
-          <ProjectTaskItemView key={task.id ?? `at-${index}`} task={task} project={project} />
-        ) : null,
-      )}
-    </>
+    <TopLevelTasks
+      tasks={tasks}
+      row={(task) => <ProjectTaskItemView task={task} project={project} />}
+    />
   );
 }
 
@@ -58,10 +57,13 @@ export function DetailProjectView() {
         <>
           {headerBand(tr('projects_singular_title'))}
           {editBlock(controller, { filledDates: false })}
-          {headerBand(tr('tasks_title'))}
-          <BuildTasks controller={controller} />
-          {headerBand(tr('general_comments'))}
-          {buildComments(detail)}
+          {/* The fields first: a large detail's task rows and comments follow a frame later. */}
+          <AfterFirstPaint>
+            {headerBand(tr('tasks_title'))}
+            <BuildTasks controller={controller} />
+            {headerBand(tr('general_comments'))}
+            {buildComments(detail)}
+          </AfterFirstPaint>
         </>
       )}
     </DetailScaffold>
