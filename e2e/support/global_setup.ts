@@ -25,7 +25,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.KENTOVA_E2E_APP = `https://127.0.0.1:${address.port}`;
   process.env.KENTOVA_E2E_API = api.url;
   return async () => {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    // Not awaited: a session that Chromium dropped without closing can keep the preview's close
+    // waiting after every browser is gone, and nothing needs the preview any more.
+    server.httpServer.close();
     await api.close();
   };
 }
