@@ -11,24 +11,22 @@ async function openCompanyLink(page: Page, openApp: Fixtures['openApp']): Promis
   await expect(page.getByText('Enter link or read QR code')).toBeVisible();
 }
 
-test('empty and malformed hosts are refused with the error snackbar and store nothing', async ({
-  page,
-  openApp,
-  storeKeys,
-}) => {
-  await openCompanyLink(page, openApp);
-  const field = page.getByRole('textbox', { name: 'Enter link or read QR code' });
-  for (const typed of ['', 'kentova example.org', 'https://kentova.example.org/api/public']) {
-    await field.fill(typed);
+// One case a test: each refusal brings its own snackbar, which would otherwise have to end first.
+for (const typed of ['', 'kentova example.org', 'https://kentova.example.org/api/public']) {
+  test(`the empty or malformed host "${typed}" is refused with the error snackbar and stores nothing`, async ({
+    page,
+    openApp,
+    storeKeys,
+  }) => {
+    await openCompanyLink(page, openApp);
+    await page.getByRole('textbox', { name: 'Enter link or read QR code' }).fill(typed);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expectSnackbar(page, 'Error', 'Please, control your inputs');
     await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'idle');
     expect(await storeKeys()).toEqual([]);
-    // Each refusal must bring its own snackbar: this one's 3 seconds end first.
-    await expect(page.getByTestId('snackbar')).toBeHidden();
-  }
-  await expect(page.locator('.kentova-entry')).toHaveCount(1);
-});
+    await expect(page.locator('.kentova-entry')).toHaveCount(1);
+  });
+}
 
 test('a valid host is stored as the API base and web root, and login is the only screen', async ({
   page,
@@ -46,21 +44,25 @@ test('a valid host is stored as the API base and web root, and login is the only
   expect(await storeValue('APP_URL')).toBe('https://kentova.example.org:8443');
 });
 
-test('hosts the browser’s URL parser would read as another host are refused', async ({
-  page,
-  openApp,
-  storeKeys,
-}) => {
-  await openCompanyLink(page, openApp);
-  const field = page.getByRole('textbox', { name: 'Enter link or read QR code' });
-  for (const typed of ['0x7f.1', '010.0.0.1', '１０.０.０.１', 'a@kentova.example.org']) {
-    await field.fill(typed);
+for (const typed of ['0x7f.1', '010.0.0.1', '１０.０.０.１', 'a@kentova.example.org']) {
+  test(`"${typed}", which the browser’s URL parser would read as another host, is refused`, async ({
+    page,
+    openApp,
+    storeKeys,
+  }) => {
+    await openCompanyLink(page, openApp);
+    await page.getByRole('textbox', { name: 'Enter link or read QR code' }).fill(typed);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expectSnackbar(page, 'Error', 'Please, control your inputs');
     expect(await storeKeys()).toEqual([]);
-    await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
-  }
-  await field.fill('Kentova.Example.org:8443');
+  });
+}
+
+test('a host in capitals is taken as the parser keeps it', async ({ page, openApp, storeKeys }) => {
+  await openCompanyLink(page, openApp);
+  await page
+    .getByRole('textbox', { name: 'Enter link or read QR code' })
+    .fill('Kentova.Example.org:8443');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   expect(await storeKeys()).toEqual(['APP_URL', 'URL']);
