@@ -294,7 +294,19 @@ export interface RoundTrips {
   controllersAfter: number;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+/** Resolves once the page has had idle time three times in a row: its background work is done. */
+async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i += 1) {
+      await new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    }
+  });
+}
+
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  // Work the app does after a screen is up (kept answers, idle-time reads) holds memory for a
+  // moment; the figure is about what stays, so it is read once that work is done.
+  await pageAtRest(page);
   // Twice: the first pass may only queue finalisers whose objects the second one frees.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -308,25 +320,54 @@ async function liveControllers(page: Page): Promise<number> {
   return count;
 }
 
-/** No loading indicator, and no list still reading the rest of a long answer. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('[data-testid="loading"]').first().waitFor({ state: 'detached' });
-  await page.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
+/*
+ * The round trips are driven over the DevTools protocol with fixed expressions rather than with
+ * the test driver's locators: the driver's script runs in the page's heap, and the code V8
+ * optimises for it over 200 round trips would be counted as the app's.
+ */
+
+/** Waits until `expression` (one fixed text, so compiled once) is true in the page. */
+async function until(cdp: CDPSession, expression: string, what: string): Promise<void> {
+  const limit = Date.now() + 60_000;
+  for (;;) {
+    const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (answer.result.value === true) return;
+    if (Date.now() > limit) throw new Error(`round trip: no ${what} within 60 s`);
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
 }
 
+/** Clicks the middle of the element `expression` yields, as a person's tap would. */
+async function tap(page: Page, cdp: CDPSession, expression: string, what: string): Promise<void> {
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression: `(() => { const r = (${expression})?.getBoundingClientRect(); return r ? [r.x + r.width / 2, r.y + r.height / 2] : null; })()`,
+    returnByValue: true,
+  });
+  const point = answer.result.value as [number, number] | null;
+  if (!point) throw new Error(`round trip: no ${what} to tap`);
+  await page.mouse.click(point[0], point[1]);
+}
+
+/** No loading indicator, and no list still reading the rest of a long answer. */
+const settledExpression =
+  'document.querySelector(\'[data-testid="loading"], [aria-busy="true"]\') === null';
+
 /** Card, detail, back arrow, list: the list is loaded afresh each time. */
-async function roundTrip(page: Page, tenant: BenchTenant): Promise<void> {
-  const card = page.getByText(tenant.firstAction.title, { exact: true }).first();
+async function roundTrip(page: Page, cdp: CDPSession, tenant: BenchTenant): Promise<void> {
+  const card = `[...document.querySelectorAll('[data-testid="item-card"]')].find((c) => c.textContent.includes(${JSON.stringify(tenant.firstAction.title)}))`;
   const detailLoaded = page.waitForResponse((r) => r.url().includes('/projects/show/'));
-  await card.click();
+  // Handled here too, so that a failed tap reports itself rather than this promise.
+  detailLoaded.catch(() => undefined);
+  await tap(page, cdp, card, 'card');
   await detailLoaded;
-  await page.getByRole('textbox', { name: 'Filter' }).waitFor({ state: 'detached' });
-  await settled(page);
+  await until(cdp, 'document.querySelector(\'[data-testid="item-card"]\') === null', 'detail');
+  await until(cdp, settledExpression, 'settled detail');
   const listLoaded = page.waitForResponse((r) => r.url().endsWith('/projects/actions'));
-  await page.getByRole('button', { name: 'back' }).click();
+  listLoaded.catch(() => undefined);
+  await tap(page, cdp, 'document.querySelector(\'button[aria-label="Back"]\')', 'back arrow');
   await listLoaded;
-  await card.waitFor({ state: 'visible' });
-  await settled(page);
+  await until(cdp, `(${card}) !== undefined`, 'card');
+  await until(cdp, settledExpression, 'settled list');
 }
 
 /**
@@ -346,16 +387,16 @@ export async function listDetailRoundTrips(
   page.setDefaultTimeout(60_000);
   try {
     await waitForScreen(page, 120_000);
-    await settled(page);
+    await until(cdp, settledExpression, 'settled list');
     const controllersBefore = await liveControllers(page);
-    const heapBefore = await usedHeap(cdp);
+    const heapBefore = await usedHeap(page, cdp);
     let heapAtMark = heapBefore;
     for (let done = 1; done <= total; done += 1) {
-      await roundTrip(page, tenant);
-      if (done === mark) heapAtMark = await usedHeap(cdp);
+      await roundTrip(page, cdp, tenant);
+      if (done === mark) heapAtMark = await usedHeap(page, cdp);
       if (done % 20 === 0) onProgress(done);
     }
-    const heapAtEnd = await usedHeap(cdp);
+    const heapAtEnd = await usedHeap(page, cdp);
     const controllersAfter = await liveControllers(page);
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     return { heapBefore, heapAtMark, heapAtEnd, controllersBefore, controllersAfter };
