@@ -163,23 +163,28 @@ for (const { locale, lang, t } of languages) {
       expect(findings.map(describe)).toEqual([]);
     });
 
-    test('actions: list, detail, date picker, ticket, task and subtask', async ({
-      page,
-      openApp,
-    }) => {
-      const findings: Finding[] = [];
+    async function openActionDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>) {
       await openHome(page, openApp);
       await drawerRow(page, t.actions_title);
       await expect(page.getByTestId('item-card').first()).toBeVisible();
+    }
+
+    async function openFromList(page: Page) {
+      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+      await expect(page.getByRole('heading', { name: t.actions_detail })).toBeVisible();
+      await expect(page.getByTestId('task-row').first()).toBeVisible();
+    }
+
+    test('actions: list, detail and date picker', async ({ page, openApp }) => {
+      const findings: Finding[] = [];
+      await openActionDetail(page, openApp);
       await check(page, 'action list', findings, lang);
       await page.getByLabel(t.general_filter).fill('no card has this text');
       await expect(page.getByText(t.general_no_match)).toBeVisible();
       await check(page, 'action list, filtered out', findings, lang);
       await page.getByLabel(t.general_filter).fill('');
 
-      await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
-      await expect(page.getByRole('heading', { name: t.actions_detail })).toBeVisible();
-      await expect(page.getByTestId('task-row').first()).toBeVisible();
+      await openFromList(page);
       await check(page, 'action detail', findings, lang);
 
       await page.getByTestId('start-date').click();
@@ -187,7 +192,13 @@ for (const { locale, lang, t } of languages) {
       await check(page, 'date picker', findings, lang);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(findings.map(describe)).toEqual([]);
+    });
 
+    test('actions: ticket, task and subtask', async ({ page, openApp }) => {
+      const findings: Finding[] = [];
+      await openActionDetail(page, openApp);
+      await openFromList(page);
       await page.getByRole('button', { name: t.buttons_view }).click();
       await expect(page.getByRole('heading', { name: t.tickets_detail })).toBeVisible();
       await check(page, 'ticket', findings, lang);
@@ -217,31 +228,46 @@ for (const { locale, lang, t } of languages) {
       expect(findings.map(describe)).toEqual([]);
     });
 
-    test('time cards: the day, a card, start and end of work', async ({
-      page,
-      openApp,
-      control,
-    }) => {
-      const findings: Finding[] = [];
+    async function openTimeCards(page: Page, openApp: (o?: AppOptions) => Promise<void>) {
       await openHome(page, openApp);
       await page.getByTestId('home-card').click();
       await expect(page.getByRole('heading', { name: t.timer_title })).toBeVisible();
       await expect(page.getByRole('button', { name: t.timer_start })).toBeVisible();
-      await check(page, 'time cards', findings, lang);
+    }
 
+    async function startTheDay(page: Page) {
       await page.getByRole('button', { name: t.timer_start }).click();
       await expect(page.getByRole('heading', { name: 'StartView' })).toBeVisible();
-      await check(page, 'start of work', findings, lang);
+    }
+
+    async function sendStart(page: Page) {
       await page.getByRole('textbox', { name: t.timer_start_note }).fill('Field inspection');
       await page.getByRole('button', { name: t.timer_start }).click();
       await expect(page.getByRole('button', { name: t.timer_finish })).toBeVisible();
       await expect(page.getByTestId('time-card-item').first()).toBeVisible();
+    }
+
+    test('time cards: the day, start of work and a card', async ({ page, openApp }) => {
+      const findings: Finding[] = [];
+      await openTimeCards(page, openApp);
+      await check(page, 'time cards', findings, lang);
+
+      await startTheDay(page);
+      await check(page, 'start of work', findings, lang);
+      await sendStart(page);
       await check(page, 'time cards, with a card', findings, lang);
 
       await page.getByTestId('time-card-item').first().click();
       await expect(page.getByTestId('card-detail')).toBeVisible();
       await check(page, 'card detail', findings, lang);
-      await page.getByRole('button', { name: t.general_close }).click();
+      expect(findings.map(describe)).toEqual([]);
+    });
+
+    test('time cards: end of work, and nothing loaded', async ({ page, openApp, control }) => {
+      const findings: Finding[] = [];
+      await openTimeCards(page, openApp);
+      await startTheDay(page);
+      await sendStart(page);
 
       await page.getByRole('button', { name: t.timer_finish }).click();
       await expect(page.getByRole('heading', { name: 'EndView' })).toBeVisible();
@@ -256,10 +282,7 @@ for (const { locale, lang, t } of languages) {
       expect(findings.map(describe)).toEqual([]);
     });
 
-    test('surveys, profile, devices, the static pages and the company link', async ({
-      page,
-      openApp,
-    }) => {
+    test('surveys and a survey page', async ({ page, openApp }) => {
       const findings: Finding[] = [];
       await openHome(page, openApp);
       await drawerRow(page, t.surveys_title);
@@ -268,9 +291,12 @@ for (const { locale, lang, t } of languages) {
       await page.getByTestId('survey-item').first().click();
       await expect(page.getByTestId('webview1')).toBeVisible();
       await check(page, 'survey page', findings, lang);
-      await page.getByRole('button', { name: t.general_back }).click();
-      await page.getByRole('button', { name: t.general_back }).click();
+      expect(findings.map(describe)).toEqual([]);
+    });
 
+    test('profile, devices, the static pages and the company link', async ({ page, openApp }) => {
+      const findings: Finding[] = [];
+      await openHome(page, openApp);
       await drawerRow(page, t.user_profile);
       await check(page, 'profile', findings, lang);
       for (const [row, title] of [
