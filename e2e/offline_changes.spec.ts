@@ -1,16 +1,12 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { ControlClient } from '../server/src/control_client';
 import { chooseStatus, openCard, openFromDrawer, statusField } from './detail_screens';
 import { expectBackTo, expectScreen } from './reliability/faults';
 import { expect, expectSnackbar, test } from './support/fixtures';
+import { goOffline, workerInControl } from './support/offline_room';
 
 const action = 'Kaldırım onarımı';
 const task = 'Malzeme temini';
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-}
 
 function notYetSent(page: Page) {
   return page.getByTestId('not-yet-sent');
@@ -30,10 +26,6 @@ async function openAction(page: Page): Promise<void> {
 async function openTask(page: Page): Promise<void> {
   await page.getByTestId('task-row').filter({ hasText: task }).click();
   await expect(statusField(page)).toHaveText('In Progress');
-}
-
-async function back(page: Page, title: string): Promise<void> {
-  await expectBackTo(page, title);
 }
 
 test('changes made offline survive the page, reach the server once each in order, and settle on its values', async ({
@@ -107,9 +99,9 @@ test('a screen opened while its change still waits shows the waiting value, mark
   await goOffline(context, page);
   await chooseStatus(page, 'Done');
   await expect(notYetSent(page)).toBeVisible();
-  await back(page, 'Action Detail');
-  await back(page, 'Actions');
-  await back(page, 'Home');
+  await expectBackTo(page, 'Action Detail');
+  await expectBackTo(page, 'Actions');
+  await expectBackTo(page, 'Home');
   // Online again, with the waiting change getting no answer yet: the screen reads what waits.
   const attempted = new Promise<void>((resolve) => {
     void page.route('**/task/*/close', async (route) => {
@@ -214,7 +206,7 @@ test('a day started and ended offline reaches the server as one complete card', 
   const startNote = page.getByRole('textbox', { name: 'Start Note' });
   await expect(startNote).toBeVisible();
   // The end screen's code comes from the worker's precache once the network is gone.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await workerInControl(page);
   await goOffline(context, page);
   await startNote.fill('Bodrumda sayım');
   await page.getByRole('button', { name: 'Start work' }).click();

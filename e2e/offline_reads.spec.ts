@@ -1,15 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../server/src/control_client';
 import { expectScreen, openFromDrawer } from './reliability/faults';
 import { expect, test } from './support/fixtures';
-import { roomKeys, workerInControl } from './support/offline_room';
+import { goOffline, roomKeys, workerInControl } from './support/offline_room';
 
 const actionTitle = 'Kaldırım onarımı - Atatürk Cad.';
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-}
 
 async function openAction(page: Page): Promise<void> {
   await openFromDrawer(page, 'Actions');

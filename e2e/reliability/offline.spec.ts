@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type ControlClient, pathMatches } from '../../server/src/control_client';
 import { apiPathOf, expect, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen } from './faults';
+import { goOffline } from '../support/offline_room';
 
 /** A read, or a request that is no change: it waits in memory for the network. */
 interface OfflineCase {
@@ -204,11 +205,6 @@ const changes: readonly OfflineChange[] = [
     },
   },
 ];
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-}
 
 for (const offline of cases) {
   test(`offline: ${offline.name} goes through once the network is back, exactly once`, async ({

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 const roomName = 'kentova-offline';
 
@@ -27,4 +28,10 @@ export function roomKeys(page: Page): Promise<Record<string, string[]>> {
 /** The worker has precached the build and controls the page, so a reload without a network opens it. */
 export async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}
+
+/** The network goes, and the page has heard it. */
+export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }

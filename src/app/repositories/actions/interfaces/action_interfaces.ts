@@ -1,28 +1,13 @@
 import type { ActionDetail } from '../../../../generated/models/action_detail_model';
 import type { ActionModel } from '../../../../generated/models/action_model';
-import type { ChangeContext, KeptListener, PendingChange } from '../../generic_class';
+import type { KeptListener } from '../../generic_class';
+import type { IItemChanges } from './item_changes';
 
-export interface IActionRepository {
+export interface IActionRepository extends IItemChanges {
   list(
     onFirstPage?: (first: ActionModel[]) => void,
     signal?: AbortSignal,
     onKept?: KeptListener<ActionModel[]>,
   ): Promise<ActionModel[] | null>;
   show(id: number, onKept?: KeptListener<ActionDetail>): Promise<ActionDetail | null>;
-  updateTitle(id: number, title: string, change?: ChangeContext): Promise<boolean | PendingChange>;
-  updateDescription(
-    id: number,
-    description: string,
-    change?: ChangeContext,
-  ): Promise<boolean | PendingChange>;
-  updateStartDate(
-    id: number,
-    startDate: string,
-    change?: ChangeContext,
-  ): Promise<boolean | PendingChange>;
-  updateEndDate(
-    id: number,
-    endDate: string,
-    change?: ChangeContext,
-  ): Promise<boolean | PendingChange>;
 }
