@@ -49,6 +49,14 @@ export async function databaseText(name: string): Promise<string> {
 }
 
 /** Changes of each call form, shaped as the repositories send them. */
+const statusWords = { open: 'to_do', in_progress: 'in_progress', close: 'done' } as const;
+
+/** What the seeded tenant has before a test changes it. */
+export const seeded = {
+  action1Title: 'Kaldırım onarımı - Atatürk Cad.',
+  stickyNote: 'Pazartesi 09:30 - Fen İşleri koordinasyon toplantısı.\nAtatürk Cad. kaldırım keşfi.',
+} as const;
+
 export class ChangeProbe extends GenericClass {
   actionTitle(id: number, title: string, replaces: string | null) {
     return this.sendChange({
@@ -66,11 +74,28 @@ export class ChangeProbe extends GenericClass {
     });
   }
 
+  actionDescription(id: number, description: string, replaces: string | null) {
+    return this.sendChange({
+      kind: OutboxKinds.description,
+      item: { type: ItemTypes.action, id, label: `Action ${id}` },
+      value: description,
+      replaces,
+      method: 'POST',
+      path: '/projects/description',
+      body: { id, description },
+      accepted: '200',
+      form: CallForms.plainCatch,
+      map: is200,
+      fallback: false,
+    });
+  }
+
+  /** `replaces` is the status word the server had ("to_do", "in_progress", "done"). */
   taskStatus(id: number, word: 'open' | 'in_progress' | 'close', replaces: string | null) {
     return this.sendChange({
       kind: OutboxKinds.status,
       item: { type: ItemTypes.task, id, label: `Task ${id}` },
-      value: word,
+      value: statusWords[word],
       replaces,
       method: 'GET',
       path: `/task/${id}/${word}`,

@@ -19,8 +19,9 @@ import {
 import {
   type OutboxTransport,
   type SendOutcome,
+  Verdicts,
   installOutboxCallPattern,
-  isAccepted,
+  verdictOf,
 } from '../../core/offline/replay';
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
@@ -31,6 +32,7 @@ import { tr } from '../../kit/translation';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { platform } from '../../platform/platform';
 import { resultSnackbar } from '../shared/detail_screen/detail_snackbars';
+import { fieldRead } from './field_reads';
 import { navigateToLogin } from './renewal';
 
 export { keptKey };
@@ -343,24 +345,12 @@ export class GenericClass {
       form: op.form,
       accepted: op.accepted,
     };
-    let answeredStatus: number | undefined;
-    const send = (client: AxiosInstance) =>
-      sendRequest(client, request).then(
-        (response) => {
-          answeredStatus = response.status;
-          return response;
-        },
-        (error: unknown) => {
-          answeredStatus = httpStatus(error);
-          throw error;
-        },
-      );
     const work = offlineWork();
     const entry = await work.outbox
       .add({ kind: op.kind, item: op.item, request, value: op.value, replaces: op.replaces })
       .catch(() => null);
     if (entry === null) {
-      const result = await this.sendInForm(op, send, asToday);
+      const result = await this.sendInForm(op, (client) => sendRequest(client, request), asToday);
       return result === noNetwork ? null : result;
     }
     if (deviceOffline()) return new PendingChange(entry);
@@ -370,23 +360,39 @@ export class GenericClass {
       return new PendingChange(entry);
     }
     void work.outbox.begin(entry, 'direct');
-    let result: Attempt<T>;
-    try {
-      result = await this.sendInForm(op, send, forOutbox);
-    } catch (error) {
-      await work.outbox.answered(entry, false);
-      throw error;
-    }
-    if (result === noNetwork) {
-      await work.outbox.stopped(entry, EntryStates.pending);
+    let outcome = await outboxTransport.send(request, true);
+    if (outcome.kind === 'renewed') outcome = await outboxTransport.send(request, false);
+    if (outcome.kind !== 'answered' || verdictOf(request, outcome.status) === Verdicts.unanswered) {
+      // No answer about the change: it waits, marked where it was made, and goes again later.
+      const noNetworkNow = outcome.kind === 'noAnswer' && deviceOffline();
+      const signedOut = outcome.kind === 'noClient' || outcome.kind === 'signedOut';
+      await work.outbox.stopped(
+        entry,
+        noNetworkNow || signedOut ? EntryStates.pending : EntryStates.failed,
+      );
+      if (!noNetworkNow && !signedOut) work.replay.retryLater();
       return new PendingChange(entry);
     }
-    await work.outbox.answered(
-      entry,
-      answeredStatus !== undefined && isAccepted(request, answeredStatus),
-    );
+    const verdict = verdictOf(request, outcome.status);
+    const accepted = verdict === Verdicts.accepted;
+    let result: T | null;
+    try {
+      result = accepted ? await op.map(outcome) : this.refusedResult(op);
+    } catch (error) {
+      await work.outbox.answered(entry, false);
+      if (op.form === CallForms.plainCatch) return op.fallback;
+      if (op.log) debugLog(failureText(error));
+      if (op.onOtherFailure === FAILS) throw error;
+      return op.onOtherFailure;
+    }
+    await work.outbox.answered(entry, accepted);
     if (work.outbox.entries.value.length > 0) void work.replay.nudge();
     return result;
+  }
+
+  /** What a form yields for an answer that refused the change. */
+  private refusedResult<T>(op: ChangeOperation<T>): T | null {
+    return op.form === CallForms.guarded ? op.onHttpError : op.fallback;
   }
 
   private sendInForm<T>(
@@ -400,30 +406,30 @@ export class GenericClass {
   }
 
   private async guardedAttempt<T>(op: GuardedOperation<T>, sending: Sending): Promise<Attempt<T>> {
-    let http: CustomHttpClient | undefined;
     const kept = startKept(op.kept, op.map);
     try {
-      http = CustomHttpClient.withAuthentication(localStore, sending);
-      const response = await op.send(http.client);
-      kept?.supersede();
-      const result = await op.map(response);
-      kept?.keep(response, result);
-      return result;
-    } catch (error) {
-      // Without a fresh answer the kept copy, when there is one, is what the screen can show.
-      await kept?.handed;
-      if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
-      if (isHttpError(error)) {
-        if (op.log === 'error') debugLog(failureText(error));
-        if (httpStatus(error) === 401) {
-          await this.renew(http?.accessToken);
-          return null;
-        }
-        return op.onHttpError;
-      }
-      if (op.log) debugLog(failureText(error));
-      if (op.onOtherFailure === FAILS) throw error;
-      return op.onOtherFailure;
+      return await this.withRenewal(
+        sending,
+        async (client) => {
+          const response = await op.send(client);
+          kept?.supersede();
+          const result = await op.map(response);
+          kept?.keep(response, result);
+          return result;
+        },
+        async (error) => {
+          // Without a fresh answer the kept copy, when there is one, is what the screen can show.
+          await kept?.handed;
+          if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
+          if (isHttpError(error)) {
+            if (op.log === 'error') debugLog(failureText(error));
+            return httpStatus(error) === 401 ? null : op.onHttpError;
+          }
+          if (op.log) debugLog(failureText(error));
+          if (op.onOtherFailure === FAILS) throw error;
+          return op.onOtherFailure;
+        },
+      );
     } finally {
       kept?.supersede();
     }
@@ -435,19 +441,52 @@ export class GenericClass {
   ): Promise<Attempt<T>> {
     const kept = startKept(op.kept, op.map);
     try {
-      const http = CustomHttpClient.withAuthentication(localStore, sending);
-      const response = await op.send(http.client);
-      kept?.supersede();
-      const result = await op.map(response);
-      kept?.keep(response, result);
-      return result;
-    } catch (error) {
-      await kept?.handed;
-      if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
-      if (op.logDetail) debugLog(isHttpError(error) ? 'dioerrror' : failureText(error));
-      return op.fallback;
+      return await this.withRenewal(
+        sending,
+        async (client) => {
+          const response = await op.send(client);
+          kept?.supersede();
+          const result = await op.map(response);
+          kept?.keep(response, result);
+          return result;
+        },
+        async (error) => {
+          await kept?.handed;
+          if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
+          if (op.logDetail) debugLog(isHttpError(error) ? 'dioerrror' : failureText(error));
+          return op.fallback;
+        },
+      );
     } finally {
       kept?.supersede();
+    }
+  }
+
+  /**
+   * Runs `attempt` with a client of the stored token. A 401 renews the token (single-flight) and
+   * runs it once more with the new one: a token lives an hour, a working day longer, in both call
+   * forms. Any other failure, or a second 401, goes to `failed`.
+   */
+  private async withRenewal<R>(
+    sending: Sending,
+    attempt: (client: AxiosInstance) => Promise<R>,
+    failed: (error: unknown) => Promise<R>,
+  ): Promise<R> {
+    let renewed = false;
+    for (;;) {
+      let http: CustomHttpClient | undefined;
+      try {
+        http = CustomHttpClient.withAuthentication(localStore, sending);
+        return await attempt(http.client);
+      } catch (error) {
+        if (!renewed && httpStatus(error) === 401) {
+          renewed = true;
+          await this.renew(http?.accessToken);
+          const now = this.storedAccessToken();
+          if (now !== undefined && now !== http?.accessToken) continue;
+        }
+        return failed(error);
+      }
     }
   }
 
@@ -468,7 +507,8 @@ export class GenericClass {
           void this.me().catch((error: unknown) => debugLog(failureText(error)));
         } else {
           refusedAccessToken = sentWith;
-          void offlineWork().clear();
+          // The user's waiting changes stay for their next sign-in; nothing else of theirs does.
+          void offlineWork().signedOut();
           navigateToLogin();
         }
       } finally {
@@ -535,8 +575,11 @@ class OutboxCallTransport extends GenericClass implements OutboxTransport {
   }
 }
 
+const outboxTransport = new OutboxCallTransport();
+
 installOutboxCallPattern({
-  transport: new OutboxCallTransport(),
+  transport: outboxTransport,
+  fieldRead,
   announceRefusal: () => resultSnackbar('general_update', 'alerts_unsuccessful', false),
 });
 

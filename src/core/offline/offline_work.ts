@@ -54,7 +54,16 @@ export class OfflineWork {
     if (this.room.owner === null) await this.claim(server, username);
   }
 
-  /** Logout or a refused renewal: nothing of the user stays. */
+  /**
+   * A refused renewal: the user is signed out without having chosen to be. Their waiting changes
+   * stay in the room, still theirs, and go after their next sign-in; the answers kept go.
+   */
+  async signedOut(): Promise<void> {
+    this.replay.stop();
+    await this.room.pruneKept(Number.POSITIVE_INFINITY);
+  }
+
+  /** Logout: nothing of the user stays. */
   async clear(): Promise<void> {
     this.replay.stop();
     this.outbox.reset();
@@ -69,6 +78,16 @@ export class OfflineWork {
   async start(): Promise<void> {
     this.connectivity().onChange((state) => {
       if (state !== 'none' && signedIn()) void this.replay.nudge();
+    });
+    // Back in front (a phone's app switcher, a tab shown again): whatever waits goes now.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (
+        document.visibilityState === 'visible' &&
+        signedIn() &&
+        this.outbox.entries.value.length
+      ) {
+        void this.replay.nudge();
+      }
     });
     await this.room.ready();
     await this.room.pruneKept(Date.now() - keptLifetimeMs);

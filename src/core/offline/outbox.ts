@@ -3,6 +3,7 @@ import { Rx } from '../../kit/rx';
 import type { OfflineRoom } from './offline_room';
 import {
   type EntryDraft,
+  type EntryHold,
   type EntryState,
   EntryStates,
   type OutboxEntry,
@@ -13,6 +14,8 @@ export const SettledOutcomes = {
   accepted: 'accepted',
   refused: 'refused',
   discarded: 'discarded',
+  /** Held because the server's value had changed, and the person took the server's. */
+  theirs: 'theirs',
 } as const;
 export type SettledOutcome = (typeof SettledOutcomes)[keyof typeof SettledOutcomes];
 
@@ -86,8 +89,10 @@ export class Outbox {
     return entry;
   }
 
-  async setState(entry: OutboxEntry, state: EntryState): Promise<OutboxEntry> {
-    const next = { ...(this.find(entry.id) ?? entry), state };
+  async setState(entry: OutboxEntry, state: EntryState, hold?: EntryHold): Promise<OutboxEntry> {
+    const { hold: _, ...rest } = this.find(entry.id) ?? entry;
+    const next: OutboxEntry =
+      state === EntryStates.held && hold ? { ...rest, state, hold } : { ...rest, state };
     this.replace(next);
     await this.room.putEntry(next, this.room.generation);
     return next;
@@ -103,10 +108,70 @@ export class Outbox {
     return this.inFlight.get(id) === 'direct';
   }
 
-  /** An entry may go at once only when every older one is already on its way at once too. */
+  /**
+   * An entry may go at once only when every older one is already on its way at once too, or held
+   * for the person over another field.
+   */
   canSendDirectly(entry: OutboxEntry): boolean {
     return this.entries.value.every(
-      (other) => other.id >= entry.id || this.inFlight.get(other.id) === 'direct',
+      (other) =>
+        other.id >= entry.id ||
+        this.inFlight.get(other.id) === 'direct' ||
+        (other.state === EntryStates.held && !sameField(other, entry)),
+    );
+  }
+
+  /** An older change of the same field waits for the person: this one waits behind it. */
+  isBehindHeld(entry: OutboxEntry): boolean {
+    return this.entries.value.some(
+      (other) => other.id < entry.id && other.state === EntryStates.held && sameField(other, entry),
+    );
+  }
+
+  /** The entry waits for the person to decide; the pass goes on without it. */
+  async hold(entry: OutboxEntry, hold: EntryHold): Promise<void> {
+    this.inFlight.delete(entry.id);
+    await this.setState(entry, EntryStates.held, hold);
+  }
+
+  /**
+   * The person keeps their change over the server's value: it now replaces that value, so the
+   * check before it goes passes unless the server changes again.
+   */
+  async keepMine(id: number): Promise<boolean> {
+    const entry = this.find(id);
+    if (!entry?.hold) return false;
+    const { hold, ...rest } = entry;
+    const next: OutboxEntry = { ...rest, replaces: hold.theirs, state: EntryStates.pending };
+    this.replace(next);
+    await this.room.putEntry(next, this.room.generation);
+    return true;
+  }
+
+  /**
+   * The person takes the server's value: the change leaves with every later one of its field, and
+   * the field shows theirs.
+   */
+  async takeTheirs(id: number): Promise<boolean> {
+    const entry = this.find(id);
+    if (!entry?.hold) return false;
+    const theirs = entry.hold.theirs;
+    const field = this.entries.value.filter(
+      (other) => other.id >= entry.id && sameField(other, entry) && !this.inFlight.has(other.id),
+    );
+    for (const other of field) {
+      await this.settle(
+        { ...other, hold: { reason: entry.hold.reason, theirs } },
+        SettledOutcomes.theirs,
+      );
+    }
+    return true;
+  }
+
+  /** The value of the field the person last chose, of the changes of `entry`'s field waiting. */
+  latestOfField(entry: OutboxEntry): string {
+    return (
+      this.entries.value.filter((other) => sameField(other, entry)).at(-1)?.value ?? entry.value
     );
   }
 
@@ -133,13 +198,14 @@ export class Outbox {
     this.inFlight.delete(entry.id);
     const current = this.find(entry.id) ?? entry;
     const accepted = outcome === SettledOutcomes.accepted;
-    const stillPending = await this.remove(current, accepted);
-    const event: SettledEvent = {
-      entry: current,
-      outcome,
-      lastAccepted: accepted ? current.value : current.replaces,
-      stillPending,
-    };
+    const hold = entry.hold ?? current.hold;
+    const lastAccepted = accepted
+      ? current.value
+      : outcome === SettledOutcomes.theirs && hold
+        ? hold.theirs
+        : current.replaces;
+    const stillPending = await this.remove(current, accepted, lastAccepted);
+    const event: SettledEvent = { entry: current, outcome, lastAccepted, stillPending };
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
@@ -158,10 +224,14 @@ export class Outbox {
   }
 
   /**
-   * Takes the entry out. A change that did not take carries the value it replaced on to the next
-   * change of the same field, which now replaces the last accepted value. True when there is one.
+   * Takes the entry out. A change that did not take carries the field's last accepted value on to
+   * the next change of the same field, which now replaces it. True when there is one.
    */
-  private async remove(entry: OutboxEntry, accepted: boolean): Promise<boolean> {
+  private async remove(
+    entry: OutboxEntry,
+    accepted: boolean,
+    lastAccepted: string | null = entry.replaces,
+  ): Promise<boolean> {
     const current = this.find(entry.id) ?? entry;
     const next = this.entries.value.find(
       (other) => other.id > current.id && sameField(other, current),
@@ -169,7 +239,7 @@ export class Outbox {
     this.entries.value = this.entries.value.filter((other) => other.id !== current.id);
     const generation = this.room.generation;
     if (next && !accepted) {
-      const carried = { ...next, replaces: current.replaces };
+      const carried = { ...next, replaces: lastAccepted };
       this.replace(carried);
       await this.room.putEntry(carried, generation);
     }

@@ -31,11 +31,30 @@ export type ItemType = (typeof ItemTypes)[keyof typeof ItemTypes];
 
 /**
  * `sending`: its request may be on its way (or was, when the page closed during it). `failed`: its
- * last attempt got no answer although the device reported a network; it goes again, first in line,
- * at the next chance.
+ * last attempt got no answer, or one that was no answer (a 5xx, 408, 429); it goes again, first in
+ * line, at the next chance. `held`: it waits for the person (see `hold`), and nothing of the same
+ * field goes before they decide.
  */
-export const EntryStates = { pending: 'pending', sending: 'sending', failed: 'failed' } as const;
+export const EntryStates = {
+  pending: 'pending',
+  sending: 'sending',
+  failed: 'failed',
+  held: 'held',
+} as const;
 export type EntryState = (typeof EntryStates)[keyof typeof EntryStates];
+
+export const HoldReasons = {
+  /** The field is no longer the value the change replaced: someone changed it meanwhile. */
+  changedOnServer: 'changed_on_server',
+} as const;
+export type HoldReason = (typeof HoldReasons)[keyof typeof HoldReasons];
+
+/** Why an entry waits for the person, and what the server has meanwhile. */
+export interface EntryHold {
+  readonly reason: HoldReason;
+  /** The server's value of the field when the change was held. */
+  readonly theirs: string | null;
+}
 
 /** The repository call form the request goes through: renewal on a 401, or none. */
 export const CallForms = { guarded: 'guarded', plainCatch: 'plainCatch' } as const;
@@ -84,6 +103,8 @@ export interface OutboxEntry extends EntryDraft {
   readonly state: EntryState;
   /** Milliseconds since the epoch. */
   readonly madeAt: number;
+  /** Present exactly when `state` is `held`. */
+  readonly hold?: EntryHold;
 }
 
 /** The stored form, without the key the store assigns. */
@@ -121,6 +142,14 @@ function readRequest(o: JsonObject): OutboxRequest {
   };
 }
 
+function readHold(value: unknown): EntryHold | undefined {
+  if (value === undefined || value === null) return undefined;
+  const o = asObject(value);
+  const theirs = o.theirs;
+  if (theirs !== null && typeof theirs !== 'string') throw new Error('hold value');
+  return { reason: oneOf(HoldReasons, o.reason), theirs };
+}
+
 function readItem(o: JsonObject): OutboxItem {
   return {
     type: oneOf(ItemTypes, o.type),
@@ -136,6 +165,10 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
     const o = asObject(value);
     const replaces = o.replaces;
     if (replaces !== null && typeof replaces !== 'string') return null;
+    const state = oneOf(EntryStates, o.state);
+    const hold = readHold(o.hold);
+    // A held entry without its reason could never be decided: it waits like any other.
+    const held = state === EntryStates.held && hold !== undefined;
     return {
       id: key,
       kind: oneOf(OutboxKinds, o.kind),
@@ -143,8 +176,9 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
       request: readRequest(asObject(o.request)),
       value: required(readText(o, 'value'), 'value'),
       replaces,
-      state: oneOf(EntryStates, o.state),
+      state: held || state !== EntryStates.held ? state : EntryStates.pending,
       madeAt: required(readInt(o, 'madeAt'), 'madeAt'),
+      ...(held ? { hold } : {}),
     };
   } catch {
     return null;

@@ -5,9 +5,11 @@ import { isPending } from '../../app/repositories/generic_class';
 import { setLoginNavigation } from '../../app/repositories/renewal';
 import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
 import { snackbarQueue } from '../../kit/snackbar';
-import { ChangeProbe, WorkElsewhere, openOfflineRoom } from '../../test/offline_room';
+import { StoreKeys, localStore } from '../../platform/local_store';
+import { ChangeProbe, WorkElsewhere, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import type { SettledEvent } from './outbox';
+import { retrySettings } from './replay';
 
 let loginNavigations = 0;
 beforeEach(() => {
@@ -42,16 +44,16 @@ async function offlineSession(tenant: Awaited<ReturnType<typeof useTenant>>) {
 }
 
 describe('the replay of pending changes', () => {
-  it('sends each change once, in the order made, when the network returns', async () => {
+  it('sends each change once, in the order made, after reading each item once', async () => {
     const { control, work, settled, online, taskId } = await offlineSession(
       await useTenant({ signIn: true }),
     );
     const task = await taskId('Malzeme temini');
     const made = [
-      await changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı'),
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title),
       await changes.taskStatus(task, 'close', 'in_progress'),
       await changes.actionTitle(1, 'İkinci', 'Birinci'),
-      await changes.stickyNote('Saha notu', ''),
+      await changes.stickyNote('Saha notu', seeded.stickyNote),
     ];
     expect(made.every(isPending)).toBe(true);
     expect(await sent(control)).toEqual([]);
@@ -60,9 +62,13 @@ describe('the replay of pending changes', () => {
     // Two chances at once (a network event and a start-up) still send everything once.
     await Promise.all([online(), work.replay.nudge()]);
     expect(await sent(control)).toEqual([
+      'GET /projects/show/1',
       'POST /projects/title',
+      `GET /task/show/${task}`,
       `GET /task/${task}/close`,
+      // The second title replaces the first, which the server now has: no second read.
       'POST /projects/title',
+      'GET /user/me',
       'POST /user/sticky_note',
     ]);
     const state = await control.state();
@@ -71,7 +77,7 @@ describe('the replay of pending changes', () => {
     expect(state.users.find((u) => u.id === 1)?.sticky_note).toBe('Saha notu');
     expect(settled.map((e) => [e.entry.value, e.outcome])).toEqual([
       ['Birinci', 'accepted'],
-      ['close', 'accepted'],
+      ['done', 'accepted'],
       ['İkinci', 'accepted'],
       ['Saha notu', 'accepted'],
     ]);
@@ -79,39 +85,44 @@ describe('the replay of pending changes', () => {
     expect(await work.room.readEntries()).toEqual([]);
   });
 
-  it('announces a refusal, goes back to the last accepted value, and sends the rest', async () => {
-    const { control, settled, online } = await offlineSession(await useTenant({ signIn: true }));
-    await control.fault({ path: '/projects/title', status: 500 });
-    await changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
-    await changes.actionTitle(1, 'İkinci', 'Birinci');
-    await changes.stickyNote('Saha notu', '');
-    await online();
-    expect(settled.map((e) => [e.outcome, e.lastAccepted, e.stillPending])).toEqual([
-      ['refused', 'Kaldırım onarımı', true],
-      ['accepted', 'İkinci', false],
-      ['accepted', 'Saha notu', false],
-    ]);
-    expect(snackbarQueue.value.map((s) => [s.title, s.message])).toEqual([
-      ['general_update', 'alerts_unsuccessful'],
-    ]);
-    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('İkinci');
-  });
+  it.each([400, 403, 404, 409, 422])(
+    'a change refused with %i is announced, goes back to the last accepted value, and the rest goes',
+    async (status) => {
+      const { control, settled, online } = await offlineSession(await useTenant({ signIn: true }));
+      await control.fault({ path: '/projects/title', status });
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+      await changes.actionTitle(1, 'İkinci', 'Birinci');
+      await changes.stickyNote('Saha notu', seeded.stickyNote);
+      await online();
+      expect(settled.map((e) => [e.outcome, e.lastAccepted, e.stillPending])).toEqual([
+        ['refused', seeded.action1Title, true],
+        ['accepted', 'İkinci', false],
+        ['accepted', 'Saha notu', false],
+      ]);
+      expect(snackbarQueue.value.map((s) => [s.title, s.message])).toEqual([
+        ['general_update', 'alerts_unsuccessful'],
+      ]);
+      expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('İkinci');
+    },
+  );
 
   it('renews an expired token once for all and sends the change that met it again once', async () => {
     const { control, settled, online, taskId } = await offlineSession(
       await useTenant({ signIn: true }),
     );
     const task = await taskId('Malzeme temini');
-    await changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
     await changes.taskStatus(task, 'close', 'in_progress');
     await control.expireTokens();
     await online();
     const lines = await sent(control);
     // The lookup that follows a renewal goes on its own, at any time after it.
     expect(lines.filter((line) => line !== 'GET /user/me')).toEqual([
-      'POST /projects/title',
+      'GET /projects/show/1',
       'POST /user/login/refresh',
+      'GET /projects/show/1',
       'POST /projects/title',
+      `GET /task/show/${task}`,
       `GET /task/${task}/close`,
     ]);
     expect(lines.indexOf('GET /user/me')).toBeGreaterThan(
@@ -121,21 +132,47 @@ describe('the replay of pending changes', () => {
     expect(loginNavigations).toBe(0);
   });
 
-  it('a refused renewal leads to the login screen and leaves nothing of the user', async () => {
-    const { control, work, name, online } = await offlineSession(await useTenant({ signIn: true }));
-    await changes.stickyNote('Saha notu', '');
-    await changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
+  it('renews at most once for an entry in a pass: a path that keeps answering 401 waits', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await control.fault({ path: '/projects/title', status: 401, times: 1000 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await online();
+    const lines = (await sent(control)).filter((line) => line !== 'GET /user/me');
+    expect(lines).toEqual([
+      'GET /projects/show/1',
+      'POST /projects/title',
+      'POST /user/login/refresh',
+      'POST /projects/title',
+    ]);
+    expect(settled).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['failed']);
+    expect(loginNavigations).toBe(0);
+  });
+
+  it("a refused renewal leads to the login screen and keeps the user's changes for their next sign-in", async () => {
+    const tenant = await useTenant({ signIn: true });
+    const { control, work, name, online } = await offlineSession(tenant);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
     await control.expireTokens();
     await control.revokeRefresh();
     await online();
-    expect(await sent(control)).toEqual(['POST /user/sticky_note', 'POST /user/login/refresh']);
+    expect(await sent(control)).toEqual(['GET /user/me', 'POST /user/login/refresh']);
     expect(loginNavigations).toBe(1);
-    expect(work.outbox.entries.value).toEqual([]);
     const db = await openDB(name);
-    expect([await db.count('outbox'), await db.count('kept'), await db.count('meta')]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([await db.count('outbox'), await db.count('kept')]).toEqual([2, 0]);
     db.close();
+
+    // The same user signs in again: what waited goes, once each.
+    await control.clearRequests();
+    localStore.write(StoreKeys.token, await control.signInDemo());
+    await work.claim(control.apiBase, 'demo');
+    await work.replay.idle();
+    expect(await sent(control, '/user/sticky_note')).toEqual(['POST /user/sticky_note']);
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 
   it('keeps a change that got no answer first in line and sends it at the next chance', async () => {
@@ -143,18 +180,128 @@ describe('the replay of pending changes', () => {
       await useTenant({ signIn: true }),
     );
     await control.fault({ path: '/projects/title', drop: true });
-    await changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
-    await changes.stickyNote('Saha notu', '');
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
     await online();
-    expect(await sent(control)).toEqual(['POST /projects/title']);
+    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
     expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['failed', 'pending']);
     await work.replay.nudge();
+    // The title may have arrived before its answer was lost: it is read again first.
     expect(await sent(control)).toEqual([
+      'GET /projects/show/1',
       'POST /projects/title',
+      'GET /projects/show/1',
       'POST /projects/title',
+      'GET /user/me',
       'POST /user/sticky_note',
     ]);
     expect(settled.map((e) => e.outcome)).toEqual(['accepted', 'accepted']);
+  });
+});
+
+describe('a change that meets no answer', () => {
+  beforeEach(() => {
+    retrySettings.firstMs = 50;
+  });
+  afterEach(() => {
+    retrySettings.firstMs = 5_000;
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a 500', { status: 500 }],
+    ['a 429', { status: 429 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a change met by %s waits, unannounced, and goes by itself after a pause',
+    async (_, fault) => {
+      const { control, work, settled, online } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      await control.fault({ path: '/projects/description', ...fault });
+      const before = (await control.state()).items.find((i) => i.id === 1)?.description ?? null;
+      await changes.actionDescription(1, 'Sahada yazılan', before);
+      await changes.stickyNote('Saha notu', seeded.stickyNote);
+      await online();
+      // Nothing settled, nothing lost, nothing sent behind it: it is first in line.
+      expect(settled).toEqual([]);
+      expect(snackbarQueue.value).toEqual([]);
+      expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+        ['description', 'failed'],
+        ['sticky_note', 'pending'],
+      ]);
+      expect(work.replay.retryPending).toBe(true);
+      await vi.waitFor(() => expect(settled.length).toBe(2), { timeout: 15_000 });
+      expect(settled.map((e) => e.outcome)).toEqual(['accepted', 'accepted']);
+      const item = (await control.state()).items.find((i) => i.id === 1);
+      expect(item?.description).toBe('Sahada yazılan');
+    },
+  );
+});
+
+describe('no silent overwrite of a change made elsewhere', () => {
+  it('a change whose field the server changed meanwhile is held for the person, the rest goes', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Benim', seeded.action1Title);
+    await changes.actionTitle(1, 'Benim sonra', 'Benim');
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    await control.updateState((state) => {
+      const item = state.items.find((i) => i.id === 1);
+      if (item) item.title = 'Onların';
+    });
+    await online();
+    expect(await sent(control, '/projects/title')).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => [e.value, e.state, e.hold?.theirs])).toEqual([
+      ['Benim', 'held', 'Onların'],
+      ['Benim sonra', 'pending', undefined],
+    ]);
+    expect(settled.map((e) => e.entry.kind)).toEqual(['sticky_note']);
+  });
+
+  it.each([
+    ['keep mine', ['POST /projects/title', 'POST /projects/title'], 'Benim sonra', 'accepted'],
+    ['take theirs', [], 'Onların', 'theirs'],
+  ] as const)('the person chooses to %s', async (choice, posts, title, outcome) => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Benim', seeded.action1Title);
+    await changes.actionTitle(1, 'Benim sonra', 'Benim');
+    await control.updateState((state) => {
+      const item = state.items.find((i) => i.id === 1);
+      if (item) item.title = 'Onların';
+    });
+    await online();
+    const held = work.outbox.entries.value[0];
+    if (!held) throw new Error('nothing held');
+    // Theirs drops every waiting change of the field: the person chose the server's value.
+    if (choice === 'keep mine') await work.outbox.keepMine(held.id);
+    else await work.outbox.takeTheirs(held.id);
+    await work.replay.nudge();
+    expect(await sent(control, '/projects/title')).toEqual(posts);
+    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe(title);
+    expect(settled.map((e) => [e.outcome, e.lastAccepted])).toEqual([
+      [outcome, choice === 'keep mine' ? 'Benim' : 'Onların'],
+      [outcome, title],
+    ]);
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+
+  it('a change that reached the server before its answer was lost is not sent again', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Benim', seeded.action1Title);
+    await control.updateState((state) => {
+      const item = state.items.find((i) => i.id === 1);
+      if (item) item.title = 'Benim';
+    });
+    await online();
+    expect(await sent(control)).toEqual(['GET /projects/show/1']);
+    expect(settled.map((e) => e.outcome)).toEqual(['accepted']);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 });
 

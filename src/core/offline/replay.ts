@@ -6,6 +6,7 @@ import {
   Acceptances,
   CallForms,
   EntryStates,
+  HoldReasons,
   OutboxKinds,
   type OutboxEntry,
   type OutboxRequest,
@@ -51,11 +52,43 @@ export function isAccepted(request: OutboxRequest, status: number): boolean {
     : status >= 200 && status < 300;
 }
 
+export const Verdicts = {
+  accepted: 'accepted',
+  /** The server said no (a 4xx but 401, 408 and 429): the change did not take and never will. */
+  refused: 'refused',
+  /** A 5xx, 408 or 429 (or a 401 the renewal did not cure): no answer about the change itself. */
+  unanswered: 'unanswered',
+} as const;
+export type Verdict = (typeof Verdicts)[keyof typeof Verdicts];
+
+/** What an answer's status says about a change. */
+export function verdictOf(request: OutboxRequest, status: number): Verdict {
+  if (isAccepted(request, status)) return Verdicts.accepted;
+  if (status === 401 || status === 408 || status === 429 || status >= 500) {
+    return Verdicts.unanswered;
+  }
+  return Verdicts.refused;
+}
+
+/**
+ * How to read what the server has now for the field an entry changes: the item's read, and the
+ * field's value in its answer, in the entry's form ("yyyy-MM-dd", a status word, a text).
+ */
+export interface FieldRead {
+  readonly request: OutboxRequest;
+  readonly read: (data: unknown) => string | null;
+}
+
+/** Pauses between passes after one that met no answer; tests shorten them. */
+export const retrySettings = { firstMs: 5_000, maxMs: 300_000 };
+
 /** What the repositories' code provides once it has loaded. */
 export interface OutboxCallPattern {
   readonly transport: OutboxTransport;
   /** Tells the user that the server refused a change sent from the outbox. */
   readonly announceRefusal: () => void;
+  /** The read that says what the server has for the entry's field; null for no field change. */
+  readonly fieldRead?: (entry: OutboxEntry) => FieldRead | null;
 }
 
 let installCallPattern: (pattern: OutboxCallPattern) => void = () => {};
@@ -86,6 +119,15 @@ export class Replay {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
+  /** Passes in a row that ended on no answer; the pause before the next grows with them. */
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set when the pass in progress met no answer and must be tried again later. */
+  private unanswered = false;
+  /** Per pass: what the server is known to have, by field, and the entries renewed for. */
+  private known = new Map<string, string | null>();
+  private reads = new Map<string, unknown>();
+  private renewedFor = new Set<number>();
 
   constructor(
     private readonly outbox: Outbox,
@@ -93,9 +135,11 @@ export class Replay {
     private readonly locks: () => WebLocks | null = webLocks,
   ) {}
 
-  /** Ends passes in progress after their current request; the room was cleared. */
+  /** Ends passes in progress after their current request: the user signed out. */
   stop(): void {
     this.stopped = true;
+    this.cancelRetry();
+    this.failures = 0;
   }
 
   /** Resolves once no pass is running. */
@@ -103,9 +147,19 @@ export class Replay {
     return this.running ?? Promise.resolve();
   }
 
-  /** Starts a pass, or another one after the pass in progress; resolves when none is left to run. */
+  /** A pause is waiting to start the next pass. */
+  get retryPending(): boolean {
+    return this.retryTimer !== null;
+  }
+
+  /**
+   * Starts a pass now, or another one after the pass in progress; resolves when none is left to
+   * run. A network back, the app back in front, a new change or "Send now" calls it, so any pause
+   * after a failure is over.
+   */
   nudge(): Promise<void> {
     this.stopped = false;
+    this.cancelRetry();
     if (this.running) {
       this.again = true;
       return this.running;
@@ -114,6 +168,7 @@ export class Replay {
       try {
         do {
           this.again = false;
+          this.unanswered = false;
           this.pattern = await callPatternInstalled;
           const locks = this.locks();
           if (locks) await locks.request('kentova-outbox', () => this.pass());
@@ -121,11 +176,43 @@ export class Replay {
         } while (this.again && !this.stopped);
       } catch (error) {
         debugLog('replay failed:', error instanceof Error ? error.message : String(error));
+        this.unanswered = true;
       } finally {
         this.running = null;
+        this.afterPass();
       }
     })();
     return this.running;
+  }
+
+  /** A change sent at once met no answer: the outbox tries again after a pause. */
+  retryLater(): void {
+    this.unanswered = true;
+    if (!this.running && this.retryTimer === null) this.afterPass();
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** A pass that met no answer while there is a network is tried again after a growing pause. */
+  private afterPass(): void {
+    if (!this.unanswered) {
+      this.failures = 0;
+      return;
+    }
+    if (this.stopped || this.offline()) return;
+    this.failures += 1;
+    const pause = Math.min(
+      retrySettings.maxMs,
+      retrySettings.firstMs * 2 ** Math.min(this.failures - 1, 16),
+    );
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.nudge();
+    }, pause);
   }
 
   private offline(): boolean {
@@ -133,9 +220,15 @@ export class Replay {
   }
 
   private async pass(): Promise<void> {
+    this.known = new Map();
+    this.reads = new Map();
+    this.renewedFor = new Set();
     await this.outbox.load();
     while (!this.stopped && !this.offline()) {
-      const entry = this.outbox.entries.value[0];
+      // A change held for the person, and any later one of its field, waits for their choice.
+      const entry = this.outbox.entries.value.find(
+        (candidate) => candidate.state !== EntryStates.held && !this.outbox.isBehindHeld(candidate),
+      );
       // An entry sent at once is answered to its caller, which starts the next pass.
       if (!entry || this.outbox.isInFlight(entry.id)) return;
       if (!(await this.replayOne(entry))) return;
@@ -155,20 +248,71 @@ export class Replay {
         return true;
       }
       request = check.request;
+    } else {
+      const check = await this.checkField(entry);
+      if (check === 'stop') return false;
+      if (check === 'held' || check === 'arrived') return true;
     }
-    let outcome = await this.send(entry, request, true);
+    const outcome = await this.send(entry, request);
     if (outcome === null) return false;
-    if (outcome.kind === 'renewed') {
-      // Once with the new token; a second 401 is the server's answer.
-      outcome = await this.send(entry, request, false);
-      if (outcome === null) return false;
-    }
-    if (outcome.kind !== 'answered') {
+    const verdict = verdictOf(request, outcome.status);
+    if (verdict === Verdicts.unanswered) {
       await this.outbox.stopped(entry, EntryStates.failed);
+      this.unanswered = true;
       return false;
     }
-    await this.settle(entry, isAccepted(request, outcome.status));
+    const accepted = verdict === Verdicts.accepted;
+    if (accepted) this.known.set(fieldKey(entry), entry.value);
+    await this.settle(entry, accepted);
     return true;
+  }
+
+  /**
+   * Before a change goes, the field is read: a change that reached the server already (its answer
+   * lost, or the page closed during it) is done; one whose field someone else changed meanwhile
+   * waits for the person, rather than overwriting their change.
+   */
+  private async checkField(entry: OutboxEntry): Promise<'send' | 'arrived' | 'held' | 'stop'> {
+    const fieldRead = this.pattern?.fieldRead?.(entry) ?? null;
+    if (fieldRead === null) return 'send';
+    const key = fieldKey(entry);
+    let theirs: string | null;
+    if (this.known.has(key)) {
+      theirs = this.known.get(key) ?? null;
+    } else {
+      const path = fieldRead.request.path;
+      let data: unknown;
+      if (this.reads.has(path)) {
+        data = this.reads.get(path);
+      } else {
+        const outcome = await this.send(entry, fieldRead.request);
+        if (outcome === null) return 'stop';
+        const verdict = verdictOf(fieldRead.request, outcome.status);
+        if (verdict === Verdicts.unanswered) {
+          await this.outbox.stopped(entry, EntryStates.failed);
+          this.unanswered = true;
+          return 'stop';
+        }
+        // The item cannot be read (gone, no right): the change's own answer will say so.
+        if (verdict === Verdicts.refused) return 'send';
+        data = outcome.data;
+        this.reads.set(path, data);
+      }
+      try {
+        theirs = fieldRead.read(data);
+      } catch {
+        // An answer that does not read tells nothing: the change goes as made.
+        return 'send';
+      }
+      this.known.set(key, theirs);
+    }
+    if (same(theirs, entry.value)) {
+      await this.settle(entry, true);
+      return 'arrived';
+    }
+    if (same(theirs, entry.replaces)) return 'send';
+    await this.outbox.hold(entry, { reason: HoldReasons.changedOnServer, theirs });
+    return 'held';
   }
 
   private async settle(entry: OutboxEntry, accepted: boolean): Promise<void> {
@@ -177,31 +321,35 @@ export class Replay {
   }
 
   /**
-   * Sends the request; null when the pass must stop (no answer, no client, signed out), with the
-   * entry put back in line as the case asks.
+   * Sends the request, renewing an expired token at most once per entry and pass; null when the
+   * pass must stop (no answer, no client, signed out), with the entry put back in line.
    */
   private async send(
     entry: OutboxEntry,
     request: OutboxRequest,
-    renew: boolean,
-  ): Promise<Exclude<SendOutcome, { kind: 'noAnswer' | 'noClient' | 'signedOut' }> | null> {
+  ): Promise<{ readonly status: number; readonly data: unknown } | null> {
     const transport = this.pattern?.transport;
     if (!transport) return null;
-    const outcome = await transport.send(request, renew);
+    let outcome = await transport.send(request, !this.renewedFor.has(entry.id));
+    if (outcome.kind === 'renewed') {
+      this.renewedFor.add(entry.id);
+      outcome = await transport.send(request, false);
+    }
     switch (outcome.kind) {
       case 'answered':
-      case 'renewed':
         return outcome;
+      case 'renewed':
+        return null;
       case 'noAnswer':
-        // Without a network it simply waits; with one, the attempt counts as failed.
+        // Without a network it simply waits; with one, it is tried again after a pause.
+        if (!this.offline()) this.unanswered = true;
         await this.outbox.stopped(entry, this.offline() ? EntryStates.pending : EntryStates.failed);
         return null;
       case 'noClient':
-        await this.outbox.stopped(entry, EntryStates.pending);
-        return null;
       case 'signedOut':
-        // The refused renewal clears the room; nothing is left to put back.
-        this.stopped = true;
+        // Signed out: the change is kept for the same user's next sign-in.
+        this.stopped = outcome.kind === 'signedOut' || this.stopped;
+        await this.outbox.stopped(entry, EntryStates.pending);
         return null;
     }
   }
@@ -211,11 +359,10 @@ export class Replay {
    * already (a page closed during the request, a second tab, a retry after no answer).
    */
   private async checkWork(entry: OutboxEntry): Promise<WorkCheck> {
-    let outcome = await this.send(entry, lastCardRequest, true);
-    if (outcome?.kind === 'renewed') outcome = await this.send(entry, lastCardRequest, false);
+    const outcome = await this.send(entry, lastCardRequest);
     if (outcome === null) return { kind: 'stop' };
     let card: TimeCard | null = null;
-    if (outcome.kind === 'answered' && outcome.status === 200) {
+    if (outcome.status === 200) {
       try {
         card = TimeCard.fromJson(outcome.data);
       } catch {
@@ -224,6 +371,7 @@ export class Replay {
     }
     if (card === null) {
       // Not knowing, it must not guess: it tries again at the next chance.
+      this.unanswered = true;
       await this.outbox.stopped(entry, EntryStates.failed);
       return { kind: 'stop' };
     }
@@ -245,4 +393,14 @@ export class Replay {
     // The card it ends is no longer open: the end reached the server already.
     return { kind: 'settle', accepted: true };
   }
+}
+
+/** The field an entry changes, as one key. */
+function fieldKey(entry: OutboxEntry): string {
+  return `${entry.item.type}/${entry.item.id}/${entry.kind}`;
+}
+
+/** An absent text and an empty one are the same value of a field. */
+function same(a: string | null, b: string | null): boolean {
+  return (a ?? '') === (b ?? '');
 }
