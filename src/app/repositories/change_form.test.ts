@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { openDB } from 'idb';
 import type { SettledEvent } from '../../core/offline/outbox';
-import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
+import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import { isPending } from './generic_class';
 import { HomeRepository } from './home/home_repository';
@@ -27,22 +27,16 @@ describe('the change form', () => {
   it.each([
     ['an accepted title', () => changes.actionTitle(1, 'Yeni', 'Eski'), null, true],
     [
-      'a title answered 500 (plain catch)',
+      'a title refused with 400 (plain catch)',
       () => changes.actionTitle(1, 'Yeni', 'Eski'),
-      { path: '/projects/title', status: 500 },
+      { path: '/projects/title', status: 400 },
       false,
     ],
     [
-      'a status answered 500 (guarded)',
+      'a status refused with 404 (guarded)',
       () => changes.taskStatus(3, 'close', 'in_progress'),
-      { path: '/task/3/close', status: 500 },
+      { path: '/task/3/close', status: 404 },
       null,
-    ],
-    [
-      'a sticky note whose connection drops while the device reports a network',
-      () => changes.stickyNote('Not', ''),
-      { path: '/user/sticky_note', drop: true as const },
-      false,
     ],
   ])('%s goes at once and yields what it always did', async (_, send, fault, expected) => {
     const { control, work, settled } = await session(await useTenant({ signIn: true }));
@@ -52,6 +46,28 @@ describe('the change form', () => {
     expect(work.outbox.entries.value).toEqual([]);
     expect(await work.room.readEntries()).toEqual([]);
     expect(settled).toEqual([]);
+  });
+
+  it.each([
+    ['a sticky note answered 503', { path: '/user/sticky_note', status: 503 }],
+    ['a sticky note answered 502 by a proxy', { path: '/user/sticky_note', status: 502 }],
+    [
+      'a sticky note whose connection drops while the device reports a network',
+      { path: '/user/sticky_note', drop: true as const },
+    ],
+  ])('%s waits in the outbox, is marked, and is tried again later', async (_, fault) => {
+    const { control, work, settled } = await session(await useTenant({ signIn: true }));
+    await control.fault(fault);
+    const result = await changes.stickyNote('Not', seeded.stickyNote);
+    if (!isPending(result)) throw new Error('not kept');
+    expect(await control.requests()).toHaveLength(1);
+    expect(work.outbox.entries.value.map((e) => [e.value, e.state])).toEqual([['Not', 'failed']]);
+    expect(await work.room.readEntries()).toHaveLength(1);
+    expect(work.replay.retryPending).toBe(true);
+    expect(settled).toEqual([]);
+    await work.replay.nudge();
+    expect((await control.state()).users.find((u) => u.id === 1)?.sticky_note).toBe('Not');
+    expect(work.outbox.entries.value).toEqual([]);
   });
 
   it('without a network it stays in the outbox, pending, and nothing is sent', async () => {
@@ -79,12 +95,14 @@ describe('the change form', () => {
   it('a change made while older ones wait goes after them', async () => {
     const { control, connectivity, work } = await session(await useTenant({ signIn: true }));
     connectivity.set('none');
-    await changes.actionTitle(1, 'Yeni', 'Eski');
+    await changes.actionTitle(1, 'Yeni', seeded.action1Title);
     connectivity.set('wifi');
-    expect(isPending(await changes.stickyNote('Not', ''))).toBe(true);
+    expect(isPending(await changes.stickyNote('Not', seeded.stickyNote))).toBe(true);
     await work.replay.idle();
     expect(lines(await control.requests())).toEqual([
+      'GET /projects/show/1',
       'POST /projects/title',
+      'GET /user/me',
       'POST /user/sticky_note',
     ]);
   });
@@ -95,7 +113,7 @@ describe('the change form', () => {
     );
     await work.start();
     await control.fault({ path: '/projects/title', drop: true, delayMs: 3000 });
-    const result = changes.actionTitle(1, 'Yeni', 'Eski');
+    const result = changes.actionTitle(1, 'Yeni', seeded.action1Title);
     await expect.poll(async () => (await control.requests()).length).toBe(1);
     connectivity.set('none');
     expect(isPending(await result)).toBe(true);
@@ -105,6 +123,7 @@ describe('the change form', () => {
     await new HomeRepository().getSettings();
     expect(lines(await control.requests())).toEqual([
       'POST /projects/title',
+      'GET /projects/show/1',
       'POST /projects/title',
       'GET /settings',
     ]);

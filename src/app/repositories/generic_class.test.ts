@@ -81,7 +81,6 @@ describe('the call forms', () => {
     ],
     ['guarded update, 500', Yields.httpError, 'guardedUpdate', { status: 500 }],
     ['guarded update, 201', Yields.notSaved, 'guardedUpdate', { status: 201, body: {} }],
-    ['plain-catch read, 401', Yields.plainFallback, 'plainRead', { status: 401 }],
     ['plain-catch read, 500', Yields.plainFallback, 'plainRead', { status: 500 }],
   ] as const)('%s yields %s without a renewal', async (_, expected, op, fault) => {
     const { control } = await useTenant({ signIn: true });
@@ -106,20 +105,41 @@ describe('the call forms', () => {
     await expect(new Probe().guardedUpdate()).rejects.toThrow();
   });
 
-  it('a guarded 401 renews the token, looks the user up with the new token, and yields no result', async () => {
+  it.each([
+    ['guarded read', 'guardedList', '/settings', Yields.read],
+    ['plain-catch read', 'plainRead', '/settings', Yields.read],
+  ] as const)(
+    'a %s answered 401 renews the token, sends once more with the new one, and yields its answer',
+    async (_, op, path, expected) => {
+      const { control } = await useTenant({ signIn: true });
+      const before = localStore.read(StoreKeys.token);
+      await control.fault({ path, status: 401 });
+      expect(await new Probe()[op]()).toBe(expected);
+      expect(await refreshes(control)).toHaveLength(1);
+      const after = JSON.parse(localStore.read(StoreKeys.token) ?? '{}') as Record<string, string>;
+      expect(localStore.read(StoreKeys.token)).not.toBe(before);
+      const sent = await control.requests({ path });
+      expect(sent.map((r) => r.headers.authorization)).toEqual([
+        expect.not.stringContaining(after.access_token ?? '?'),
+        `Bearer ${after.access_token}`,
+      ]);
+      await vi.waitFor(async () => {
+        const lookups = await control.requests({ path: '/user/me' });
+        expect(lookups.at(-1)?.headers.authorization).toBe(`Bearer ${after.access_token}`);
+      }, waitLimit);
+      expect(snackbarQueue.value.map((s) => s.title)).toEqual(['alerts_expired_login']);
+      expect(loginNavigations).toBe(0);
+    },
+  );
+
+  it('a 401 again after the renewal yields the failure, without a second renewal', async () => {
     const { control } = await useTenant({ signIn: true });
-    const before = localStore.read(StoreKeys.token);
-    await control.fault({ path: '/settings', status: 401 });
+    await control.fault({ path: '/settings', status: 401, times: 5 });
     expect(await new Probe().guardedList()).toBeNull();
-    expect(await refreshes(control)).toHaveLength(1);
-    const after = JSON.parse(localStore.read(StoreKeys.token) ?? '{}') as Record<string, string>;
-    expect(localStore.read(StoreKeys.token)).not.toBe(before);
-    await vi.waitFor(async () => {
-      const lookups = await control.requests({ path: '/user/me' });
-      expect(lookups.at(-1)?.headers.authorization).toBe(`Bearer ${after.access_token}`);
-    }, waitLimit);
-    expect(snackbarQueue.value.map((s) => s.title)).toEqual(['alerts_expired_login']);
-    expect(loginNavigations).toBe(0);
+    expect(await new Probe().plainRead()).toBe(Yields.plainFallback);
+    // One renewal per request: the second request renews once too, and no request loops.
+    expect((await control.requests({ path: '/settings' })).length).toBe(4);
+    expect(await refreshes(control)).toHaveLength(2);
   });
 
   it('a refused renewal leads to the login screen once', async () => {
@@ -136,7 +156,8 @@ describe('the call forms', () => {
     const { control } = await useTenant({ signIn: true });
     await control.expireTokens();
     const results = await Promise.all(Array.from({ length: 12 }, () => new Probe().guardedList()));
-    expect(results.every((r) => r === null)).toBe(true);
+    // Each request goes once more with the one new token.
+    expect(results.every((r) => r === Yields.read)).toBe(true);
     expect(await refreshes(control)).toHaveLength(1);
     expect(snackbarQueue.length).toBe(1);
     // The rotated token works afterwards.

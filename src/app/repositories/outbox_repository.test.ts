@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SettledEvent } from '../../core/offline/outbox';
-import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
+import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import { isPending } from './generic_class';
 import { OutboxRepository } from './outbox_repository';
@@ -10,9 +10,10 @@ it('lists the pending changes, tells an item of its own, and discards one before
   const { work } = await openOfflineRoom(control);
   connectivity.set('none');
   const changes = new ChangeProbe();
+  const action2 = (await control.state()).items.find((i) => i.id === 2)?.title ?? null;
   const title = await changes.actionTitle(1, 'Yeni', 'Eski');
-  await changes.actionTitle(2, 'Başka', 'Eski');
-  await changes.stickyNote('Not', '');
+  await changes.actionTitle(2, 'Başka', action2);
+  await changes.stickyNote('Not', seeded.stickyNote);
   const outbox = new OutboxRepository();
   expect(outbox.pending.value.map((e) => [e.item.type, e.item.id, e.value])).toEqual([
     ['action', 1, 'Yeni'],
@@ -31,8 +32,10 @@ it('lists the pending changes, tells an item of its own, and discards one before
   expect(ofAction1).toHaveLength(1);
   expect(outbox.pending.value).toEqual([]);
   expect((await control.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET /projects/show/2',
     'POST /projects/title',
+    'GET /user/me',
     'POST /user/sticky_note',
   ]);
-  expect((await control.requests())[0]?.body).toEqual({ id: 2, title: 'Başka' });
+  expect((await control.requests())[1]?.body).toEqual({ id: 2, title: 'Başka' });
 });

@@ -171,7 +171,7 @@ export class HomeController extends Controller {
         if (event.entry.kind !== OutboxKinds.stickyNote) return;
         const shown = this.user.value;
         if (event.outcome === 'accepted') shown.stickyNote = event.entry.value;
-        else if (event.outcome === 'refused') shown.stickyNote = event.lastAccepted ?? '';
+        else if (event.outcome !== 'discarded') shown.stickyNote = event.lastAccepted ?? '';
         // A note typed since is the person's, not ours to replace.
         if (this.stickyNoteController.text === event.entry.value) {
           this.stickyNoteController.text = this.latestNote() ?? shown.stickyNote ?? '';

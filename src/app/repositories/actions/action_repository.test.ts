@@ -104,7 +104,7 @@ describe('ActionRepository', () => {
   it.each([
     // Another accepted status is no failure: it is not logged as one.
     ['a valid body answered 201', { status: 201, body: { id: 1 } }, 'dioerrror', false],
-    ['a 401, without renewal', { status: 401 }, 'dioerrror', true],
+    ['a 401 twice, with one renewal', { status: 401, times: 2 }, 'dioerrror', true],
     [
       'a body of the wrong shape',
       { status: 200, body: { id: 'one' } },
@@ -115,7 +115,7 @@ describe('ActionRepository', () => {
     const { control } = await useTenant({ signIn: true });
     await control.fault({ path: '/projects/show/1', ...fault });
     expect(await new ActionRepository().show(1)).toBeNull();
-    expect(await refreshes(control)).toHaveLength(0);
+    expect(await refreshes(control)).toHaveLength(fault.status === 401 ? 1 : 0);
     expect(loginNavigations).toBe(0);
     expect(recentDebugLines().includes(line), `"${line}" logged`).toBe(logged);
   });
@@ -146,7 +146,6 @@ describe('ActionRepository', () => {
 
   it.each([
     ['204', { status: 204 }],
-    ['401, without renewal', { status: 401 }],
     ['500', { status: 500 }],
     ['a dropped connection', { drop: true as const }],
   ])('an update answered %s is false', async (_, fault) => {
@@ -155,4 +154,18 @@ describe('ActionRepository', () => {
     expect(await new ActionRepository().updateTitle(1, 'x')).toBe(false);
     expect(await refreshes(control)).toHaveLength(0);
   });
+
+  it.each([
+    ['show', (r: ActionRepository) => r.show(1).then((d) => d?.id), '/projects/show/1', 1],
+    ['an update', (r: ActionRepository) => r.updateTitle(1, 'x'), '/projects/title', true],
+  ] as const)(
+    '%s answered 401 renews the token and goes once more',
+    async (_, operation, path, expected) => {
+      const { control } = await useTenant({ signIn: true });
+      await control.fault({ path, status: 401 });
+      expect(await operation(new ActionRepository())).toBe(expected);
+      expect(await refreshes(control)).toHaveLength(1);
+      expect(await control.requests({ path })).toHaveLength(2);
+    },
+  );
 });

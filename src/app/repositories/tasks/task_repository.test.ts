@@ -84,11 +84,11 @@ describe('TaskRepository', () => {
     expect((await control.state()).tasks.find((t) => t.id === 201)?.status).toBe(status);
   });
 
-  it('a 401 on updateEndDate renews the token, yields no value, and does not resend', async () => {
+  it('a 401 on updateEndDate renews the token and sends the date once more', async () => {
     const { control } = await useTenant({ signIn: true });
     await control.fault({ path: '/task/end_date', status: 401 });
-    expect(await new TaskRepository().updateEndDate(201, '2021-03-10')).toBeNull();
+    expect(await new TaskRepository().updateEndDate(201, '2021-03-10')).toBe(true);
     expect(await control.requests({ path: '/user/login/refresh' })).toHaveLength(1);
-    expect(await control.requests({ path: '/task/end_date' })).toHaveLength(1);
+    expect(await control.requests({ path: '/task/end_date' })).toHaveLength(2);
   });
 });

@@ -122,8 +122,8 @@ describe('TimecardRepository against the local server', () => {
       () => repository().end(1, 'eleven char'),
     ],
     [
-      'a list answered with 401',
-      { path: '/attendance/list', status: 401 },
+      'a list answered with 401 again after the renewal',
+      { path: '/attendance/list', status: 401, times: 2 },
       () => repository().cardList('2021-3-4'),
     ],
   ])('%s yields no result', async (_, fault, operation) => {

@@ -196,7 +196,11 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   private settled(event: SettledEvent): void {
     const { entry, outcome } = event;
     const accepted =
-      outcome === 'accepted' ? entry.value : outcome === 'refused' ? event.lastAccepted : undefined;
+      outcome === 'accepted'
+        ? entry.value
+        : outcome === 'discarded'
+          ? undefined
+          : event.lastAccepted;
     this.resettle(entry.kind, accepted, this.waitingValues().get(entry.kind), entry.value);
   }
 

@@ -63,7 +63,7 @@ describe('a field whose changes wait in the outbox', () => {
       await waitFor(2);
       expect(screen.waiting.value).toEqual(new Set(['status']));
       for (const word of refused) {
-        await control.fault({ path: `/task/${taskId}/${word}`, status: 500 });
+        await control.fault({ path: `/task/${taskId}/${word}`, status: 422 });
       }
       await online();
       const expected = ends === 'loaded' ? loaded : ends;
@@ -114,8 +114,8 @@ describe('a field whose changes wait in the outbox', () => {
     await screen.pressSend('description');
     await waitFor(2);
     screen.descriptionController.text = 'Sonra yazılan';
-    await control.fault({ path: '/task/title', status: 500 });
-    await control.fault({ path: '/task/description', status: 500 });
+    await control.fault({ path: '/task/title', status: 422 });
+    await control.fault({ path: '/task/description', status: 422 });
     await online();
     expect(screen.titleController.text).toBe(accepted);
     expect(screen.task.value.title).toBe(accepted);
