@@ -74,6 +74,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
+  // A waiting change whose field someone else changed asks the person, whichever screen is open.
+  void import('./app/shared/conflicts/conflict_watch').then((conflicts) =>
+    conflicts.watchConflicts(),
+  );
 }
 
 void main();

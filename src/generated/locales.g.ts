@@ -130,6 +130,14 @@ export const enEN = {
   outbox_discard_entry: 'Discard {what}: {item}',
   outbox_sending: 'Being sent, can no longer be discarded',
   outbox_failed: 'Not sent yet, will go again',
+  outbox_conflict_title: 'Changed on the server meanwhile',
+  outbox_conflict_about: '{what}: {item}',
+  outbox_conflict_theirs: 'On the server now',
+  outbox_conflict_yours: 'Yours',
+  outbox_conflict_empty: '(empty)',
+  outbox_keep_mine: 'Keep mine',
+  outbox_take_theirs: 'Take theirs',
+  outbox_held: 'Changed on the server meanwhile: waits for your choice',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -265,6 +273,14 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_discard_entry: 'Vazgeç, {what}: {item}',
   outbox_sending: 'Gönderiliyor, artık vazgeçilemez',
   outbox_failed: 'Henüz gönderilemedi, yeniden denenecek',
+  outbox_conflict_title: 'Bu arada sunucuda değiştirildi',
+  outbox_conflict_about: '{what}: {item}',
+  outbox_conflict_theirs: 'Şu an sunucuda',
+  outbox_conflict_yours: 'Sizinki',
+  outbox_conflict_empty: '(boş)',
+  outbox_keep_mine: 'Benimkini koru',
+  outbox_take_theirs: 'Sunucudakini al',
+  outbox_held: 'Bu arada sunucuda değiştirildi: seçiminizi bekliyor',
 };
 
 export const AppTranslation = {

@@ -1,0 +1,62 @@
+import { offlineWork } from '../../../core/offline/offline_work';
+import { type OutboxEntry, OutboxKinds } from '../../../core/offline/outbox_entry';
+import { tr } from '../../../kit/translation';
+import { cardTextToStorage, loadedDateText, readServerDate } from '../detail_screen/detail_dates';
+
+/** What the conflict dialog shows of a change held because its field changed on the server. */
+export interface ConflictFacts {
+  readonly entryId: number;
+  readonly what: string;
+  readonly item: string;
+  readonly theirs: string;
+  readonly yours: string;
+}
+
+const kindKeys: Readonly<Record<OutboxEntry['kind'], string>> = {
+  title: 'outbox_kind_title',
+  description: 'outbox_kind_description',
+  start_date: 'outbox_kind_start_date',
+  end_date: 'outbox_kind_end_date',
+  status: 'outbox_kind_status',
+  sticky_note: 'outbox_kind_sticky_note',
+  start_of_work: 'outbox_kind_start_of_work',
+  end_of_work: 'outbox_kind_end_of_work',
+};
+
+/** A field's value as the screens show it: a status by its label, a day as "dd.MM.yyyy". */
+function shownValue(entry: OutboxEntry, value: string | null): string {
+  if (value === null || value === '') return tr('outbox_conflict_empty');
+  if (entry.kind === OutboxKinds.status) {
+    const label = tr(`tasks_status_${value}`);
+    return label === `tasks_status_${value}` ? value : label;
+  }
+  if (entry.kind === OutboxKinds.startDate || entry.kind === OutboxKinds.endDate) {
+    const day = readServerDate(cardTextToStorage(value) ?? value);
+    return day ? loadedDateText(day) : value;
+  }
+  return value;
+}
+
+/** The person's choice between their waiting change and what the server has now. */
+export class ConflictController {
+  facts(entry: OutboxEntry): ConflictFacts | null {
+    if (!entry.hold) return null;
+    const outbox = offlineWork().outbox;
+    return {
+      entryId: entry.id,
+      what: tr(kindKeys[entry.kind]),
+      item: entry.item.label,
+      theirs: shownValue(entry, entry.hold.theirs),
+      yours: shownValue(entry, outbox.latestOfField(entry)),
+    };
+  }
+
+  async keepMine(entryId: number): Promise<void> {
+    const work = offlineWork();
+    if (await work.outbox.keepMine(entryId)) void work.replay.nudge();
+  }
+
+  async takeTheirs(entryId: number): Promise<void> {
+    await offlineWork().outbox.takeTheirs(entryId);
+  }
+}
