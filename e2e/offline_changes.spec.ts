@@ -134,7 +134,7 @@ test('a change the server refuses on the way out brings the red notice and the o
   await page.getByRole('button', { name: 'Update Title' }).click();
   await expect(notYetSent(page)).toBeVisible();
 
-  await control.fault({ path: '/projects/title', status: 500 });
+  await control.fault({ path: '/projects/title', status: 422 });
   await context.setOffline(false);
   await expectSnackbar(page, 'Update', 'Unsuccessful');
   await expect(title).toHaveValue(before);

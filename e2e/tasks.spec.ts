@@ -65,7 +65,7 @@ test.describe('a task opened from an action', () => {
   }) => {
     const id = await taskId(control, 'Malzeme temini');
     await openTaskOfAction(page);
-    await control.fault({ path: `/task/${id}/close`, status: 500 });
+    await control.fault({ path: `/task/${id}/close`, status: 409 });
     await chooseStatus(page, 'Done');
     await expectSnackbar(page, 'Update', 'Unsuccessful');
     await expect(statusField(page)).toHaveText('In Progress');
@@ -104,7 +104,7 @@ test.describe('a task opened from an action', () => {
     await pickDate(page, 'start', { year: 2025, month: 3, day: 5 });
     await expect(page.getByTestId('start-date')).toHaveText('5.3.2025');
     await expectSnackbar(page, 'Successful');
-    await control.fault({ path: '/task/end_date', status: 500 });
+    await control.fault({ path: '/task/end_date', status: 422 });
     await pickDate(page, 'end', { year: 2025, month: 3, day: 5 });
     await expectSnackbar(page, 'Update', 'Unsuccessful');
     // The refused date goes back to the one the server has.

@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** Read by the app's HTTP client when it builds a client. */
     __kentovaReceiveTimeoutMs?: unknown;
+    /** Read by the outbox for its first pause after a failure. */
+    __kentovaRetryFirstMs?: unknown;
   }
 }
 
@@ -29,19 +31,21 @@ export interface Fault {
   readonly reset?: true;
   /** A 2xx status: an operation that ignores the body counts it as a success. */
   readonly accepted?: true;
+  /** No answer about a change (a 5xx, none at all): the change waits to be sent again. */
+  readonly waits?: true;
 }
 
 /** Wrong for every record: an array where an object is read, and no element is a valid row. */
 const wrongShape = [{ id: 'x', uid: 7, name: 7, type: 7, subject: 7, title: 7, token: 7 }];
 
 export const faults: readonly Fault[] = [
-  { name: 'a 500 answer', rule: { status: 500 } },
+  { name: 'a 500 answer', rule: { status: 500 }, waits: true },
   { name: 'a 404 answer', rule: { status: 404 } },
-  { name: 'an answer that never comes', rule: { hang: true } },
+  { name: 'an answer that never comes', rule: { hang: true }, waits: true },
   // Behind the app's proxy a socket the server destroys arrives as a bad gateway.
-  { name: 'the server dropping the connection', rule: { drop: true } },
+  { name: 'the server dropping the connection', rule: { drop: true }, waits: true },
   // The reset itself can only be made in the browser: the proxy in between never passes it on.
-  { name: 'a connection reset while online', reset: true },
+  { name: 'a connection reset while online', reset: true, waits: true },
   {
     name: 'a body that is not JSON',
     rule: { raw: '<html><body>Service unavailable</body></html>', contentType: 'text/html' },
@@ -63,6 +67,10 @@ export const test = base.extend<{ fault: Fault }>({
         window.__kentovaReceiveTimeoutMs = ms;
       }, testReceiveTimeoutMs);
     }
+    // A change that waits goes again after a pause; here the first attempt is the one looked at.
+    await page.addInitScript(() => {
+      window.__kentovaRetryFirstMs = 3_600_000;
+    });
     await use(page);
   },
 });
@@ -186,10 +194,16 @@ export async function openFromDrawer(page: Page, row: string, title = row): Prom
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-/** Never a success for a refused change, nor a refusal for an accepted one. */
+/**
+ * Never a success for a refused change, nor a refusal for an accepted one; a change that got no
+ * answer is neither: it is marked as not yet sent.
+ */
 export async function expectNoWrongNotice(page: Page, fault: Fault): Promise<void> {
-  const wrong = fault.accepted
-    ? page.getByTestId('snackbar-message').filter({ hasText: /^Unsuccessful$/ })
-    : page.getByTestId('snackbar').filter({ hasText: /^(Successful|Updated)/ });
-  await expect(wrong).toHaveCount(0);
+  const refusal = page.getByTestId('snackbar-message').filter({ hasText: /^Unsuccessful$/ });
+  const success = page.getByTestId('snackbar').filter({ hasText: /^(Successful|Updated)/ });
+  if (fault.waits) {
+    await expect(page.getByTestId('not-yet-sent').first()).toBeVisible();
+    await expect(refusal).toHaveCount(0);
+  }
+  await expect(fault.accepted ? refusal : success).toHaveCount(0);
 }

@@ -115,7 +115,7 @@ const updates: readonly Update[] = [
 async function expectUpdateNotice(page: Page, update: Update, fault: Fault): Promise<void> {
   if (fault.accepted) {
     await expectSnackbar(page, ...update.accepted);
-  } else {
+  } else if (!fault.waits) {
     await expectSnackbar(page, 'Update', 'Unsuccessful');
   }
   await expectNoWrongNotice(page, fault);

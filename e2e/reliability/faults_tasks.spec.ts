@@ -137,11 +137,13 @@ for (const fault of faults) {
         await change.send(page, task);
         await expectSentOnce(control, sent, target, fault);
         if (fault.accepted) await expectSnackbar(page, ...change.accepted);
-        else await expectSnackbar(page, 'Update', 'Unsuccessful');
+        else if (!fault.waits) await expectSnackbar(page, 'Update', 'Unsuccessful');
         await expectNoWrongNotice(page, fault);
         if (change.name === 'status') {
-          // A refused status goes back to the one the server holds.
-          await expect(statusField(page)).toHaveText(fault.accepted ? 'Done' : 'In Progress');
+          // A refused status goes back to the one the server holds; one that waits stays.
+          await expect(statusField(page)).toHaveText(
+            fault.accepted || fault.waits ? 'Done' : 'In Progress',
+          );
         }
         await expectScreen(page, 'Task Detail');
         await expectBackTo(page, 'Action Detail');
@@ -187,9 +189,11 @@ for (const fault of faults) {
       await chooseStatus(page, 'To-Do');
       await expectSentOnce(control, sent, open, fault);
       if (fault.accepted) await expectSnackbar(page, 'Successful', 'Successful');
-      else await expectSnackbar(page, 'Update', 'Unsuccessful');
+      else if (!fault.waits) await expectSnackbar(page, 'Update', 'Unsuccessful');
       await expectNoWrongNotice(page, fault);
-      await expect(statusField(page)).toHaveText(fault.accepted ? 'To-Do' : (before ?? ''));
+      await expect(statusField(page)).toHaveText(
+        fault.accepted || fault.waits ? 'To-Do' : (before ?? ''),
+      );
       await expectBackTo(page, 'Task Detail');
       await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(taskTitle);
     });

@@ -121,6 +121,12 @@ for (const fault of faults) {
         await expectScreen(page, 'Time Cards');
         return;
       }
+      if (fault.waits) {
+        // No answer: the start waits to go again, and the screen says so.
+        await expectScreen(page, 'Time Cards');
+        await expect(page.getByTestId('work-waiting')).toBeVisible();
+        return;
+      }
       await expectScreen(page, 'StartView');
       await expect(note).toHaveValue('Depot inspection');
       await page.getByRole('button', { name: 'Start work' }).click();
@@ -147,6 +153,11 @@ for (const fault of faults) {
       await expectSentOnce(control, sent, end, fault);
       if (fault.accepted) {
         await expectScreen(page, 'Time Cards');
+        return;
+      }
+      if (fault.waits) {
+        await expectScreen(page, 'Time Cards');
+        await expect(page.getByTestId('work-waiting')).toBeVisible();
         return;
       }
       await expectScreen(page, 'EndView');

@@ -75,23 +75,29 @@ test(`${stormSize} requests with an expired token share one refresh; the rotated
 
   await pickDays(page, 1, stormSize);
   await expectSnackbar(page, 'Login expired', 'Refreshing token');
-  await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize);
+  const withToken = async (stored: string | null) =>
+    (await control.requests(list)).filter(
+      (r) => r.headers.authorization === `Bearer ${String(accessTokenOf(stored))}`,
+    );
+  await expect.poll(async () => (await withToken(before)).length).toBe(stormSize);
   await expect.poll(() => control.requests({ method: 'GET', path: '/user/me' })).toHaveLength(1);
   const refreshes = await control.requests(refresh);
   expect(refreshes).toHaveLength(1);
   expect(refreshes[0]?.body).toEqual({ refresh_token: refreshTokenOf(before) });
   const renewed = await storeValue('TOKEN');
   expect(renewed).not.toBe(before);
-  // Each picked day went out once, all of them with the expired token: a real storm.
-  const storm = await control.requests(list);
+  // Each picked day went out once with the expired token, a real storm, and at most once more
+  // with the renewed one; nothing else carried a token.
+  const storm = await withToken(before);
   expect(new Set(storm.map((r) => JSON.stringify(r.body))).size).toBe(stormSize);
-  expect(new Set(storm.map((r) => r.headers.authorization))).toEqual(
-    new Set([`Bearer ${String(accessTokenOf(before))}`]),
-  );
+  await expect.poll(async () => (await withToken(renewed)).length).toBe(stormSize);
+  const again = await withToken(renewed);
+  expect(new Set(again.map((r) => JSON.stringify(r.body))).size).toBe(stormSize);
+  expect((await control.requests(list)).length).toBe(2 * stormSize);
 
   // The new token serves at once; a second expiry renews with the rotated refresh token.
   await pickDays(page, stormSize + 1, stormSize + 1);
-  await expect.poll(async () => (await control.requests(list)).length).toBe(stormSize + 1);
+  await expect.poll(async () => (await control.requests(list)).length).toBe(2 * stormSize + 1);
   await control.expireTokens();
   await pickDays(page, stormSize + 2, stormSize + 2);
   await expect.poll(() => control.requests(refresh)).toHaveLength(2);

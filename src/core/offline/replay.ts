@@ -82,6 +82,20 @@ export interface FieldRead {
 /** Pauses between passes after one that met no answer; tests shorten them. */
 export const retrySettings = { firstMs: 5_000, maxMs: 300_000 };
 
+declare global {
+  interface Window {
+    /** Browser tests shorten the first pause after a failure through an init script. */
+    __kentovaRetryFirstMs?: unknown;
+  }
+}
+
+function firstPauseMs(): number {
+  const override = typeof window === 'undefined' ? undefined : window.__kentovaRetryFirstMs;
+  return typeof override === 'number' && Number.isFinite(override) && override > 0
+    ? override
+    : retrySettings.firstMs;
+}
+
 /** What the repositories' code provides once it has loaded. */
 export interface OutboxCallPattern {
   readonly transport: OutboxTransport;
@@ -206,7 +220,7 @@ export class Replay {
     this.failures += 1;
     const pause = Math.min(
       retrySettings.maxMs,
-      retrySettings.firstMs * 2 ** Math.min(this.failures - 1, 16),
+      firstPauseMs() * 2 ** Math.min(this.failures - 1, 16),
     );
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
