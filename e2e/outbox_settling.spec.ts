@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openCard, openFromDrawer } from './detail_screens';
 import { expectBackTo, expectScreen } from './reliability/faults';
 import { expect, expectSnackbar, test } from './support/fixtures';
-import { goOffline } from './support/offline_room';
+import { goOffline, roomKeys } from './support/offline_room';
 
 const action = 'Kaldırım onarımı';
 
@@ -95,7 +95,7 @@ test('after the token expired, a title save and the next list read renew it and 
   await control.expireTokens();
   await page.getByRole('textbox', { name: 'Title' }).fill(`${action} - süre doldu`);
   await page.getByRole('button', { name: 'Update Title' }).click();
-  await expectSnackbar(page, 'Successful');
+  await expectSnackbar(page, 'Update', 'Updated title');
   expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe(
     `${action} - süre doldu`,
   );
@@ -166,6 +166,7 @@ test.describe('a change made elsewhere meanwhile is never overwritten without th
   }) => {
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
+    await expect.poll(async () => (await roomKeys(page)).meta).toEqual(['owner']);
     await openAction(page);
     // The save leaves the page, and the page is closed before anything arrives.
     const cut = new Promise<void>((resolve) => {
@@ -174,6 +175,8 @@ test.describe('a change made elsewhere meanwhile is never overwritten without th
     await page.getByRole('textbox', { name: 'Title' }).fill(`${action} - yarım kalan`);
     await page.getByRole('button', { name: 'Update Title' }).click();
     await cut;
+    // Written before it left, so the next start knows of it.
+    await expect.poll(async () => (await roomKeys(page)).outbox).toHaveLength(1);
     await page.close();
     await control.updateState((state) => {
       const item = state.items.find((i) => i.id === 1);

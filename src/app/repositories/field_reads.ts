@@ -54,5 +54,6 @@ export function fieldRead(entry: OutboxEntry): FieldRead | null {
       if (!field.day) return value;
       return /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] ?? value;
     },
+    write: (data, value) => ({ ...asObject(data), [field.key]: value }),
   };
 }

@@ -177,6 +177,7 @@ function startKept<T>(
   if (!read) return null;
   const kept = offlineWork().kept;
   const generation = kept.generation;
+  const sentAt = Date.now();
   const superseded = new AbortController();
   const onKept = read.onKept;
   const handed = onKept
@@ -210,7 +211,7 @@ function startKept<T>(
     handed,
     keep: (response, result) => {
       if (response.status === 200 && result !== null && result !== undefined) {
-        kept.keep(read.key, response.data, generation);
+        kept.keep(read.key, response.data, generation, sentAt);
       }
     },
   };
@@ -386,6 +387,7 @@ export class GenericClass {
       return op.onOtherFailure;
     }
     await work.outbox.answered(entry, accepted);
+    if (accepted) keepAccepted(entry);
     if (work.outbox.entries.value.length > 0) void work.replay.nudge();
     return result;
   }
@@ -577,9 +579,21 @@ class OutboxCallTransport extends GenericClass implements OutboxTransport {
 
 const outboxTransport = new OutboxCallTransport();
 
+/** An accepted change shows in the kept copy of its item's read from now on. */
+function keepAccepted(entry: OutboxEntry): void {
+  const read = fieldRead(entry);
+  if (read === null) return;
+  void offlineWork()
+    .kept.patch(keptKey(read.request.method, read.request.path), (body) =>
+      read.write(body, entry.value),
+    )
+    .catch(() => undefined);
+}
+
 installOutboxCallPattern({
   transport: outboxTransport,
   fieldRead,
+  accepted: keepAccepted,
   announceRefusal: () => resultSnackbar('general_update', 'alerts_unsuccessful', false),
 });
 

@@ -77,6 +77,8 @@ export function verdictOf(request: OutboxRequest, status: number): Verdict {
 export interface FieldRead {
   readonly request: OutboxRequest;
   readonly read: (data: unknown) => string | null;
+  /** The answer with the field set to `value`, as the server would now answer. */
+  readonly write: (data: unknown, value: string) => unknown;
 }
 
 /** Pauses between passes after one that met no answer; tests shorten them. */
@@ -103,6 +105,8 @@ export interface OutboxCallPattern {
   readonly announceRefusal: () => void;
   /** The read that says what the server has for the entry's field; null for no field change. */
   readonly fieldRead?: (entry: OutboxEntry) => FieldRead | null;
+  /** The server took the change (its kept copies follow). */
+  readonly accepted?: (entry: OutboxEntry) => void;
 }
 
 let installCallPattern: (pattern: OutboxCallPattern) => void = () => {};
@@ -331,7 +335,8 @@ export class Replay {
 
   private async settle(entry: OutboxEntry, accepted: boolean): Promise<void> {
     await this.outbox.settle(entry, accepted ? SettledOutcomes.accepted : SettledOutcomes.refused);
-    if (!accepted) this.pattern?.announceRefusal();
+    if (accepted) this.pattern?.accepted?.(entry);
+    else this.pattern?.announceRefusal();
   }
 
   /**
