@@ -407,7 +407,34 @@ export class GenericClass {
       : this.plainCatchAttempt({ ...op, send }, sending);
   }
 
-  private async guardedAttempt<T>(op: GuardedOperation<T>, sending: Sending): Promise<Attempt<T>> {
+  private guardedAttempt<T>(op: GuardedOperation<T>, sending: Sending): Promise<Attempt<T>> {
+    return this.keptAttempt(op, sending, (error) => {
+      if (isHttpError(error)) {
+        if (op.log === 'error') debugLog(failureText(error));
+        return httpStatus(error) === 401 ? null : op.onHttpError;
+      }
+      if (op.log) debugLog(failureText(error));
+      if (op.onOtherFailure === FAILS) throw error;
+      return op.onOtherFailure;
+    });
+  }
+
+  private plainCatchAttempt<T>(op: PlainCatchOperation<T>, sending: Sending): Promise<Attempt<T>> {
+    return this.keptAttempt(op, sending, (error) => {
+      if (op.logDetail) debugLog(isHttpError(error) ? 'dioerrror' : failureText(error));
+      return op.fallback;
+    });
+  }
+
+  /**
+   * Both read forms: the request beside the lookup of its kept copy, renewed once on a 401; a
+   * failure yields what `failed` makes of it once the kept copy, when there is one, is handed over.
+   */
+  private async keptAttempt<T>(
+    op: Pick<GuardedOperation<T>, 'send' | 'map' | 'kept'>,
+    sending: Sending,
+    failed: (error: unknown) => T | null,
+  ): Promise<Attempt<T>> {
     const kept = startKept(op.kept, op.map);
     try {
       return await this.withRenewal(
@@ -423,40 +450,7 @@ export class GenericClass {
           // Without a fresh answer the kept copy, when there is one, is what the screen can show.
           await kept?.handed;
           if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
-          if (isHttpError(error)) {
-            if (op.log === 'error') debugLog(failureText(error));
-            return httpStatus(error) === 401 ? null : op.onHttpError;
-          }
-          if (op.log) debugLog(failureText(error));
-          if (op.onOtherFailure === FAILS) throw error;
-          return op.onOtherFailure;
-        },
-      );
-    } finally {
-      kept?.supersede();
-    }
-  }
-
-  private async plainCatchAttempt<T>(
-    op: PlainCatchOperation<T>,
-    sending: Sending,
-  ): Promise<Attempt<T>> {
-    const kept = startKept(op.kept, op.map);
-    try {
-      return await this.withRenewal(
-        sending,
-        async (client) => {
-          const response = await op.send(client);
-          kept?.supersede();
-          const result = await op.map(response);
-          kept?.keep(response, result);
-          return result;
-        },
-        async (error) => {
-          await kept?.handed;
-          if (!sending.holdWithoutNetwork && unansweredOffline(error)) return noNetwork;
-          if (op.logDetail) debugLog(isHttpError(error) ? 'dioerrror' : failureText(error));
-          return op.fallback;
+          return failed(error);
         },
       );
     } finally {
