@@ -140,7 +140,7 @@ test.describe('the action detail', () => {
     control,
   }) => {
     await openCard(page, 'Kaldırım onarımı');
-    await control.fault({ path: '/projects/title', status: 500 });
+    await control.fault({ path: '/projects/title', status: 400 });
     await page.getByRole('textbox', { name: 'Title' }).fill('Reddedilen');
     await page.getByRole('button', { name: 'Update Title' }).click();
     await expectSnackbar(page, 'Update', 'Unsuccessful');

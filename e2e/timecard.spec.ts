@@ -317,7 +317,7 @@ test.describe('finishing the day', () => {
         start_note: 'Pazar yeri denetimi',
       }),
     ]);
-    await control.fault({ path: '/attendance/end', status: 500 });
+    await control.fault({ path: '/attendance/end', status: 422 });
     await openTimecards(page, openApp);
     await page.getByRole('button', { name: 'Finish work' }).click();
     await expect(page.getByRole('heading', { name: 'EndView' })).toBeVisible();
