@@ -1,6 +1,7 @@
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { platform } from '../../platform/platform';
 import type { Connectivity } from '../../platform/types';
+import { keepAccepted } from './accepted_change';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import { Outbox } from './outbox';
@@ -30,6 +31,9 @@ export class OfflineWork {
     this.kept = new KeptAnswers(this.room, options.schedule);
     this.outbox = new Outbox(this.room);
     this.replay = new Replay(this.outbox, this.connectivity);
+    this.outbox.onSettled((event) => {
+      if (event.outcome === 'accepted') keepAccepted(this.kept, event.entry);
+    });
   }
 
   /**

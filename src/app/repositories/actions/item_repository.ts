@@ -1,3 +1,5 @@
+import { keepAccepted } from '../../../core/offline/accepted_change';
+import { offlineWork } from '../../../core/offline/offline_work';
 import { listAsBytes, readListInSteps } from '../../../core/list_in_steps';
 import {
   Acceptances,
@@ -122,6 +124,8 @@ export abstract class ItemRepository<TDetail> extends GenericClass {
       map: is200,
       fallback: false,
     });
+    if (result === true)
+      keepAccepted(offlineWork().kept, { kind, item: { type: this.itemType, id }, value });
     return isPending(result) ? result : result === true;
   }
 }

@@ -7,6 +7,8 @@ import {
   type RequestBody,
   RequestMethods,
 } from '../../../core/offline/outbox_entry';
+import { keepAccepted } from '../../../core/offline/accepted_change';
+import { offlineWork } from '../../../core/offline/offline_work';
 import { Task } from '../../../generated/models/task';
 import {
   GenericClass,
@@ -92,15 +94,16 @@ export class TaskRepository extends GenericClass implements ITaskRepository {
     return this.change(id, change, status(id, 'close', 'done'));
   }
 
-  private change(
+  private async change(
     id: number,
     change: TaskChange,
     request: TaskRequest,
     onHttpError: boolean | null = null,
   ): TaskResult {
-    return this.sendChange({
+    const type = change.subtask ? ItemTypes.subtask : ItemTypes.task;
+    const result = await this.sendChange({
       ...request,
-      item: { type: change.subtask ? ItemTypes.subtask : ItemTypes.task, id, label: change.label },
+      item: { type, id, label: change.label },
       replaces: change.replaces,
       accepted: Acceptances.status200,
       form: CallForms.guarded,
@@ -108,6 +111,14 @@ export class TaskRepository extends GenericClass implements ITaskRepository {
       onHttpError,
       onOtherFailure: false,
     });
+    if (result === true) {
+      keepAccepted(offlineWork().kept, {
+        kind: request.kind,
+        item: { type, id },
+        value: request.value,
+      });
+    }
+    return result;
   }
 }
 

@@ -2,6 +2,7 @@ import { Device } from '../../../generated/models/device';
 import { readArray } from '../../../generated/models/json_reader';
 import { debugLog } from '../../../kit/debug_log';
 import { CustomHttpClient } from '../../../core/custom_http_client';
+import { keepAccepted } from '../../../core/offline/accepted_change';
 import { offlineWork } from '../../../core/offline/offline_work';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import {
@@ -70,11 +71,11 @@ export class UserRepository extends GenericClass implements IUserRepository {
   }
 
   /** `change` names the user whose note it is, and the note the server had. */
-  stickyNote(
+  async stickyNote(
     note: string,
     change: UserChange = { id: 0, ...noContext },
   ): Promise<boolean | null | PendingChange> {
-    return this.sendChange({
+    const result = await this.sendChange({
       kind: OutboxKinds.stickyNote,
       item: { type: ItemTypes.user, id: change.id, label: change.label },
       value: note,
@@ -89,5 +90,10 @@ export class UserRepository extends GenericClass implements IUserRepository {
       onOtherFailure: FAILS,
       log: 'error',
     });
+    if (result === true) {
+      const item = { type: ItemTypes.user, id: change.id };
+      keepAccepted(offlineWork().kept, { kind: OutboxKinds.stickyNote, item, value: note });
+    }
+    return result;
   }
 }

@@ -94,9 +94,9 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     }
   }
 
-  /** The date and status changes on their way, for the busy mark of their fields. */
-  dateValue(end: DateEnd): FieldValue<CardDate> {
-    return this.dateChanges[end].value;
+  /** Whether a status change is on its way, for the status field's busy mark. */
+  get statusBusy(): Rx<boolean> | null {
+    return null;
   }
 
   /**
@@ -112,21 +112,20 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     // The change is made first: what it replaces is the value before it.
     const sending = field === 'title' ? this.updateTitle() : this.updateDescription();
     value.sending(text);
-    return sending
-      .then(
-        (result) => {
-          if (isPending(result)) value.waiting(text);
-          else if (result === true) value.accept(text);
-          else value.refuse(text, { keepTyped: true });
-          this.showText(field);
-          return isPending(result) ? undefined : result;
-        },
-        (error: unknown) => {
-          value.refuse(text, { keepTyped: true });
-          this.showText(field);
-          throw error;
-        },
-      );
+    return sending.then(
+      (result) => {
+        if (isPending(result)) value.waiting(text);
+        else if (result === true) value.accept(text);
+        else value.refuse(text, { keepTyped: true });
+        this.showText(field);
+        return isPending(result) ? undefined : result;
+      },
+      (error: unknown) => {
+        value.refuse(text, { keepTyped: true });
+        this.showText(field);
+        throw error;
+      },
+    );
   }
 
   /** Puts in the field what it shows: the typed text, else the change, else the server's. */

@@ -118,9 +118,8 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     this.statusListener();
   }
 
-  /** The status change on its way, for the status field's busy mark. */
-  get statusValue() {
-    return this.statusChange.value;
+  override get statusBusy(): Rx<boolean> {
+    return this.statusChange.value.busy;
   }
 
   statusListener(): void {
