@@ -8,7 +8,8 @@ import { configureTranslations } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { startHoldingProxy } from '../../../test/holding_proxy';
 import 'fake-indexeddb/auto';
-import { useTenant } from '../../../test/tenant';
+// Not a React hook: a fresh tenant of the local server.
+import { useTenant as freshTenant } from '../../../test/tenant';
 import { waitLimit } from '../../../test/wait';
 import { HomeController } from '../../modules/home/home_controller';
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
@@ -58,8 +59,8 @@ function field(body: unknown, name: string): unknown {
 const runs = { seed: 20261220, numRuns: 30, endOnFailure: true } as const;
 
 /** A tenant reached through the proxy, with its own offline room claimed for the demo user. */
-async function useTenantThroughProxy() {
-  const tenant = await useTenant({ signIn: true });
+async function throughProxy() {
+  const tenant = await freshTenant({ signIn: true });
   const base = tenant.control.apiBase.replace(inject('apiOrigin'), proxy.origin);
   localStore.write(StoreKeys.url, base);
   const work = new OfflineWork({ room: { name: `room-${randomUUID()}` }, schedule: (w) => w() });
@@ -84,7 +85,7 @@ async function useTenantThroughProxy() {
 /** Whatever is on its way, and not held, has its answer; with a network the outbox is empty. */
 async function quiet(
   busy: () => boolean,
-  setup: Awaited<ReturnType<typeof useTenantThroughProxy>>,
+  setup: Awaited<ReturnType<typeof throughProxy>>,
 ): Promise<void> {
   await vi.waitFor(() => expect(busy()).toBe(false), waitLimit);
   if (setup.online) {
@@ -97,7 +98,7 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
   it('on a task detail: status picks, typed and sent titles, held reads, the network, a colleague', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step(true), { minLength: 1, maxLength: 14 }), async (steps) => {
-        const setup = await useTenantThroughProxy();
+        const setup = await throughProxy();
         const { control } = setup;
         const task = (await control.state()).tasks.find((t) => t.status === 'in_progress');
         const id = task?.id ?? -1;
@@ -191,7 +192,7 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
   it('on the sticky note: typed and sent notes, held lookups, the network', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step(false), { minLength: 1, maxLength: 14 }), async (steps) => {
-        const setup = await useTenantThroughProxy();
+        const setup = await throughProxy();
         const { control } = setup;
         const home = new HomeController();
         home.onInit();
