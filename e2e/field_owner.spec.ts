@@ -158,11 +158,18 @@ test.describe('the sticky note', () => {
   }) => {
     await openApp({ signedIn: true });
     await expect(noteField(page)).toHaveValue(/Pazartesi/);
-    // The room has its owner from the first lookup on: the second one is kept, and the next start
-    // draws that user while its lookup is held.
-    await page.reload();
-    await expect(noteField(page)).toHaveValue(/Pazartesi/);
-    await expect.poll(async () => (await roomKeys(page)).kept).toContain('GET /user/me');
+    // A lookup is kept only once the room is open and owned, which a start's first lookup may
+    // precede: started again until one is, the next start draws that user while its lookup is held.
+    await expect
+      .poll(async () => {
+        const kept = (await roomKeys(page)).kept.includes('GET /user/me');
+        if (!kept) {
+          await page.reload();
+          await expect(noteField(page)).toHaveValue(/Pazartesi/);
+        }
+        return kept;
+      })
+      .toBe(true);
     const lookup = await holdNext(page, '**/user/me');
     await page.reload();
     await lookup.answered;

@@ -6,7 +6,13 @@ import { type Rx, useRx } from '../../kit/rx';
 /** The check of a send button, or its busy face while the change is on its way. */
 export function BusyCheck({ busy, color }: { busy: Rx<boolean>; color: string }): ReactElement {
   return useRx(busy) ? (
-    <CircularProgress size={22} thickness={5} sx={{ color }} data-testid="busy-face" />
+    <CircularProgress
+      disableShrink
+      size={22}
+      thickness={5}
+      sx={{ color }}
+      data-testid="busy-face"
+    />
   ) : (
     <CheckIcon sx={{ fontSize: 24, color }} />
   );
@@ -15,6 +21,12 @@ export function BusyCheck({ busy, color }: { busy: Rx<boolean>; color: string })
 /** A small busy mark beside a field whose change is on its way. */
 export function BusyMark({ busy }: { busy: Rx<boolean> }): ReactElement | null {
   return useRx(busy) ? (
-    <CircularProgress size={18} thickness={5} sx={{ flex: 'none' }} data-testid="busy-mark" />
+    <CircularProgress
+      disableShrink
+      size={18}
+      thickness={5}
+      sx={{ flex: 'none' }}
+      data-testid="busy-mark"
+    />
   ) : null;
 }
