@@ -27,3 +27,30 @@ describe('kept answers', () => {
     expect((await room.readKept(list))?.body).toBe('third');
   });
 });
+
+describe('an accepted change amends the kept copy', () => {
+  it('also when a read that started before it answers after it; a later read keeps its own body', async () => {
+    const server = 'https://kentova.example/api/public/api';
+    const room = new OfflineRoom({ name: `kept-${randomUUID()}`, currentServer: () => server });
+    await room.claim(ownerOf(server, 'demo'));
+    const kept = new KeptAnswers(room, (work) => work());
+    const detail = keptKey('GET', '/task/show/7');
+    kept.keep(detail, { id: 7, title: 'Old', status: 'to_do' }, room.generation);
+    await kept.flush();
+
+    // Reopened: the read goes out, then the person's title is taken before the read answers.
+    await kept.lookup(detail);
+    await kept.amend(detail, { title: 'Mine' });
+    await kept.flush();
+    expect((await room.readKept(detail))?.body).toEqual({ id: 7, title: 'Mine', status: 'to_do' });
+    kept.keep(detail, { id: 7, title: 'Old', status: 'done' }, room.generation);
+    await kept.flush();
+    expect((await room.readKept(detail))?.body).toEqual({ id: 7, title: 'Mine', status: 'done' });
+
+    // A read that started after the change has the server's word, a colleague's title included.
+    await kept.lookup(detail);
+    kept.keep(detail, { id: 7, title: 'Theirs', status: 'done' }, room.generation);
+    await kept.flush();
+    expect((await room.readKept(detail))?.body).toEqual({ id: 7, title: 'Theirs', status: 'done' });
+  });
+});

@@ -50,7 +50,10 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     this.stickyNoteController.rx.listen((text) => {
-      if (text !== this.writingNote) this.note.type(text);
+      if (text === this.writingNote) return;
+      this.note.type(text);
+      // Typed back to the note the server has: a refused one kept earlier is given up.
+      if (!this.note.typing) writeNoteDraft(this.user.value.id ?? 0, null);
     });
     this.unfollow.push(
       followWaitingWork(this.waitingWork),

@@ -319,9 +319,13 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     this.dateChanges[end].read(loaded, this.readMark);
   }
 
-  /** The date the server is known to have, "yyyy-MM-dd"; undefined while none is known. */
-  protected acceptedDate(end: DateEnd): string | undefined {
-    return cardTextToStorage(this.dateChanges[end].value.accepted.text) ?? undefined;
+  /**
+   * The date the server is known to have: `loaded` as the read gave it when it is that day, else
+   * the accepted day ("yyyy-MM-dd") where the read was older than a change the server took.
+   */
+  protected acceptedDate(end: DateEnd, loaded: string | undefined): string | undefined {
+    const accepted = cardTextToStorage(this.dateChanges[end].value.accepted.text);
+    return accepted === null || loaded?.startsWith(accepted) ? loaded : accepted;
   }
 
   /** The mark of the read being applied, for fields the subclasses read themselves. */

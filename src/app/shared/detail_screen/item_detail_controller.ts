@@ -122,8 +122,8 @@ export abstract class ItemDetailController<
       ...itemFieldsOf(detail),
       title: this.texts.title.accepted,
       description: this.texts.description.accepted,
-      start: this.acceptedDate('start') ?? detail.start,
-      end: this.acceptedDate('end') ?? detail.end,
+      start: this.acceptedDate('start', detail.start),
+      end: this.acceptedDate('end', detail.end),
     });
     this.getMenuItem();
     this.setStartDate(this.startDate.value);

@@ -98,16 +98,18 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
 
   setTaskDetail(task: Task): void {
     this.applyDates(task.start, task.end);
-    this.statusChange.read(statusIndexOf(task.status, taskStatusWords), this.currentReadMark);
+    const loadedStatus = statusIndexOf(task.status, taskStatusWords);
+    this.statusChange.read(loadedStatus, this.currentReadMark);
+    const acceptedStatus = this.statusChange.value.accepted;
     this.readText('title', task.title);
     this.readText('description', task.description);
     // The task handed on carries what the server took, also where this read is older than that.
     const accepted = Object.assign(new Task(), task, {
       title: this.texts.title.accepted,
       description: this.texts.description.accepted,
-      start: this.acceptedDate('start') ?? task.start,
-      end: this.acceptedDate('end') ?? task.end,
-      status: taskStatusWords[this.statusChange.value.accepted] ?? task.status,
+      start: this.acceptedDate('start', task.start),
+      end: this.acceptedDate('end', task.end),
+      status: acceptedStatus === loadedStatus ? task.status : taskStatusWords[acceptedStatus],
     });
     this.task.value = accepted;
     this.task.refresh();
