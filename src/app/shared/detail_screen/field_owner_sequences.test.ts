@@ -34,6 +34,8 @@ type Step =
   | { readonly k: 'send' }
   | { readonly k: 'read' }
   | { readonly k: 'release' }
+  /** From here until the next release, changes are held on their way too. */
+  | { readonly k: 'slow' }
   | { readonly k: 'offline' }
   | { readonly k: 'online' }
   | { readonly k: 'colleague' };
@@ -46,6 +48,7 @@ const step = (withStatus: boolean): fc.Arbitrary<Step> =>
     fc.constant({ k: 'send' as const }),
     fc.constant({ k: 'read' as const }),
     fc.constant({ k: 'release' as const }),
+    fc.constant({ k: 'slow' as const }),
     fc.constant({ k: 'offline' as const }),
     fc.constant({ k: 'online' as const }),
     fc.constant({ k: 'colleague' as const }),
@@ -69,11 +72,20 @@ async function throughProxy() {
   await work.start();
   snackbarQueue.clear();
   let online = true;
+  let slow = false;
   return {
     ...tenant,
     work,
     get online() {
       return online;
+    },
+    /** Changes are held on their way: nothing settles until they are released. */
+    get slow() {
+      return slow;
+    },
+    setSlow(next: boolean) {
+      slow = next;
+      if (!next) proxy.releaseAll();
     },
     setOnline(next: boolean) {
       online = next;
@@ -87,6 +99,7 @@ async function quiet(
   busy: () => boolean,
   setup: Awaited<ReturnType<typeof throughProxy>>,
 ): Promise<void> {
+  if (setup.slow) return;
   await vi.waitFor(() => expect(busy()).toBe(false), waitLimit);
   if (setup.online) {
     await setup.work.replay.idle();
@@ -107,7 +120,12 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
         screen.onInit();
         await vi.waitFor(() => expect(screen.loading.isDone).toBe(true), waitLimit);
         const loaded = { status: screen.statusIndex.value, title: screen.titleController.text };
-        proxy.hold((method, path) => method === 'GET' && path.endsWith(`/task/show/${id}`));
+        const change = /^\/task\/(title|\d+\/(open|close|in_progress))$/;
+        proxy.hold(
+          (method, path) =>
+            (method === 'GET' && path.endsWith(`/task/show/${id}`)) ||
+            (setup.slow && change.test(path.replace(/^.*\/api\/public\/api/, ''))),
+        );
         let picked: number | undefined;
         const picks = new Set<string>();
         let typed: string | undefined;
@@ -136,7 +154,11 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
                 void screen.loading.reload();
                 break;
               case 'release':
+                setup.setSlow(false);
                 proxy.releaseAll();
+                break;
+              case 'slow':
+                setup.setSlow(true);
                 break;
               case 'offline':
                 setup.setOnline(false);
@@ -166,7 +188,7 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
             }
           }
           proxy.hold(() => false);
-          proxy.releaseAll();
+          setup.setSlow(false);
           setup.setOnline(true);
           await quiet(busy, setup);
           await vi.waitFor(() => expect(screen.loading.requesting.value).toBe(false), waitLimit);
@@ -198,7 +220,11 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
         home.onInit();
         await vi.waitFor(() => expect(home.loading.isDone).toBe(true), waitLimit);
         const loaded = home.stickyNoteController.text;
-        proxy.hold((method, path) => method === 'GET' && path.endsWith('/user/me'));
+        proxy.hold(
+          (method, path) =>
+            (method === 'GET' && path.endsWith('/user/me')) ||
+            (setup.slow && path.endsWith('/user/sticky_note')),
+        );
         let typed: string | undefined;
         let sent: string | undefined;
         const sentNotes = new Set<string>();
@@ -213,7 +239,10 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
               sentNotes.add(sent);
               void home.updateStickyNote();
             } else if (next.k === 'read') void home.loading.reload();
-            else if (next.k === 'release') proxy.releaseAll();
+            else if (next.k === 'release') {
+              setup.setSlow(false);
+              proxy.releaseAll();
+            } else if (next.k === 'slow') setup.setSlow(true);
             else if (next.k === 'offline') setup.setOnline(false);
             else if (next.k === 'online') setup.setOnline(true);
             await quiet(busy, setup);
@@ -223,7 +252,7 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
             }
           }
           proxy.hold(() => false);
-          proxy.releaseAll();
+          setup.setSlow(false);
           setup.setOnline(true);
           await quiet(busy, setup);
           await vi.waitFor(() => expect(home.loading.requesting.value).toBe(false), waitLimit);
