@@ -9,6 +9,8 @@ export const StoreKeys = {
   device: 'device',
   timezone: 'timezone',
   playerId: 'playerId',
+  /** A sticky note the server refused, kept for its user until a note is taken. */
+  noteDraft: 'stickyNoteDraft',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client';
 import { httpErrorKind, httpStatus, HttpErrorKinds, isHttpError } from '../../core/http_errors';
 import { PlainIcon, iconPaths } from '../../core/plain_icon';
+import { storeAcceptedNote } from '../../core/offline/accepted_change';
 import { keptKey } from '../../core/offline/kept_answers';
 import { offlineWork } from '../../core/offline/offline_work';
 import {
@@ -12,6 +13,7 @@ import {
   type OutboxEntry,
   type OutboxItem,
   type OutboxKind,
+  OutboxKinds,
   type OutboxRequest,
   type RequestBody,
   type RequestMethod,
@@ -575,6 +577,7 @@ const outboxTransport = new OutboxCallTransport();
 
 /** An accepted change shows in the kept copy of its item's read from now on. */
 function keepAccepted(entry: OutboxEntry): void {
+  if (entry.kind === OutboxKinds.stickyNote) storeAcceptedNote(entry.item.id, entry.value);
   const read = fieldRead(entry);
   if (read === null) return;
   void offlineWork()

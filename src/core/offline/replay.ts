@@ -165,6 +165,11 @@ export class Replay {
     return this.running ?? Promise.resolve();
   }
 
+  /** A pass is running. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
   /** A pause is waiting to start the next pass. */
   get retryPending(): boolean {
     return this.retryTimer !== null;

@@ -14,8 +14,11 @@ import {
   OutboxRepository,
   type SettledEvent,
 } from '../../repositories/outbox_repository';
+import { isPending } from '../../repositories/generic_class';
 import { UserRepository } from '../../repositories/users/user_repository';
 import { type WaitingWork, followWaitingWork } from '../timecard/waiting_work';
+import { FieldValue, nextMark } from '../../shared/detail_screen/field_value';
+import { resultSnackbar, successSnackbar } from '../../shared/detail_screen/detail_snackbars';
 
 export const attendanceModule = 'module_attendance';
 
@@ -31,7 +34,10 @@ export class HomeController extends Controller {
   readonly settings = new RxList<Settings>([]);
   /** The user lookup of this entry: done with false when it failed, which the screen says. */
   readonly loading = new Loadable<boolean>();
-  private savingNote: string | null = null;
+  /** The note's owner: the server's note, the one waiting or on its way, and what is typed. */
+  readonly note = new FieldValue('');
+  /** The text the screen itself puts in the note field; any other text there was typed. */
+  private writingNote: string | null = null;
   /** A start or end of work made without a network, not yet sent. */
   readonly waitingWork = new Rx<WaitingWork | null>(null);
   /** The sticky note typed without a network, not yet sent; null when none waits. */
@@ -43,6 +49,12 @@ export class HomeController extends Controller {
   private noteFollowed = false;
 
   override onInit(): void {
+    this.stickyNoteController.rx.listen((text) => {
+      if (text === this.writingNote) return;
+      this.note.type(text);
+      // Typed back to the note the server has: a refused one kept earlier is given up.
+      if (!this.note.typing) writeNoteDraft(this.user.value.id ?? 0, null);
+    });
     this.unfollow.push(
       followWaitingWork(this.waitingWork),
       this.outbox.pending.listen(() => this.followOutbox()),
@@ -67,6 +79,8 @@ export class HomeController extends Controller {
    * kept, the stored one is shown meanwhile.
    */
   async me(showKept?: ShowKept<boolean>): Promise<boolean> {
+    // A note typed after the lookup went out is newer than anything its answer says.
+    const startedAt = nextMark();
     const tokenBefore = localStore.read(StoreKeys.token);
     let settingsAnswered = false;
     // The settings are asked for only once the lookup is answered: their kept copy comes now.
@@ -78,7 +92,7 @@ export class HomeController extends Controller {
       showKept &&
       Object.assign(
         showKeptThrough(showKept, (user: User) => {
-          this.showUser(user);
+          this.showUser(user, startedAt);
           showKeptSettings();
           return true;
         }),
@@ -86,7 +100,7 @@ export class HomeController extends Controller {
           nothingKept: () => {
             const stored = this.storedUser();
             if (stored) {
-              this.showUser(stored);
+              this.showUser(stored, startedAt);
               showKeptSettings();
             }
             showKept.nothingKept();
@@ -101,7 +115,7 @@ export class HomeController extends Controller {
     const found = looked || localStore.read(StoreKeys.token) !== tokenBefore;
     const user = this.storedUser();
     if (!user) return false;
-    this.showUser(user);
+    this.showUser(user, startedAt);
     const settings = await this.getSettings();
     settingsAnswered = true;
     // Replaced, not appended: a repeated lookup must not list every switch twice.
@@ -118,10 +132,24 @@ export class HomeController extends Controller {
     }
   }
 
-  private showUser(user: User): void {
+  private showUser(user: User, startedAt: number): void {
     this.user.value = user;
-    this.stickyNoteController.text = this.latestNote() ?? user.stickyNote ?? '';
+    const note = this.note;
+    note.read(user.stickyNote ?? '', startedAt);
+    const waiting = this.latestNote();
+    if (waiting !== null && waiting !== note.ending) note.waiting(waiting);
+    const draft = user.id === undefined ? null : readNoteDraft(user.id);
+    if (draft !== null && !note.typing && draft !== note.ending) note.type(draft);
+    this.showNote();
     this.followNote(user);
+  }
+
+  /** Puts in the field what it shows: the typed note, else the one waiting, else the server's. */
+  private showNote(): void {
+    const shown = this.note.shown;
+    this.writingNote = shown;
+    this.stickyNoteController.text = shown;
+    this.writingNote = null;
   }
 
   getSettings(): Promise<Settings[] | null> {
@@ -132,26 +160,50 @@ export class HomeController extends Controller {
     return new HomeRepository().keptSettings(onKept);
   }
 
-  /** Saved without feedback; a refused save shows when the next lookup brings the server's note. */
-  updateStickyNote(): void {
-    const note = this.stickyNoteController.text;
+  /**
+   * Saved with the notice of every save; a note left waiting is marked instead. A refused note
+   * stays in the field, and on the device until the next start, to be sent again.
+   */
+  updateStickyNote(): Promise<void> {
+    const text = this.stickyNoteController.text;
+    const note = this.note;
     // Pressing again while the same text is on its way would only send it twice.
-    if (this.savingNote === note) return;
-    this.savingNote = note;
+    if (note.busy.value && note.ending === text) return Promise.resolve();
     const user = this.user.value;
-    void new UserRepository()
-      .stickyNote(note, {
-        id: user.id ?? 0,
-        label: user.name ?? '',
-        replaces: this.latestNote() ?? user.stickyNote ?? '',
-      })
+    const userId = user.id ?? 0;
+    const sending = new UserRepository().stickyNote(text, {
+      id: userId,
+      label: user.name ?? '',
+      replaces: note.ending,
+    });
+    note.sending(text);
+    return sending
       .then((result) => {
-        if (result === true) user.stickyNote = note;
+        if (isPending(result)) {
+          note.waiting(text);
+          return;
+        }
+        if (result === true) {
+          note.accept(text);
+          user.stickyNote = text;
+          writeNoteDraft(userId, null);
+          successSnackbar();
+        } else {
+          this.noteRefused(userId, text);
+          resultSnackbar('general_update', 'alerts_unsuccessful', result);
+        }
       })
-      .catch((error: unknown) => debugLog('sticky note failed:', failureText(error)))
-      .finally(() => {
-        if (this.savingNote === note) this.savingNote = null;
-      });
+      .catch((error: unknown) => {
+        debugLog('sticky note failed:', failureText(error));
+        this.noteRefused(userId, text);
+        resultSnackbar('general_update', 'alerts_unsuccessful', false);
+      })
+      .finally(() => this.showNote());
+  }
+
+  private noteRefused(userId: number, text: string): void {
+    this.note.refuse(text, { keepTyped: true });
+    if (this.note.typing) writeNoteDraft(userId, this.note.shown);
   }
 
   /** The latest note still waiting in the outbox. */
@@ -170,12 +222,25 @@ export class HomeController extends Controller {
       this.outbox.onSettled({ type: ItemTypes.user, id: user.id }, (event: SettledEvent) => {
         if (event.entry.kind !== OutboxKinds.stickyNote) return;
         const shown = this.user.value;
-        if (event.outcome === 'accepted') shown.stickyNote = event.entry.value;
-        else if (event.outcome !== 'discarded') shown.stickyNote = event.lastAccepted ?? '';
+        const value = event.entry.value;
+        // Refused, or the server's value taken over a conflict: the field ends on the server's.
+        const accepted =
+          event.outcome === 'accepted'
+            ? value
+            : event.outcome !== 'discarded'
+              ? (event.lastAccepted ?? '')
+              : undefined;
+        if (accepted !== undefined) shown.stickyNote = accepted;
+        if (event.outcome === 'accepted') writeNoteDraft(user.id ?? 0, null);
         // A note typed since is the person's, not ours to replace.
-        if (this.stickyNoteController.text === event.entry.value) {
-          this.stickyNoteController.text = this.latestNote() ?? shown.stickyNote ?? '';
+        const untouched = this.stickyNoteController.text === value;
+        if (untouched) this.note.dropTyped();
+        const waiting = this.latestNote() ?? undefined;
+        this.note.settle(accepted, waiting);
+        if (event.outcome === 'refused' && untouched && waiting === undefined) {
+          this.noteRefused(user.id ?? 0, value);
         }
+        this.showNote();
       }),
     );
   }
@@ -197,6 +262,28 @@ export class HomeController extends Controller {
 
   closeDrawer(): void {
     this.drawerOpen.value = false;
+  }
+}
+
+/** A refused note kept on the device for its user until one is taken; null forgets it. */
+function readNoteDraft(userId: number): string | null {
+  const text = localStore.read(StoreKeys.noteDraft);
+  if (text === null) return null;
+  try {
+    const draft: unknown = JSON.parse(text);
+    if (typeof draft !== 'object' || draft === null) return null;
+    if (!('user' in draft) || !('note' in draft)) return null;
+    return draft.user === userId && typeof draft.note === 'string' ? draft.note : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeNoteDraft(userId: number, note: string | null): void {
+  if (note === null) {
+    if (localStore.read(StoreKeys.noteDraft) !== null) localStore.write(StoreKeys.noteDraft, null);
+  } else {
+    localStore.write(StoreKeys.noteDraft, JSON.stringify({ user: userId, note }));
   }
 }
 

@@ -1,4 +1,3 @@
-import CheckIcon from '@mui/icons-material/Check';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Card, Drawer, IconButton, TextField } from '@mui/material';
 import { useEffect, useRef } from 'react';
@@ -21,6 +20,7 @@ import {
   TimecardView,
 } from '../../routes/screens';
 import { WaitingLine } from '../../shared/waiting_line';
+import { BusyCheck } from '../../shared/busy_face';
 import { WorkSteps } from '../timecard/waiting_work';
 import { buildHomeCard } from './build_home_card';
 import { DrawerView } from './drawer/drawer_view';
@@ -66,10 +66,11 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { fontSize: 16, fontWeight: 700 })}</Box>
         <IconButton
           aria-label={tr('general_update')}
-          onClick={() => controller.updateStickyNote()}
+          aria-busy={useRx(controller.note.busy)}
+          onClick={() => void controller.updateStickyNote()}
           sx={{ color: colors.green, ...tapTarget }}
         >
-          <CheckIcon />
+          <BusyCheck busy={controller.note.busy} color={colors.green} />
         </IconButton>
       </Box>
       <TextField

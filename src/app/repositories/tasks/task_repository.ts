@@ -92,15 +92,16 @@ export class TaskRepository extends GenericClass implements ITaskRepository {
     return this.change(id, change, status(id, 'close', 'done'));
   }
 
-  private change(
+  private async change(
     id: number,
     change: TaskChange,
     request: TaskRequest,
     onHttpError: boolean | null = null,
   ): TaskResult {
-    return this.sendChange({
+    const type = change.subtask ? ItemTypes.subtask : ItemTypes.task;
+    const result = await this.sendChange({
       ...request,
-      item: { type: change.subtask ? ItemTypes.subtask : ItemTypes.task, id, label: change.label },
+      item: { type, id, label: change.label },
       replaces: change.replaces,
       accepted: Acceptances.status200,
       form: CallForms.guarded,
@@ -108,6 +109,7 @@ export class TaskRepository extends GenericClass implements ITaskRepository {
       onHttpError,
       onOtherFailure: false,
     });
+    return result;
   }
 }
 

@@ -70,11 +70,11 @@ export class UserRepository extends GenericClass implements IUserRepository {
   }
 
   /** `change` names the user whose note it is, and the note the server had. */
-  stickyNote(
+  async stickyNote(
     note: string,
     change: UserChange = { id: 0, ...noContext },
   ): Promise<boolean | null | PendingChange> {
-    return this.sendChange({
+    const result = await this.sendChange({
       kind: OutboxKinds.stickyNote,
       item: { type: ItemTypes.user, id: change.id, label: change.label },
       value: note,
@@ -89,5 +89,6 @@ export class UserRepository extends GenericClass implements IUserRepository {
       onOtherFailure: FAILS,
       log: 'error',
     });
+    return result;
   }
 }

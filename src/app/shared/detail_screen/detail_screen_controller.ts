@@ -21,6 +21,7 @@ import {
   isPending,
 } from '../../repositories/generic_class';
 import { OutboxRepository, type SettledEvent } from '../../repositories/outbox_repository';
+import { FieldValue, nextMark } from './field_value';
 import { LatestChange } from './latest_change';
 
 export type ChangeResult = boolean | null | PendingChange;
@@ -59,11 +60,17 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   readonly loading = new Loadable<TDetail | null>();
   private readonly attached = new Set<DateEnd>();
   private readonly dateChanges = { start: this.dateChange('start'), end: this.dateChange('end') };
-  private readonly onTheirWay = new Map<TextField, string>();
+  /** The two texts: the server's, the change waiting or on its way, and what is typed. */
+  readonly texts: Readonly<Record<TextField, FieldValue<string>>> = {
+    title: new FieldValue(''),
+    description: new FieldValue(''),
+  };
+  /** The text the screen itself puts in a field; any other text there was typed. */
+  private readonly writing = new Map<TextField, string>();
+  /** The mark of the read whose answer is being applied: older than a change, it leaves that field. */
+  private readMark = 0;
   /** The fields of this screen's item with a change waiting in the outbox, not yet sent. */
   readonly waiting = new Rx<ReadonlySet<OutboxKind>>(new Set());
-  /** A text waiting in the outbox; the field ends on it unless it is refused or discarded. */
-  private readonly waitingTexts = new Map<TextField, string>();
   private readonly outbox = new OutboxRepository();
   private outboxItem: { readonly type: ItemType; readonly id: number } | null = null;
   private readonly unfollow: (() => void)[] = [];
@@ -75,26 +82,64 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   abstract updateDescription(): Promise<ChangeResult>;
   abstract updateStartDate(text: string): Promise<ChangeResult>;
   abstract updateEndDate(text: string): Promise<ChangeResult>;
-  /** The title or description the server is known to have. */
-  protected abstract acceptedText(field: TextField): string;
-  /** The server has taken this title or description. */
+  /** The server has taken this title or description; screens that hand a record on keep it. */
   protected abstract acceptText(field: TextField, text: string): void;
+
+  constructor() {
+    super();
+    for (const field of ['title', 'description'] as const) {
+      this.textController(field).rx.listen((text) => {
+        if (this.writing.get(field) !== text) this.texts[field].type(text);
+      });
+    }
+  }
+
+  /** Whether a status change is on its way, for the status field's busy mark. */
+  get statusBusy(): Rx<boolean> | null {
+    return null;
+  }
 
   /**
    * The send buttons of the two fields. Pressing again while the same text is on its way would
    * only send it twice: such a press sends nothing and yields nothing to show. A change left
-   * waiting in the outbox has nothing to show yet either: its field is marked instead.
+   * waiting in the outbox has nothing to show yet either: its field is marked instead. A refused
+   * text stays in the field, typed, to be sent again.
    */
   pressSend(field: TextField): Promise<boolean | null | undefined> | undefined {
     const text = this.textController(field).text;
-    if (this.onTheirWay.get(field) === text) return undefined;
-    this.onTheirWay.set(field, text);
+    const value = this.texts[field];
+    if (value.busy.value && value.ending === text) return undefined;
+    // The change is made first: what it replaces is the value before it.
     const sending = field === 'title' ? this.updateTitle() : this.updateDescription();
-    return sending
-      .then((result) => (isPending(result) ? undefined : result))
-      .finally(() => {
-        if (this.onTheirWay.get(field) === text) this.onTheirWay.delete(field);
-      });
+    value.sending(text);
+    return sending.then(
+      (result) => {
+        if (isPending(result)) value.waiting(text);
+        else if (result === true) value.accept(text);
+        else value.refuse(text, { keepTyped: true });
+        this.showText(field);
+        return isPending(result) ? undefined : result;
+      },
+      (error: unknown) => {
+        value.refuse(text, { keepTyped: true });
+        this.showText(field);
+        throw error;
+      },
+    );
+  }
+
+  /** Puts in the field what it shows: the typed text, else the change, else the server's. */
+  protected showText(field: TextField): void {
+    const shown = this.texts[field].shown;
+    this.writing.set(field, shown);
+    this.textController(field).text = shown;
+    this.writing.delete(field);
+  }
+
+  /** A read brought this text: the field takes it unless the person changed it since. */
+  protected readText(field: TextField, text: string | undefined): void {
+    this.texts[field].read(text ?? '', this.readMark);
+    this.showText(field);
   }
 
   override onClose(): void {
@@ -112,18 +157,13 @@ export abstract class DetailScreenController<TDetail> extends Controller {
    * the field showed before (the last accepted one, or a later one still waiting).
    */
   protected changeContext(kind: OutboxKind): ChangeContext {
-    return { label: this.acceptedText('title'), replaces: this.endingValue(kind) };
-  }
-
-  /** A title or description sent: one left waiting is what the field now ends on. */
-  protected textSent(field: TextField, text: string, result: ChangeResult): void {
-    if (isPending(result)) this.waitingTexts.set(field, text);
+    return { label: this.texts.title.accepted, replaces: this.endingValue(kind) };
   }
 
   /** The value a field ends on, in the outbox's form. */
   private endingValue(kind: OutboxKind): string | null {
     const field = textFields.get(kind);
-    if (field) return this.waitingTexts.get(field) ?? this.acceptedText(field);
+    if (field) return this.texts[field].ending;
     const end = dateEnds.get(kind);
     if (end) return cardTextToStorage(this.dateChanges[end].ending.text);
     return kind === OutboxKinds.status ? this.endingStatus() : null;
@@ -180,8 +220,8 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     for (const [kind, value] of this.waitingValues()) {
       const field = textFields.get(kind);
       if (field) {
-        this.waitingTexts.set(field, value);
-        this.textController(field).text = value;
+        if (this.texts[field].ending !== value) this.texts[field].waiting(value);
+        this.showText(field);
       } else {
         this.resettle(kind, undefined, value, value);
       }
@@ -213,11 +253,11 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     const field = textFields.get(kind);
     if (field) {
       if (accepted !== undefined) this.acceptText(field, accepted ?? '');
-      if (waiting === undefined) this.waitingTexts.delete(field);
-      else this.waitingTexts.set(field, waiting);
-      const text = this.textController(field);
+      const value = this.texts[field];
       // A text typed since is the person's, not ours to replace.
-      if (text.text === settledValue) text.text = waiting ?? this.acceptedText(field);
+      if (this.textController(field).text === settledValue) value.dropTyped();
+      value.settle(accepted === undefined ? undefined : (accepted ?? ''), waiting);
+      this.showText(field);
       return;
     }
     const end = dateEnds.get(kind);
@@ -249,13 +289,19 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     request: (onKept: KeptHandler<TDetail>) => Promise<TDetail | null>,
     apply: (d: TDetail) => void,
   ) {
+    const applyRead = (detail: TDetail, startedAt: number) => {
+      this.readMark = startedAt;
+      apply(detail);
+    };
     void this.loading.load(async (showKept) => {
+      // Taken as the read goes out, for its kept copy and its answer alike.
+      const startedAt = nextMark();
       const kept = showKeptThrough(showKept, (detail: TDetail) => {
-        apply(detail);
+        applyRead(detail, startedAt);
         return detail;
       });
       const detail = await request(kept);
-      if (detail) apply(detail);
+      if (detail) applyRead(detail, startedAt);
       return detail;
     });
   }
@@ -273,9 +319,22 @@ export abstract class DetailScreenController<TDetail> extends Controller {
       return;
     }
     const loaded = { text: loadedDateText(day), day };
-    // The server's own date, so showing it sends nothing.
-    this.dateChanges[end].accept(loaded);
-    this.showDate(end, loaded);
+    // The server's own date, so showing it sends nothing; a date picked since stays.
+    this.dateChanges[end].read(loaded, this.readMark);
+  }
+
+  /**
+   * The date the server is known to have: `loaded` as the read gave it when it is that day, else
+   * the accepted day ("yyyy-MM-dd") where the read was older than a change the server took.
+   */
+  protected acceptedDate(end: DateEnd, loaded: string | undefined): string | undefined {
+    const accepted = cardTextToStorage(this.dateChanges[end].value.accepted.text);
+    return accepted === null || loaded?.startsWith(accepted) ? loaded : accepted;
+  }
+
+  /** The mark of the read being applied, for fields the subclasses read themselves. */
+  protected get currentReadMark(): number {
+    return this.readMark;
   }
 
   private showDate(end: DateEnd, { text, day }: CardDate): void {

@@ -1,5 +1,4 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CheckIcon from '@mui/icons-material/Check';
 import {
   Box,
   Card,
@@ -30,6 +29,7 @@ import type { DateEnd } from './detail_dates';
 import type { DetailScreenController } from './detail_screen_controller';
 import { resultSnackbar } from './detail_snackbars';
 import { WaitingLine } from '../waiting_line';
+import { BusyCheck, BusyMark } from '../busy_face';
 
 export const detailPageColor = colors.pageGrey;
 
@@ -77,7 +77,11 @@ export function centerLoading(): ReactElement {
 export function rowEditText(
   label: string,
   controller: TextEditingController,
-  { maxLines = 1, onPressed }: { maxLines?: number | null; onPressed: () => void },
+  {
+    maxLines = 1,
+    onPressed,
+    busy,
+  }: { maxLines?: number | null; onPressed: () => void; busy: Rx<boolean> },
 ): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -90,15 +94,25 @@ export function rowEditText(
           borderRadius: '4px',
         }}
       >
-        <IconButton
-          aria-label={`${tr('general_update')} ${label}`}
-          onClick={onPressed}
-          sx={tapTarget}
-        >
-          <CheckIcon sx={{ fontSize: 24, color: colors.blue }} />
-        </IconButton>
+        <SendButton label={`${tr('general_update')} ${label}`} onPressed={onPressed} busy={busy} />
       </Box>
     </Box>
+  );
+}
+
+function SendButton({
+  label,
+  onPressed,
+  busy,
+}: {
+  label: string;
+  onPressed: () => void;
+  busy: Rx<boolean>;
+}) {
+  return (
+    <IconButton aria-label={label} aria-busy={useRx(busy)} onClick={onPressed} sx={tapTarget}>
+      <BusyCheck busy={busy} color={colors.blue} />
+    </IconButton>
   );
 }
 
@@ -110,10 +124,21 @@ const statusBox = {
   py: '5px',
 } as const;
 
-function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<number> }) {
+function DropDown({
+  items,
+  index,
+  busy,
+}: {
+  items: readonly MenuItem[];
+  index: Rx<number>;
+  busy: Rx<boolean> | null;
+}) {
   const selected = useRx(index);
   return (
-    <Box sx={statusBox}>
+    <Box
+      sx={{ ...statusBox, display: 'flex', alignItems: 'center', gap: 1 }}
+      data-testid="status-field"
+    >
       <Select
         variant="standard"
         disableUnderline
@@ -146,13 +171,18 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
           </MuiMenuItem>
         ))}
       </Select>
+      {busy && <BusyMark busy={busy} />}
     </Box>
   );
 }
 
 /** The status field: shows the item at `index`; choosing one sets `index` to it. */
-export function buildDropDown(items: readonly MenuItem[], index: Rx<number>): ReactElement {
-  return <DropDown items={items} index={index} />;
+export function buildDropDown(
+  items: readonly MenuItem[],
+  index: Rx<number>,
+  busy: Rx<boolean> | null = null,
+): ReactElement {
+  return <DropDown items={items} index={index} busy={busy} />;
 }
 
 function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<number> }) {
@@ -258,12 +288,13 @@ export function editBlock<T>(
       <Box>
         {rowEditText(tr('general_title'), controller.titleController, {
           onPressed: send('title', 'general_updated_title'),
+          busy: controller.texts.title.busy,
         })}
         <NotYetSent controller={controller} kinds={[OutboxKinds.title]} />
       </Box>
       <Box>
         {controller.statusChangeable
-          ? buildDropDown(controller.menuItems, controller.statusIndex)
+          ? buildDropDown(controller.menuItems, controller.statusIndex, controller.statusBusy)
           : shownStatus(controller.menuItems, controller.statusIndex)}
         <NotYetSent controller={controller} kinds={[OutboxKinds.status]} />
       </Box>
@@ -271,6 +302,7 @@ export function editBlock<T>(
         {rowEditText(tr('general_description'), controller.descriptionController, {
           maxLines: null,
           onPressed: send('description', 'general_updated_description'),
+          busy: controller.texts.description.busy,
         })}
         <NotYetSent controller={controller} kinds={[OutboxKinds.description]} />
       </Box>

@@ -49,8 +49,8 @@ export abstract class ItemDetailController<
     this.adopt(this.arguments[this.argumentKey]);
     this.getMenuItem();
     const item = this.item.value;
-    this.titleController.text = item.title ?? '';
-    this.descriptionController.text = item.description ?? '';
+    this.readText('title', item.title);
+    this.readText('description', item.description);
     const id = item.id;
     this.followOutbox(this.itemType, id);
     this.startLoading(
@@ -74,7 +74,6 @@ export abstract class ItemDetailController<
       (id, repo, change) => repo.updateTitle(id, title, change),
       { title },
     );
-    this.textSent('title', title, result);
     return result;
   }
 
@@ -85,7 +84,6 @@ export abstract class ItemDetailController<
       (id, repo, change) => repo.updateDescription(id, description, change),
       { description },
     );
-    this.textSent('description', description, result);
     return result;
   }
 
@@ -105,10 +103,6 @@ export abstract class ItemDetailController<
     );
   }
 
-  protected acceptedText(field: TextField): string {
-    return this.item.value[field] ?? '';
-  }
-
   protected acceptText(field: TextField, text: string): void {
     this.replaceItem(field === 'title' ? { title: text } : { description: text });
   }
@@ -119,12 +113,19 @@ export abstract class ItemDetailController<
 
   private applyDetail(detail: TDetail): void {
     this.setDetail(detail);
+    this.readText('title', detail.title);
+    this.readText('description', detail.description);
     // From here on the screen shows, and hands on to its task rows, the loaded record rather than
-    // the copy it was opened with: a later send must not write an older text back.
-    this.replaceItem(itemFieldsOf(detail));
+    // the copy it was opened with: a later send must not write an older text back. A field the
+    // person changed since the read started keeps what the server took from them.
+    this.replaceItem({
+      ...itemFieldsOf(detail),
+      title: this.texts.title.accepted,
+      description: this.texts.description.accepted,
+      start: this.acceptedDate('start', detail.start),
+      end: this.acceptedDate('end', detail.end),
+    });
     this.getMenuItem();
-    this.titleController.text = detail.title ?? '';
-    this.descriptionController.text = detail.description ?? '';
     this.setStartDate(this.startDate.value);
     this.setEndDate(this.endDate.value);
     this.tasks.value = detail.tasks ?? [];

@@ -1,4 +1,5 @@
 import { type PendingChange, isPending } from '../../repositories/generic_class';
+import { FieldValue } from './field_value';
 
 /** What `LatestChange` needs from the field it sends. */
 export interface ChangeField<T> {
@@ -16,35 +17,40 @@ export interface ChangeField<T> {
 }
 
 /**
- * Keeps a field in step with the server, one request at a time. A value shown while another is on
- * its way is sent after it (only the latest, intermediate ones are passed over), and a refused
- * value that is still shown goes back to the last one the server took. So the field always ends on
- * what the server has, however fast it is changed.
+ * Keeps a picked field in step with the server, one request at a time. A value shown while another
+ * is on its way is sent after it (only the latest, intermediate ones are passed over), and a
+ * refused value that is still shown goes back to the last one the server took. So the field always
+ * ends on what the server has, however fast it is changed.
  *
  * A value left waiting in the outbox counts as the one the field ends on until its outcome is in:
- * it is not sent again, and a refusal or a discard brings back what the server has.
+ * it is not sent again, and a refusal or a discard brings back what the server has. A read that
+ * started before the person's last change of the field leaves it alone, so the field never shows,
+ * and never sends, a value the person did not choose.
  */
 export class LatestChange<T> {
   private sending = false;
-  /** The last value the server took, or a later one still waiting in the outbox. */
-  private target: T;
+  readonly value: FieldValue<T>;
 
   constructor(
-    private accepted: T,
+    initial: T,
     private readonly field: ChangeField<T>,
   ) {
-    this.target = accepted;
+    this.value = new FieldValue(initial, (a, b) => field.same(a, b));
   }
 
-  /** The value the server is known to have, as a load reports it. */
-  accept(value: T): void {
-    this.accepted = value;
-    this.target = value;
+  /**
+   * A read that started at `startedAt` brought `value`; the field shows it (or a change still
+   * waiting) unless the person changed the field since. False when the read was too old.
+   */
+  read(value: T, startedAt: number): boolean {
+    if (!this.value.read(value, startedAt)) return false;
+    if (!this.sending) this.field.restore(this.value.ending);
+    return true;
   }
 
   /** What the field ends on when nothing more is changed: the value a new change replaces. */
   get ending(): T {
-    return this.target;
+    return this.value.ending;
   }
 
   /**
@@ -52,10 +58,10 @@ export class LatestChange<T> {
    * the server now has (undefined: unchanged), `waiting` the latest value still in the outbox.
    */
   resettle(accepted: T | undefined, waiting: T | undefined): void {
-    if (accepted !== undefined) this.accepted = accepted;
-    const target = waiting ?? this.accepted;
-    if (this.field.same(target, this.target)) return;
-    this.target = target;
+    const before = this.value.ending;
+    this.value.settle(accepted, waiting);
+    const target = this.value.ending;
+    if (this.field.same(target, before) && this.field.same(target, this.field.shown())) return;
     if (!this.sending) this.field.restore(target);
   }
 
@@ -63,20 +69,28 @@ export class LatestChange<T> {
   async settle(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    const value = this.value;
     try {
-      for (let wanted = this.field.shown(); !this.field.same(wanted, this.target);) {
+      for (let wanted = this.field.shown(); !this.field.same(wanted, value.ending);) {
         if (this.field.sendable?.(wanted) === false) return;
-        const result = await this.field.send(wanted);
+        let result: boolean | null | PendingChange;
+        try {
+          // The change is made first: what it replaces is the value before it.
+          const sent = this.field.send(wanted);
+          value.sending(wanted);
+          result = await sent;
+        } catch (error) {
+          value.refuse(wanted);
+          throw error;
+        }
         if (isPending(result)) {
-          this.target = wanted;
+          value.waiting(wanted);
         } else {
-          if (result === true) {
-            this.accepted = wanted;
-            this.target = wanted;
-          }
+          if (result === true) value.accept(wanted);
+          else value.refuse(wanted);
           this.field.answered(result, wanted);
           if (result !== true && this.field.same(this.field.shown(), wanted)) {
-            this.field.restore(this.target);
+            this.field.restore(value.ending);
           }
         }
         wanted = this.field.shown();

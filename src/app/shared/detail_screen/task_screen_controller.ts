@@ -83,8 +83,8 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
   protected startTask(taskId: number | undefined): void {
     this.taskId = taskId;
     this.followOutbox(this.itemType, taskId);
-    this.titleController.text = this.task.value.title ?? '';
-    this.descriptionController.text = this.task.value.description ?? '';
+    this.readText('title', this.task.value.title);
+    this.readText('description', this.task.value.description);
     this.startLoading(
       (onKept) => this.show(onKept),
       (task) => this.applyTask(task),
@@ -93,23 +93,35 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
 
   async show(onKept?: KeptHandler<Task>): Promise<Task | null> {
     if (this.taskId === undefined) return null;
-    const task = await new TaskRepository().show(this.taskId, onKept);
-    if (task) this.task.value = task;
-    return task;
+    return new TaskRepository().show(this.taskId, onKept);
   }
 
   setTaskDetail(task: Task): void {
-    this.task.value = task;
-    this.task.refresh();
     this.applyDates(task.start, task.end);
+    const loadedStatus = statusIndexOf(task.status, taskStatusWords);
+    this.statusChange.read(loadedStatus, this.currentReadMark);
+    const acceptedStatus = this.statusChange.value.accepted;
+    this.readText('title', task.title);
+    this.readText('description', task.description);
+    // The task handed on carries what the server took, also where this read is older than that.
+    const accepted = Object.assign(new Task(), task, {
+      title: this.texts.title.accepted,
+      description: this.texts.description.accepted,
+      start: this.acceptedDate('start', task.start),
+      end: this.acceptedDate('end', task.end),
+      status: acceptedStatus === loadedStatus ? task.status : taskStatusWords[acceptedStatus],
+    });
+    this.task.value = accepted;
+    this.task.refresh();
   }
 
+  /** The status of a field just read; a status picked since the read started stays. */
   getMenuItem(): void {
-    const index = statusIndexOf(this.task.value.status, taskStatusWords);
-    // The loaded status is the server's: showing it sends nothing.
-    this.statusChange.accept(index);
-    this.statusIndex.value = index;
     this.statusListener();
+  }
+
+  override get statusBusy(): Rx<boolean> {
+    return this.statusChange.value.busy;
   }
 
   statusListener(): void {
@@ -124,7 +136,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
       repo.updateTitle(id, title, change),
     );
     if (result === true) this.acceptText('title', title);
-    this.textSent('title', title, result);
     return result;
   }
 
@@ -134,7 +145,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
       repo.updateDescription(id, description, change),
     );
     if (result === true) this.acceptText('description', description);
-    this.textSent('description', description, result);
     return result;
   }
 
@@ -162,10 +172,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
     return this.change(OutboxKinds.status, (repo, id, change) => repo.closeTask(id, change));
   }
 
-  protected acceptedText(field: TextField): string {
-    return this.task.value[field] ?? '';
-  }
-
   protected acceptText(field: TextField, text: string): void {
     this.task.value[field] = text;
     this.task.refresh();
@@ -188,8 +194,6 @@ export abstract class TaskScreenController extends DetailScreenController<Task> 
 
   private applyTask(task: Task): void {
     this.setTaskDetail(task);
-    this.titleController.text = task.title ?? '';
-    this.descriptionController.text = task.description ?? '';
     this.setStartDate(this.startDate.value);
     this.setEndDate(this.endDate.value);
     this.getMenuItem();
