@@ -32,9 +32,15 @@ export type ItemType = (typeof ItemTypes)[keyof typeof ItemTypes];
 /**
  * `sending`: its request may be on its way (or was, when the page closed during it). `failed`: its
  * last attempt got no answer although the device reported a network; it goes again, first in line,
- * at the next chance.
+ * at the next chance. `needsWorker`: it is not sent until the person decides (its `heldFor` says
+ * why); the entries behind it go on.
  */
-export const EntryStates = { pending: 'pending', sending: 'sending', failed: 'failed' } as const;
+export const EntryStates = {
+  pending: 'pending',
+  sending: 'sending',
+  failed: 'failed',
+  needsWorker: 'needs_worker',
+} as const;
 export type EntryState = (typeof EntryStates)[keyof typeof EntryStates];
 
 /** The repository call form the request goes through: renewal on a 401, or none. */
@@ -67,6 +73,28 @@ export interface OutboxItem {
   readonly label: string;
 }
 
+/** Why a start or end of work waits for the person rather than going. */
+export const HeldReasons = {
+  /** The server shows a day opened since the start was made, with another note. */
+  dayStartedElsewhere: 'day_started_elsewhere',
+  /** The server shows the day open already, opened before the start was made. */
+  dayOpen: 'day_open',
+  /** The card this end closes was ended meanwhile, with another note, or is no longer the last. */
+  dayEndedElsewhere: 'day_ended_elsewhere',
+  /** The start this end follows did not open a day on the server. */
+  startRefused: 'start_refused',
+  /** The start this end follows waits for the person itself. */
+  startHeld: 'start_held',
+} as const;
+export type HeldReason = (typeof HeldReasons)[keyof typeof HeldReasons];
+
+/** For an end made while the start of its day still waited: that start, to find the card it opened. */
+export interface FollowedStart {
+  readonly entry: number;
+  readonly note: string;
+  readonly madeAt: number;
+}
+
 /** A change as its operation describes it. */
 export interface EntryDraft {
   readonly kind: OutboxKind;
@@ -76,6 +104,7 @@ export interface EntryDraft {
   readonly value: string;
   /** The value it replaces, restored on screen when the server refuses the change. */
   readonly replaces: string | null;
+  readonly follows?: FollowedStart;
 }
 
 export interface OutboxEntry extends EntryDraft {
@@ -84,6 +113,8 @@ export interface OutboxEntry extends EntryDraft {
   readonly state: EntryState;
   /** Milliseconds since the epoch. */
   readonly madeAt: number;
+  /** With `needsWorker`: why. */
+  readonly heldFor?: HeldReason;
 }
 
 /** The stored form, without the key the store assigns. */
@@ -129,6 +160,19 @@ function readItem(o: JsonObject): OutboxItem {
   };
 }
 
+function readFollows(value: unknown): FollowedStart | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const entry = readInt(value, 'entry');
+  const note = readText(value, 'note');
+  const madeAt = readInt(value, 'madeAt');
+  if (entry === undefined || note === undefined || madeAt === undefined) return undefined;
+  return { entry, note, madeAt };
+}
+
+function readHeldFor(value: unknown): HeldReason | undefined {
+  return Object.values(HeldReasons).find((reason) => reason === value);
+}
+
 /** An entry as stored, or null when it is not one (a corrupt or foreign record). */
 export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | null {
   try {
@@ -136,6 +180,8 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
     const o = asObject(value);
     const replaces = o.replaces;
     if (replaces !== null && typeof replaces !== 'string') return null;
+    const heldFor = readHeldFor(o.heldFor);
+    const follows = readFollows(o.follows);
     return {
       id: key,
       kind: oneOf(OutboxKinds, o.kind),
@@ -145,6 +191,9 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
       replaces,
       state: oneOf(EntryStates, o.state),
       madeAt: required(readInt(o, 'madeAt'), 'madeAt'),
+      // Absent in entries stored before these fields existed, and then read as absent.
+      ...(heldFor === undefined ? {} : { heldFor }),
+      ...(follows === undefined ? {} : { follows }),
     };
   } catch {
     return null;
