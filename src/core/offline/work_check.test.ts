@@ -41,8 +41,7 @@ async function shiftCardsBack(control: ControlClient): Promise<void> {
   });
 }
 
-async function session() {
-  const tenant = await useTenant({ signIn: true });
+async function session(tenant: Awaited<ReturnType<typeof useTenant>>) {
   const room = await openOfflineRoom(tenant.control);
   tenant.connectivity.set('none');
   // Not listening for the network: each case says when the outbox goes.
@@ -220,7 +219,7 @@ const cases: Case[] = [
 describe('the check of a start or end of work against the last card', () => {
   it.each(cases)('$name: sends $sends', async ({ before, make, between, sends, outcomes }) => {
     const began = Date.now();
-    const s = await session();
+    const s = await session(await useTenant({ signIn: true }));
     const { control, connectivity, work, settled } = s;
     connectivity.set('wifi');
     await before?.(s);
@@ -271,7 +270,7 @@ function readId(body: unknown): string {
 
 describe('a start left sending by a page closed during its request', () => {
   it('is not sent again by the next page, and the end made after it closes its card', async () => {
-    const s = await session();
+    const s = await session(await useTenant({ signIn: true }));
     const { control, connectivity, work, reopen } = s;
     const follows = await startOffline('Saha denetimi', s);
     await timecards.end(0, 'Bitti bitti bitti', follows);
