@@ -67,7 +67,7 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
   start(startNote: string): Promise<true | null | PendingChange> {
     return this.work({
       kind: OutboxKinds.startOfWork,
-      item: { type: ItemTypes.timecard, id: 0, label: '' },
+      item: { type: ItemTypes.timecard, id: 0, label: startNote },
       request: workRequest('/attendance/start', { start_note: startNote }),
       value: startNote,
       replaces: null,
@@ -82,7 +82,7 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
     debugLog(id, endNote);
     return this.work({
       kind: OutboxKinds.endOfWork,
-      item: { type: ItemTypes.timecard, id, label: '' },
+      item: { type: ItemTypes.timecard, id, label: endNote },
       // The server takes every body value as text, the identifier too.
       request: workRequest('/attendance/end', { id: String(id), end_note: endNote }),
       value: endNote,
