@@ -10,6 +10,7 @@ import {
   cardsBegunSince,
   expectSound,
   openTimecards,
+  recordNotices,
   workButton,
 } from './support/work';
 
@@ -271,6 +272,7 @@ test('an end whose answer was lost is recognised after a restart as recorded, ne
   tenant,
 }) => {
   const began = Date.now();
+  const notices = await recordNotices(page);
   await onTimecards(page, openApp);
   await startOffline(page, context);
   await finish(page);
@@ -283,7 +285,7 @@ test('an end whose answer was lost is recognised after a restart as recorded, ne
   await openTimecards(page);
   await expect(page.getByTestId('work-waiting')).toHaveCount(0);
   await expectSound(page, control, began);
-  await expect(page.getByText('Unsuccessful')).toHaveCount(0);
+  expect(await notices()).toEqual([]);
   expect(await cardsBegunSince(control, began)).toMatchObject([
     { status: 'complete', start_note: startNote, end_note: endNote },
   ]);

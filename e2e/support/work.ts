@@ -146,3 +146,31 @@ export async function cardsBegunSince(control: ControlClient, began: number) {
 function wallClock(date: string): number {
   return new Date(date.slice(0, 23).replace(' ', 'T')).getTime();
 }
+
+const noticesKey = 'e2e-notices';
+
+/**
+ * Keeps the text of every notice the app shows, across reloads, so a test can tell that one never
+ * appeared, however briefly it stayed.
+ */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript((key) => {
+    if (window !== window.top) return;
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const bar of Array.from(document.querySelectorAll('[data-testid="snackbar"]'))) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        const all: unknown = JSON.parse(sessionStorage.getItem(key) ?? '[]');
+        const texts = Array.isArray(all) ? all : [];
+        sessionStorage.setItem(key, JSON.stringify([...texts, bar.textContent ?? '']));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, noticesKey);
+  return async () => {
+    const all: unknown = JSON.parse(
+      (await page.evaluate((key) => sessionStorage.getItem(key), noticesKey)) ?? '[]',
+    );
+    return Array.isArray(all) ? all.map(String) : [];
+  };
+}
