@@ -160,13 +160,18 @@ function readItem(o: JsonObject): OutboxItem {
   };
 }
 
+/** Unreadable, it is as absent: the entry itself still reads. */
 function readFollows(value: unknown): FollowedStart | undefined {
   if (!isJsonObject(value)) return undefined;
-  const entry = readInt(value, 'entry');
-  const note = readText(value, 'note');
-  const madeAt = readInt(value, 'madeAt');
-  if (entry === undefined || note === undefined || madeAt === undefined) return undefined;
-  return { entry, note, madeAt };
+  try {
+    const entry = readInt(value, 'entry');
+    const note = readText(value, 'note');
+    const madeAt = readInt(value, 'madeAt');
+    if (entry === undefined || note === undefined || madeAt === undefined) return undefined;
+    return { entry, note, madeAt };
+  } catch {
+    return undefined;
+  }
 }
 
 function readHeldFor(value: unknown): HeldReason | undefined {
