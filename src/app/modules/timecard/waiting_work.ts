@@ -1,6 +1,8 @@
 import { EntryStates, type HeldReason, OutboxKinds } from '../../../core/offline/outbox_entry';
 import { Rx } from '../../../kit/rx';
 import { type OutboxEntry, OutboxRepository } from '../../repositories/outbox_repository';
+// Home follows the waiting work too: one held at start-up is told before the time card code loads.
+import '../../repositories/timecards/held_notice';
 
 export const WorkSteps = { start: 'start', end: 'end' } as const;
 export type WorkStep = (typeof WorkSteps)[keyof typeof WorkSteps];

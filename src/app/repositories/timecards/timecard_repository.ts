@@ -1,4 +1,3 @@
-import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { readArray } from '../../../generated/models/json_reader';
 import { TimeCard } from '../../../generated/models/time_card';
 import { debugLog } from '../../../kit/debug_log';
@@ -15,11 +14,8 @@ import {
   type RequestBody,
   RequestMethods,
 } from '../../../core/offline/outbox_entry';
-import { installHeldNotice } from '../../../core/offline/work_check';
-import { tr } from '../../../kit/translation';
 import { platform } from '../../../platform/platform';
-import { showErrorSnackbar } from '../../shared/error_snackbar';
-import { heldReasonKey } from './held_reasons';
+import './held_notice';
 import {
   GenericClass,
   type KeptListener,
@@ -29,9 +25,6 @@ import {
   when200,
 } from '../generic_class';
 import type { ITimecardRepository } from './interfaces/timecard_interfaces';
-
-// A start or end held for the person is told wherever the replay met it.
-installHeldNotice((reason) => showErrorSnackbar(tr(heldReasonKey(reason)), EventBusyIcon));
 
 export class TimecardRepository extends GenericClass implements ITimecardRepository {
   myCard(onKept?: KeptListener<TimeCard>): Promise<TimeCard | null> {
