@@ -4,6 +4,7 @@ import { chooseStatus, openCard, openFromDrawer, statusField } from './detail_sc
 import { expectBackTo, expectScreen } from './reliability/faults';
 import { expect, expectSnackbar, test } from './support/fixtures';
 import { goOffline, workerInControl } from './support/offline_room';
+import { arrivalLine } from './support/work';
 
 const action = 'Kaldırım onarımı';
 const task = 'Malzeme temini';
@@ -162,7 +163,7 @@ test('a start of work made offline and replayed twice, the page reloaded meanwhi
   await note.fill('Saha denetimi');
   await page.getByRole('button', { name: 'Start work' }).click();
   await expect(page.getByRole('heading', { name: 'Time Cards', exact: true })).toBeVisible();
-  await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
+  await expect(page.getByTestId('work-waiting')).toHaveText(arrivalLine);
 
   // The start reaches the server, and its answer is held until the page is gone.
   let held: { route: Route; answered: () => Promise<void> } | undefined;
@@ -210,12 +211,12 @@ test('a day started and ended offline reaches the server as one complete card', 
   await goOffline(context, page);
   await startNote.fill('Bodrumda sayım');
   await page.getByRole('button', { name: 'Start work' }).click();
-  await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
+  await expect(page.getByTestId('work-waiting')).toHaveText(arrivalLine);
   // The day it opened can be ended, though the server has not heard of it yet.
   await page.getByRole('button', { name: 'Finish work' }).click();
   await page.getByRole('textbox', { name: 'End Note' }).fill('Sayım tamamlandı');
   await page.getByRole('button', { name: 'Finish work' }).click();
-  await expect(page.getByTestId('work-waiting')).toHaveText('End of work not yet sent');
+  await expect(page.getByTestId('work-waiting')).toHaveText(arrivalLine);
   await expect(page.getByRole('button', { name: 'End of work not yet sent' })).toBeDisabled();
 
   await context.setOffline(false);

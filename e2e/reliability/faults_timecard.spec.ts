@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { ControlClient } from '../../server/src/control_client';
-import { expect } from '../support/fixtures';
+import { expect, expectSnackbar } from '../support/fixtures';
+import { goOffline } from '../support/offline_room';
+import { arrivalLine } from '../support/work';
 import {
+  type Fault,
   type Target,
   armFault,
   expectBackTo,
@@ -49,6 +52,24 @@ async function openWorkingDay(control: ControlClient): Promise<void> {
       deleted: false,
     });
   });
+}
+
+/**
+ * No answer is no refusal: the start or end waits, marked, and goes at the next chance (here the
+ * network's return) after the check of the last card. False for a fault that is an answer.
+ */
+async function waitsAfterNoAnswer(
+  page: Page,
+  context: BrowserContext,
+  fault: Fault,
+): Promise<boolean> {
+  if (!fault.waits) return false;
+  await expectScreen(page, 'Time Cards');
+  await expect(page.getByTestId('work-waiting')).toHaveText(arrivalLine);
+  await goOffline(context, page);
+  await context.setOffline(false);
+  await expect(page.getByTestId('work-waiting')).toHaveCount(0);
+  return true;
 }
 
 for (const fault of faults) {
@@ -102,6 +123,7 @@ for (const fault of faults) {
 
     test('start of work: sent once; a refused start keeps the note and can be sent again', async ({
       page,
+      context,
       openApp,
       control,
       tenant,
@@ -121,13 +143,13 @@ for (const fault of faults) {
         await expectScreen(page, 'Time Cards');
         return;
       }
-      if (fault.waits) {
-        // No answer: the start waits to go again, and the screen says so.
-        await expectScreen(page, 'Time Cards');
-        await expect(page.getByTestId('work-waiting')).toBeVisible();
+      if (await waitsAfterNoAnswer(page, context, fault)) {
+        await expect(page.getByRole('button', { name: 'Finish work' })).toBeEnabled();
         return;
       }
       await expectScreen(page, 'StartView');
+      // A refusal is told: the worker must not pocket the phone believing the day started.
+      await expectSnackbar(page, 'Update', 'Unsuccessful');
       await expect(note).toHaveValue('Depot inspection');
       await page.getByRole('button', { name: 'Start work' }).click();
       await expectScreen(page, 'Time Cards');
@@ -136,6 +158,7 @@ for (const fault of faults) {
 
     test('end of work: sent once; a refused end keeps the note and can be sent again', async ({
       page,
+      context,
       openApp,
       control,
       tenant,
@@ -155,12 +178,12 @@ for (const fault of faults) {
         await expectScreen(page, 'Time Cards');
         return;
       }
-      if (fault.waits) {
-        await expectScreen(page, 'Time Cards');
-        await expect(page.getByTestId('work-waiting')).toBeVisible();
+      if (await waitsAfterNoAnswer(page, context, fault)) {
+        await expect(page.getByRole('button', { name: 'Start work' })).toBeEnabled();
         return;
       }
       await expectScreen(page, 'EndView');
+      await expectSnackbar(page, 'Update', 'Unsuccessful');
       await expect(note).toHaveValue('Inspection complete');
       await page.getByRole('button', { name: 'Finish work' }).click();
       await expectScreen(page, 'Time Cards');

@@ -3,6 +3,7 @@ import { type ControlClient, pathMatches } from '../../server/src/control_client
 import { apiPathOf, expect, test } from '../support/fixtures';
 import { type Target, expectBackTo, expectScreen } from './faults';
 import { goOffline } from '../support/offline_room';
+import { arrivalLine } from '../support/work';
 
 /** A read, or a request that is no change: it waits in memory for the network. */
 interface OfflineCase {
@@ -143,7 +144,7 @@ const changes: readonly OfflineChange[] = [
     act: (page) => page.getByRole('button', { name: 'Start work' }).click(),
     waiting: async (page) => {
       await expect(page.getByRole('heading', { name: 'Time Cards', exact: true })).toBeVisible();
-      await expect(page.getByTestId('work-waiting')).toHaveText('Start of work not yet sent');
+      await expect(page.getByTestId('work-waiting')).toHaveText(arrivalLine);
     },
     arrived: async (page) => {
       await expectScreen(page, 'Time Cards');

@@ -111,6 +111,18 @@ export const enEN = {
   outbox_not_yet_sent: 'Not yet sent',
   timer_start_waiting: 'Start of work not yet sent',
   timer_end_waiting: 'End of work not yet sent',
+  timer_work_arrival: 'Not yet sent: the time recorded will be when it reaches the server',
+  timer_work_held: 'A start or end of work was not sent: it needs you',
+  timer_held_day_started_elsewhere:
+    'Start of work not sent: a day was started elsewhere meanwhile. It waits in the changes not yet sent.',
+  timer_held_day_open:
+    'Start of work not sent: a working day is open already. It waits in the changes not yet sent.',
+  timer_held_day_ended_elsewhere:
+    'End of work not sent: this day was ended elsewhere meanwhile. Your end note waits in the changes not yet sent.',
+  timer_held_start_refused:
+    'End of work not sent: the start of this day did not reach the server. Your end note waits in the changes not yet sent.',
+  timer_held_start_held:
+    'End of work not sent: the start of this day waits for you. Your end note waits in the changes not yet sent.',
   // What is shown from the device without a network, and the changes waiting for one.
   offline_as_of: 'Offline, as of {time}',
   offline_waiting_for_network: 'No network: it loads once there is one.',
@@ -254,6 +266,18 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_not_yet_sent: 'Henüz gönderilmedi',
   timer_start_waiting: 'Çalışma başlangıcı henüz gönderilmedi',
   timer_end_waiting: 'Çalışma bitişi henüz gönderilmedi',
+  timer_work_arrival: 'Henüz gönderilmedi: kaydedilecek saat sunucuya ulaştığı an olacak',
+  timer_work_held: 'Bir çalışma başlangıcı veya bitişi gönderilmedi: sizi bekliyor',
+  timer_held_day_started_elsewhere:
+    'Çalışma başlangıcı gönderilmedi: bu arada başka yerde bir gün başlatıldı. Gönderilmemiş değişikliklerde bekliyor.',
+  timer_held_day_open:
+    'Çalışma başlangıcı gönderilmedi: açık bir çalışma günü zaten var. Gönderilmemiş değişikliklerde bekliyor.',
+  timer_held_day_ended_elsewhere:
+    'Çalışma bitişi gönderilmedi: bu gün bu arada başka yerde bitirildi. Bitiş notunuz gönderilmemiş değişikliklerde bekliyor.',
+  timer_held_start_refused:
+    'Çalışma bitişi gönderilmedi: bu günün başlangıcı sunucuya ulaşmadı. Bitiş notunuz gönderilmemiş değişikliklerde bekliyor.',
+  timer_held_start_held:
+    'Çalışma bitişi gönderilmedi: bu günün başlangıcı sizi bekliyor. Bitiş notunuz gönderilmemiş değişikliklerde bekliyor.',
   // What is shown from the device without a network, and the changes waiting for one.
   offline_as_of: 'Çevrimdışı, {time} itibarıyla',
   offline_waiting_for_network: 'Ağ yok: ağ gelince yüklenecek.',

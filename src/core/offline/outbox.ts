@@ -98,6 +98,12 @@ export class Outbox {
     return next;
   }
 
+  /** Rewrites an entry's fields (the card an end closes, a hold for the person), here and in the room. */
+  async put(next: OutboxEntry): Promise<void> {
+    this.replace(next);
+    await this.room.putEntry(next, this.room.generation);
+  }
+
   /** True while the entry's request is on its way from this page. */
   isInFlight(id: number): boolean {
     return this.inFlight.has(id);
@@ -117,6 +123,7 @@ export class Outbox {
       (other) =>
         other.id >= entry.id ||
         this.inFlight.get(other.id) === 'direct' ||
+        other.state === EntryStates.needsWorker ||
         (other.state === EntryStates.held && !sameField(other, entry)),
     );
   }

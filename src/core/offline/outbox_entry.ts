@@ -32,14 +32,17 @@ export type ItemType = (typeof ItemTypes)[keyof typeof ItemTypes];
 /**
  * `sending`: its request may be on its way (or was, when the page closed during it). `failed`: its
  * last attempt got no answer, or one that was no answer (a 5xx, 408, 429); it goes again, first in
- * line, at the next chance. `held`: it waits for the person (see `hold`), and nothing of the same
- * field goes before they decide.
+ * line, at the next chance. `held`: a field change whose field changed on the server meanwhile
+ * (see `hold`); nothing of the same field goes before the person chooses. `needsWorker`: a start
+ * or end of work not sent until the person decides (its `heldFor` says why); the entries behind
+ * it go on.
  */
 export const EntryStates = {
   pending: 'pending',
   sending: 'sending',
   failed: 'failed',
   held: 'held',
+  needsWorker: 'needs_worker',
 } as const;
 export type EntryState = (typeof EntryStates)[keyof typeof EntryStates];
 
@@ -86,6 +89,28 @@ export interface OutboxItem {
   readonly label: string;
 }
 
+/** Why a start or end of work waits for the person rather than going. */
+export const HeldReasons = {
+  /** The server shows a day opened since the start was made, with another note. */
+  dayStartedElsewhere: 'day_started_elsewhere',
+  /** The server shows the day open already, opened before the start was made. */
+  dayOpen: 'day_open',
+  /** The card this end closes was ended meanwhile, with another note, or is no longer the last. */
+  dayEndedElsewhere: 'day_ended_elsewhere',
+  /** The start this end follows did not open a day on the server. */
+  startRefused: 'start_refused',
+  /** The start this end follows waits for the person itself. */
+  startHeld: 'start_held',
+} as const;
+export type HeldReason = (typeof HeldReasons)[keyof typeof HeldReasons];
+
+/** For an end made while the start of its day still waited: that start, to find the card it opened. */
+export interface FollowedStart {
+  readonly entry: number;
+  readonly note: string;
+  readonly madeAt: number;
+}
+
 /** A change as its operation describes it. */
 export interface EntryDraft {
   readonly kind: OutboxKind;
@@ -95,6 +120,7 @@ export interface EntryDraft {
   readonly value: string;
   /** The value it replaces, restored on screen when the server refuses the change. */
   readonly replaces: string | null;
+  readonly follows?: FollowedStart;
 }
 
 export interface OutboxEntry extends EntryDraft {
@@ -105,6 +131,8 @@ export interface OutboxEntry extends EntryDraft {
   readonly madeAt: number;
   /** Present exactly when `state` is `held`. */
   readonly hold?: EntryHold;
+  /** With `needsWorker`: why. */
+  readonly heldFor?: HeldReason;
 }
 
 /** The stored form, without the key the store assigns. */
@@ -158,6 +186,24 @@ function readItem(o: JsonObject): OutboxItem {
   };
 }
 
+/** Unreadable, it is as absent: the entry itself still reads. */
+function readFollows(value: unknown): FollowedStart | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    const entry = readInt(value, 'entry');
+    const note = readText(value, 'note');
+    const madeAt = readInt(value, 'madeAt');
+    if (entry === undefined || note === undefined || madeAt === undefined) return undefined;
+    return { entry, note, madeAt };
+  } catch {
+    return undefined;
+  }
+}
+
+function readHeldFor(value: unknown): HeldReason | undefined {
+  return Object.values(HeldReasons).find((reason) => reason === value);
+}
+
 /** An entry as stored, or null when it is not one (a corrupt or foreign record). */
 export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | null {
   try {
@@ -169,6 +215,8 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
     const hold = readHold(o.hold);
     // A held entry without its reason could never be decided: it waits like any other.
     const held = state === EntryStates.held && hold !== undefined;
+    const heldFor = readHeldFor(o.heldFor);
+    const follows = readFollows(o.follows);
     return {
       id: key,
       kind: oneOf(OutboxKinds, o.kind),
@@ -179,6 +227,9 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
       state: held || state !== EntryStates.held ? state : EntryStates.pending,
       madeAt: required(readInt(o, 'madeAt'), 'madeAt'),
       ...(held ? { hold } : {}),
+      // Absent in entries stored before these fields existed, and then read as absent.
+      ...(heldFor === undefined ? {} : { heldFor }),
+      ...(follows === undefined ? {} : { follows }),
     };
   } catch {
     return null;

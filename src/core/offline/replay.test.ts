@@ -3,10 +3,9 @@ import { openDB } from 'idb';
 import type { ControlClient } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
 import { setLoginNavigation } from '../../app/repositories/renewal';
-import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
 import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
-import { ChangeProbe, WorkElsewhere, openOfflineRoom, seeded } from '../../test/offline_room';
+import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import type { SettledEvent } from './outbox';
 import { retrySettings } from './replay';
@@ -302,108 +301,5 @@ describe('no silent overwrite of a change made elsewhere', () => {
     expect(await sent(control)).toEqual(['GET /projects/show/1']);
     expect(settled.map((e) => e.outcome)).toEqual(['accepted']);
     expect(work.outbox.entries.value).toEqual([]);
-  });
-});
-
-describe('start and end of work are never sent twice', () => {
-  const timecards = new TimecardRepository();
-  const elsewhere = new WorkElsewhere();
-  const openCard = async () => {
-    const card = await timecards.myCard();
-    if (card?.status !== 'incomplete' || card.id === undefined) throw new Error('no open card');
-    return card.id;
-  };
-
-  it.each([
-    {
-      name: 'a start the server does not have',
-      before: async () => {},
-      make: () => changes.startWork('Saha'),
-      sends: ['POST /attendance/start'],
-      outcome: 'accepted',
-    },
-    {
-      name: 'a start the server has already',
-      before: () => elsewhere.start('Saha'),
-      make: () => changes.startWork('Saha'),
-      sends: [],
-      outcome: 'accepted',
-    },
-    {
-      name: 'a start while a day with another note is open',
-      before: () => elsewhere.start('Başka'),
-      make: () => changes.startWork('Saha'),
-      sends: [],
-      outcome: 'refused',
-    },
-    {
-      name: 'an end of the open card',
-      before: () => elsewhere.start('Saha'),
-      make: async () => changes.endWork(await openCard(), 'Bitti'),
-      sends: ['POST /attendance/end'],
-      outcome: 'accepted',
-    },
-    {
-      name: 'an end of a card that is no longer open',
-      before: () => elsewhere.start('Saha'),
-      make: async () => {
-        const id = await openCard();
-        await elsewhere.end(id, 'Bitti');
-        return changes.endWork(id, 'Bitti');
-      },
-      sends: [],
-      outcome: 'accepted',
-    },
-  ])('$name: sends $sends and is $outcome', async ({ before, make, sends, outcome }) => {
-    const { control, connectivity, settled, online } = await offlineSession(
-      await useTenant({ signIn: true }),
-    );
-    connectivity.set('wifi');
-    await before();
-    connectivity.set('none');
-    expect(isPending(await make())).toBe(true);
-    await control.clearRequests();
-    await online();
-    const work = (await sent(control)).filter((line) => line !== 'GET /attendance/last');
-    expect(work).toEqual(sends);
-    expect(settled.map((e) => e.outcome)).toEqual([outcome]);
-    const mine = (await control.state()).timecards.filter((card) => card.user_id === 1);
-    expect(mine.filter((card) => card.status === 'incomplete').length).toBeLessThanOrEqual(1);
-  });
-
-  it('an end made after an offline start ends the card that start opened', async () => {
-    const { control, settled, online } = await offlineSession(await useTenant({ signIn: true }));
-    await changes.startWork('Saha');
-    await changes.endWork(0, 'Bitti');
-    await online();
-    const posted = await control.requests({ method: 'POST', path: '/attendance/*' });
-    expect(posted.map(requestLine)).toEqual(['POST /attendance/start', 'POST /attendance/end']);
-    const card = (await control.state()).timecards.find((c) => c.start_note === 'Saha');
-    expect(posted[1]?.body).toEqual({ id: String(card?.id), end_note: 'Bitti' });
-    expect(card).toMatchObject({ status: 'complete', end_note: 'Bitti' });
-    expect(settled.map((e) => e.outcome)).toEqual(['accepted', 'accepted']);
-  });
-
-  it('a start left sending by a page closed during its request is not sent again by the next page', async () => {
-    const { control, connectivity, work, reopen } = await offlineSession(
-      await useTenant({ signIn: true }),
-    );
-    await changes.startWork('Saha');
-    const [entry] = work.outbox.entries.value;
-    if (!entry) throw new Error('no entry');
-    // The first page sent it, the server took it, and the page closed before the answer.
-    await work.outbox.begin(entry, 'replay');
-    connectivity.set('wifi');
-    await elsewhere.start('Saha');
-    await control.clearRequests();
-
-    const next = reopen();
-    await next.start();
-    expect(await sent(control, '/attendance/*')).toEqual(['GET /attendance/last']);
-    expect(next.outbox.entries.value).toEqual([]);
-    const open = (await control.state()).timecards.filter(
-      (card) => card.user_id === 1 && card.status === 'incomplete',
-    );
-    expect(open.map((card) => card.start_note)).toEqual(['Saha']);
   });
 });

@@ -1,17 +1,14 @@
-import { TimeCard } from '../../generated/models/time_card';
 import { debugLog } from '../../kit/debug_log';
 import type { Connectivity } from '../../platform/types';
 import { type Outbox, SettledOutcomes } from './outbox';
 import {
   Acceptances,
-  CallForms,
   EntryStates,
   HoldReasons,
-  OutboxKinds,
   type OutboxEntry,
   type OutboxRequest,
-  RequestMethods,
 } from './outbox_entry';
+import { checkWork, isWorkEntry } from './work_check';
 
 /** What became of one request sent for the outbox. */
 export type SendOutcome =
@@ -31,20 +28,6 @@ export interface OutboxTransport {
   /** Sends the request through its form; `renew: false` makes a 401 an answer like any other. */
   send(request: OutboxRequest, renew: boolean): Promise<SendOutcome>;
 }
-
-/** What the last time card says about an entry for the start or the end of work. */
-type WorkCheck =
-  | { readonly kind: 'send'; readonly request: OutboxRequest }
-  | { readonly kind: 'settle'; readonly accepted: boolean }
-  | { readonly kind: 'stop' };
-
-const lastCardRequest: OutboxRequest = {
-  method: RequestMethods.get,
-  path: '/attendance/last',
-  body: null,
-  form: CallForms.guarded,
-  accepted: Acceptances.status200,
-};
 
 export function isAccepted(request: OutboxRequest, status: number): boolean {
   return request.accepted === Acceptances.status200
@@ -248,9 +231,13 @@ export class Replay {
     this.renewedFor = new Set();
     await this.outbox.load();
     while (!this.stopped && !this.offline()) {
-      // A change held for the person, and any later one of its field, waits for their choice.
+      // A change held for the person, and any later one of its field, waits for their choice; a
+      // start or end held for the person does not hold back those behind it.
       const entry = this.outbox.entries.value.find(
-        (candidate) => candidate.state !== EntryStates.held && !this.outbox.isBehindHeld(candidate),
+        (candidate) =>
+          candidate.state !== EntryStates.held &&
+          candidate.state !== EntryStates.needsWorker &&
+          !this.outbox.isBehindHeld(candidate),
       );
       // An entry sent at once is answered to its caller, which starts the next pass.
       if (!entry || this.outbox.isInFlight(entry.id)) return;
@@ -263,9 +250,17 @@ export class Replay {
     // Persisted before it goes: a page closed during the request finds it `sending` next time.
     await this.outbox.begin(entry, 'replay');
     let request = entry.request;
-    if (entry.kind === OutboxKinds.startOfWork || entry.kind === OutboxKinds.endOfWork) {
-      const check = await this.checkWork(entry);
-      if (check.kind === 'stop') return false;
+    if (isWorkEntry(entry)) {
+      const check = await checkWork(entry, {
+        outbox: this.outbox,
+        send: (checkRequest) => this.send(entry, checkRequest),
+      });
+      if (check.kind === 'stop') {
+        // Not knowing what the server has, it tries again after a pause.
+        if (!this.offline()) this.unanswered = true;
+        return false;
+      }
+      if (check.kind === 'held') return true;
       if (check.kind === 'settle') {
         await this.settle(entry, check.accepted);
         return true;
@@ -376,46 +371,6 @@ export class Replay {
         await this.outbox.stopped(entry, EntryStates.pending);
         return null;
     }
-  }
-
-  /**
-   * A start or end of work is never sent twice: the last card tells whether the server has it
-   * already (a page closed during the request, a second tab, a retry after no answer).
-   */
-  private async checkWork(entry: OutboxEntry): Promise<WorkCheck> {
-    const outcome = await this.send(entry, lastCardRequest);
-    if (outcome === null) return { kind: 'stop' };
-    let card: TimeCard | null = null;
-    if (outcome.status === 200) {
-      try {
-        card = TimeCard.fromJson(outcome.data);
-      } catch {
-        card = null;
-      }
-    }
-    if (card === null) {
-      // Not knowing, it must not guess: it tries again at the next chance.
-      this.unanswered = true;
-      await this.outbox.stopped(entry, EntryStates.failed);
-      return { kind: 'stop' };
-    }
-    const open = card.status === 'incomplete';
-    if (entry.kind === OutboxKinds.startOfWork) {
-      if (!open) return { kind: 'send', request: entry.request };
-      // The same note: this start reached the server already. Another: a day started elsewhere.
-      return { kind: 'settle', accepted: card.startNote === entry.value };
-    }
-    if (entry.item.id === 0) {
-      // Ended after a start made offline: it ends the card that start opened.
-      if (!open || card.id === undefined) return { kind: 'settle', accepted: false };
-      return {
-        kind: 'send',
-        request: { ...entry.request, body: { ...entry.request.body, id: String(card.id) } },
-      };
-    }
-    if (open && card.id === entry.item.id) return { kind: 'send', request: entry.request };
-    // The card it ends is no longer open: the end reached the server already.
-    return { kind: 'settle', accepted: true };
   }
 }
 

@@ -42,9 +42,11 @@ function Greeting({ controller }: { controller: HomeController }) {
 function ModuleCard({ controller }: { controller: HomeController }) {
   const settings = useRx(controller.settings);
   const waiting = useRx(controller.waitingWork);
-  const note = waiting
-    ? tr(waiting.step === WorkSteps.start ? 'timer_start_waiting' : 'timer_end_waiting')
-    : undefined;
+  const note = waiting?.held
+    ? tr('timer_work_held')
+    : waiting
+      ? tr(waiting.step === WorkSteps.start ? 'timer_start_waiting' : 'timer_end_waiting')
+      : undefined;
   return hasAttendanceModule(settings)
     ? buildHomeCard(attendanceCardColor, tr('timer_title'), note)
     : null;

@@ -12,6 +12,7 @@ import { type TranslationKey } from '../../../generated/locales.g';
 import { tr } from '../../../kit/translation';
 import type { OutboxEntry } from '../../repositories/outbox_repository';
 import type { HomeController } from './home_controller';
+import { heldReasonKey } from '../../repositories/timecards/held_reasons';
 
 const kindWords: Readonly<Record<OutboxEntry['kind'], TranslationKey>> = {
   title: 'outbox_kind_title',
@@ -41,6 +42,11 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
         <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
           {made}
         </Typography>
+        {entry.heldFor ? (
+          <Typography data-testid="pending-change-held" sx={{ fontSize: 12, color: '#B71C1C' }}>
+            {tr(heldReasonKey(entry.heldFor))}
+          </Typography>
+        ) : null}
         {entry.state === 'failed' ? (
           <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
             {tr('outbox_failed')}

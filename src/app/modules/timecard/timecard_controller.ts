@@ -11,6 +11,9 @@ export function dayRequestText(day: Date): string {
   return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
 
+export const MyCardSources = { none: 'none', kept: 'kept', server: 'server' } as const;
+export type MyCardSource = (typeof MyCardSources)[keyof typeof MyCardSources];
+
 export class TimecardController extends Controller {
   readonly selectedDay = new Rx<Date>(new Date());
   readonly dayText = new Rx<string>('');
@@ -23,6 +26,11 @@ export class TimecardController extends Controller {
   readonly cardsLoading = new Loadable<TimeCard[] | null>();
   /** A start or end of work made without a network, not yet sent. */
   readonly waitingWork = new Rx<WaitingWork | null>(null);
+  /**
+   * Where `myTimeCard` comes from: the server's answer in this screen entry, the device's kept
+   * copy, or nowhere yet. Only the server's, or a kept one while there is no network, is acted on.
+   */
+  readonly myCardSource = new Rx<MyCardSource>(MyCardSources.none);
   private readonly repository = new TimecardRepository();
   private listRequests = 0;
   private unfollow: (() => void) | null = null;
@@ -30,6 +38,9 @@ export class TimecardController extends Controller {
   override onInit(): void {
     // Once it has been sent, the server's cards say what it came to.
     this.unfollow = followWaitingWork(this.waitingWork, () => {
+      // The card from before it went no longer says what the server has.
+      this.myTimeCard.value = new TimeCard();
+      this.myCardSource.value = MyCardSources.none;
       void this.myCardLoading.load((showKept) => this.setMyCard(showKept));
       void this.setCardList(this.dayText.value);
     });
@@ -57,13 +68,21 @@ export class TimecardController extends Controller {
 
   async setMyCard(showKept?: ShowKept<TimeCard | null>): Promise<TimeCard | null> {
     const answer = await this.my(
-      showKept && showKeptThrough(showKept, (kept: TimeCard) => this.showMyCard(kept)),
+      showKept &&
+        showKeptThrough(showKept, (kept: TimeCard) => {
+          this.myCardSource.value = MyCardSources.kept;
+          return this.showMyCard(kept);
+        }),
     );
     if (answer === null) {
       // A kept card the server could not confirm offers no start or finish: the screen says why.
-      if (this.myCardLoading.keptAt !== null) this.myTimeCard.value = new TimeCard();
+      if (this.myCardLoading.keptAt !== null) {
+        this.myTimeCard.value = new TimeCard();
+        this.myCardSource.value = MyCardSources.none;
+      }
       return null;
     }
+    this.myCardSource.value = MyCardSources.server;
     return this.showMyCard(answer);
   }
 

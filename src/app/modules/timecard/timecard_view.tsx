@@ -15,9 +15,13 @@ import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
 import { EndView, StartView } from '../../routes/screens';
 import { WaitingLine } from '../../shared/waiting_line';
+import { useDeviceOffline } from '../../../core/offline_line';
+import type { FollowedStart } from '../../../core/offline/outbox_entry';
+import { heldReasonKey } from '../../repositories/timecards/held_reasons';
+import { HeldLine } from './widgets/held_line';
 import { EndBinding } from './end/end_binding';
 import { StartBinding } from './start/start_binding';
-import { TimecardController } from './timecard_controller';
+import { MyCardSources, TimecardController } from './timecard_controller';
 import { WorkSteps } from './waiting_work';
 import { TimeCardItem } from './widgets/time_card_item';
 import { TimecardCalendar } from './widgets/timecard_calendar';
@@ -74,22 +78,48 @@ function MyCardFailed({ controller }: { controller: TimecardController }) {
 
 function MyCardButton({ controller }: { controller: TimecardController }) {
   const myTimeCard = useRx(controller.myTimeCard);
-  const waiting = useRx(controller.waitingWork);
+  const source = useRx(controller.myCardSource);
+  const offline = useDeviceOffline();
+  const stored = useRx(controller.waitingWork);
+  // One held for the person waits for no turn: the server's card decides the button.
+  const waiting = stored?.held ? null : stored;
   if (waiting?.step === WorkSteps.end) {
     // No new day until the server has the end of this one.
     return <WorkFab label={tr('timer_end_waiting')} color={waitingFabColor} disabled />;
   }
-  // A start not yet sent opens a day all the same: it can be ended, never started twice.
-  const open = waiting ? waitingCard(waiting.note) : myTimeCard;
-  if (open.id === undefined) return null;
-  const canStart = !waiting && open.id === 0;
+  if (waiting) {
+    // A start not yet sent opens a day all the same: it can be ended, never started twice. The
+    // end follows that start and closes the card it opens.
+    const follows: FollowedStart = {
+      entry: waiting.entry,
+      note: waiting.note,
+      madeAt: waiting.madeAt,
+    };
+    return (
+      <WorkFab
+        label={tr('timer_finish')}
+        color={colors.green}
+        onClick={() =>
+          nav.off(<EndView />, new EndBinding(), {
+            arguments: { timecard: waitingCard(waiting.note), follows },
+          })
+        }
+      />
+    );
+  }
+  if (myTimeCard.id === undefined) return null;
+  const canStart = myTimeCard.id === 0;
+  // Online only the server's answer in this entry is acted on; a kept card only without a network.
+  const confirmed = source === MyCardSources.server || (source === MyCardSources.kept && offline);
   return (
     <WorkFab
       label={tr(canStart ? 'timer_start' : 'timer_finish')}
       color={canStart ? colors.red : colors.green}
+      busy={!confirmed}
       onClick={() => {
+        if (!confirmed) return;
         if (canStart) nav.off(<StartView />, new StartBinding());
-        else nav.off(<EndView />, new EndBinding(), { arguments: { timecard: open } });
+        else nav.off(<EndView />, new EndBinding(), { arguments: { timecard: myTimeCard } });
       }}
     />
   );
@@ -105,11 +135,17 @@ function waitingCard(startNote: string): TimeCard {
 function WorkWaiting({ controller }: { controller: TimecardController }) {
   const waiting = useRx(controller.waitingWork);
   if (!waiting) return null;
+  if (waiting.held) {
+    return (
+      <Box sx={{ px: 2, pt: 1 }} data-testid="work-held">
+        <HeldLine text={tr(heldReasonKey(waiting.held))} />
+      </Box>
+    );
+  }
+  // The server stamps a start or an end when it arrives, not when it was made.
   return (
     <Box sx={{ px: 2, pt: 1 }} data-testid="work-waiting">
-      <WaitingLine
-        text={tr(waiting.step === WorkSteps.start ? 'timer_start_waiting' : 'timer_end_waiting')}
-      />
+      <WaitingLine text={tr('timer_work_arrival')} />
     </Box>
   );
 }

@@ -1,18 +1,25 @@
 import { readArray } from '../../../generated/models/json_reader';
 import { TimeCard } from '../../../generated/models/time_card';
 import { debugLog } from '../../../kit/debug_log';
+import { offlineWork } from '../../../core/offline/offline_work';
+import { type SettledOutcome, SettledOutcomes } from '../../../core/offline/outbox';
 import {
   Acceptances,
   CallForms,
+  type EntryDraft,
+  type FollowedStart,
   ItemTypes,
   OutboxKinds,
+  type OutboxRequest,
   type RequestBody,
   RequestMethods,
 } from '../../../core/offline/outbox_entry';
+import { platform } from '../../../platform/platform';
+import './held_notice';
 import {
   GenericClass,
   type KeptListener,
-  type PendingChange,
+  PendingChange,
   keptKey,
   keptRead,
   when200,
@@ -47,45 +54,78 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
   }
 
   /**
-   * Any accepted answer starts the day; its body says nothing more. Without a network the start
-   * waits in the outbox, which checks the last card before it sends it.
+   * Any accepted answer starts the day; its body says nothing more. It goes through the outbox,
+   * whose check of the last card sends it only when the server has no day begun since it was made.
    */
   start(startNote: string): Promise<true | null | PendingChange> {
-    return this.work(OutboxKinds.startOfWork, 0, startNote, '/attendance/start', {
-      start_note: startNote,
-    });
-  }
-
-  /** `id` 0: the card opened by a start still waiting in the outbox; it is known at replay. */
-  end(id: number, endNote: string): Promise<true | null | PendingChange> {
-    debugLog(id, endNote);
-    // The server takes every body value as text, the identifier too.
-    return this.work(OutboxKinds.endOfWork, id, endNote, '/attendance/end', {
-      id: String(id),
-      end_note: endNote,
-    });
-  }
-
-  private work(
-    kind: typeof OutboxKinds.startOfWork | typeof OutboxKinds.endOfWork,
-    cardId: number,
-    note: string,
-    path: string,
-    body: RequestBody,
-  ): Promise<true | null | PendingChange> {
-    return this.sendChange<true>({
-      kind,
-      item: { type: ItemTypes.timecard, id: cardId, label: '' },
-      value: note,
+    return this.work({
+      kind: OutboxKinds.startOfWork,
+      item: { type: ItemTypes.timecard, id: 0, label: startNote },
+      request: workRequest('/attendance/start', { start_note: startNote }),
+      value: startNote,
       replaces: null,
-      method: RequestMethods.post,
-      path,
-      body,
-      accepted: Acceptances.any2xx,
-      form: CallForms.guarded,
+    });
+  }
+
+  /**
+   * `id` 0 with `follows`: the card opened by that start, still waiting when the end was made; the
+   * outbox finds it on the server before the end goes.
+   */
+  end(id: number, endNote: string, follows?: FollowedStart): Promise<true | null | PendingChange> {
+    debugLog(id, endNote);
+    return this.work({
+      kind: OutboxKinds.endOfWork,
+      item: { type: ItemTypes.timecard, id, label: endNote },
+      // The server takes every body value as text, the identifier too.
+      request: workRequest('/attendance/end', { id: String(id), end_note: endNote }),
+      value: endNote,
+      replaces: null,
+      ...(follows ? { follows } : {}),
+    });
+  }
+
+  /**
+   * Written to the outbox and, with a network, sent at once by its replay: one sender across tabs
+   * (its lock) and the same check of the last card whenever it goes. True once the server has it;
+   * null when it refused; pending while it waits (for a network, or for the person).
+   */
+  private async work(draft: EntryDraft): Promise<true | null | PendingChange> {
+    const offline = offlineWork();
+    const entry = await offline.outbox.add(draft).catch(() => null);
+    if (entry === null) return this.sendAsBefore(draft.request);
+    if (platform().connectivity.current() === 'none') return new PendingChange(entry);
+    let outcome: SettledOutcome | null = null;
+    const unsubscribe = offline.outbox.onSettled((event) => {
+      if (event.entry.id === entry.id) outcome = event.outcome;
+    });
+    try {
+      await offline.replay.nudge();
+    } finally {
+      unsubscribe();
+    }
+    const left = offline.outbox.find(entry.id);
+    if (left) return new PendingChange(left);
+    // Settled by another tab's sender, when not here: the screen reads the server next.
+    return outcome === SettledOutcomes.refused ? null : true;
+  }
+
+  /** Without a room, sent as it always was. */
+  private sendAsBefore(request: OutboxRequest): Promise<true | null> {
+    return this.guarded({
+      send: (client) => client.post(request.path, request.body),
       map: () => true,
       onHttpError: null,
       onOtherFailure: null,
     });
   }
+}
+
+function workRequest(path: string, body: RequestBody): OutboxRequest {
+  return {
+    method: RequestMethods.post,
+    path,
+    body,
+    form: CallForms.guarded,
+    accepted: Acceptances.any2xx,
+  };
 }

@@ -1,4 +1,5 @@
 import { convertDateTimeDisplay } from '../../../../core/utils/date_display';
+import type { FollowedStart } from '../../../../core/offline/outbox_entry';
 import { TimeCard } from '../../../../generated/models/time_card';
 import { debugLog } from '../../../../kit/debug_log';
 import { TextEditingController } from '../../../../kit/text_controller';
@@ -7,8 +8,20 @@ import { TimecardRepository } from '../../../repositories/timecards/timecard_rep
 import { timeText } from '../widgets/time_text';
 import { WorkNoteController } from '../widgets/work_note_controller';
 
+function readFollowed(value: unknown): FollowedStart | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entry: unknown = Reflect.get(value, 'entry');
+  const note: unknown = Reflect.get(value, 'note');
+  const madeAt: unknown = Reflect.get(value, 'madeAt');
+  return typeof entry === 'number' && typeof note === 'string' && typeof madeAt === 'number'
+    ? { entry, note, madeAt }
+    : undefined;
+}
+
 export class EndController extends WorkNoteController {
   timecard = new TimeCard();
+  /** The waiting start of the day it ends, when that day has no card id yet. */
+  follows: FollowedStart | undefined;
   endNoteController = new TextEditingController();
   startTimeController = new TextEditingController();
   startNoteController = new TextEditingController();
@@ -18,6 +31,7 @@ export class EndController extends WorkNoteController {
     super.onInit();
     const given = this.arguments.timecard;
     this.timecard = given instanceof TimeCard ? given : new TimeCard();
+    this.follows = readFollowed(this.arguments.follows);
     this.endNoteController = new TextEditingController('');
     // A card without a start record (or with a timestamp of another form) shows an empty time.
     this.startTimeController = new TextEditingController(
@@ -38,7 +52,7 @@ export class EndController extends WorkNoteController {
       debugLog('no open card to end');
       return null;
     }
-    return this.repository.end(id, note);
+    return this.repository.end(id, note, id === 0 ? this.follows : undefined);
   }
 
   onPressed(): Promise<void> {

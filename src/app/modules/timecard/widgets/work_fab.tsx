@@ -1,24 +1,30 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Fab } from '@mui/material';
+import { CircularProgress, Fab } from '@mui/material';
 
-/** The extended check-mark button of the time card screens, red to start, green to finish. */
+/**
+ * The extended check-mark button of the time card screens, red to start, green to finish. `busy`:
+ * what it would act on is not confirmed yet; it shows its progress and takes no press.
+ */
 export function WorkFab({
   label,
   color,
   onClick,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   color: string;
   onClick?: () => void;
   disabled?: boolean;
+  busy?: boolean;
 }) {
   return (
     <Fab
       variant="extended"
       onClick={onClick}
-      disabled={disabled}
+      disabled={disabled || busy}
+      aria-busy={busy}
       sx={{
         position: 'fixed',
         right: 16,
@@ -30,7 +36,13 @@ export function WorkFab({
         '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF' },
       }}
     >
-      {disabled ? <ScheduleIcon sx={{ mr: 1 }} /> : <CheckIcon sx={{ mr: 1 }} />}
+      {busy ? (
+        <CircularProgress size={20} sx={{ mr: 1, color: '#FFFFFF' }} aria-hidden />
+      ) : disabled ? (
+        <ScheduleIcon sx={{ mr: 1 }} />
+      ) : (
+        <CheckIcon sx={{ mr: 1 }} />
+      )}
       {label}
     </Fab>
   );

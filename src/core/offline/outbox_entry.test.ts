@@ -1,0 +1,44 @@
+import { readOutboxEntry } from './outbox_entry';
+
+const stored = {
+  kind: 'end_of_work',
+  item: { type: 'timecard', id: 0, label: 'Sayım tamamlandı' },
+  request: {
+    method: 'POST',
+    path: '/attendance/end',
+    body: { id: '0', end_note: 'Sayım tamamlandı' },
+    form: 'guarded',
+    accepted: '2xx',
+  },
+  value: 'Sayım tamamlandı',
+  replaces: null,
+  state: 'pending',
+  madeAt: 1_766_000_000_000,
+};
+
+describe('a stored start or end of work', () => {
+  it('reads the start it follows and why it waits, and entries stored before either', () => {
+    const follows = { entry: 3, note: 'Bodrumda sayım', madeAt: 1_765_999_000_000 };
+    expect(
+      readOutboxEntry(7, {
+        ...stored,
+        state: 'needs_worker',
+        heldFor: 'start_refused',
+        follows,
+      }),
+    ).toMatchObject({ id: 7, state: 'needs_worker', heldFor: 'start_refused', follows });
+    const old = readOutboxEntry(7, stored);
+    expect(old).toMatchObject({ id: 7, state: 'pending' });
+    expect(old && ('follows' in old || 'heldFor' in old)).toBe(false);
+  });
+
+  it('keeps the entry when those fields are unreadable, without them', () => {
+    const entry = readOutboxEntry(7, {
+      ...stored,
+      heldFor: 'tired',
+      follows: { entry: '3', note: 'Bodrumda sayım' },
+    });
+    expect(entry).toMatchObject({ id: 7, value: 'Sayım tamamlandı' });
+    expect(entry && ('follows' in entry || 'heldFor' in entry)).toBe(false);
+  });
+});
