@@ -168,13 +168,13 @@ test.describe('a change made elsewhere meanwhile is never overwritten without th
     await expectScreen(page, 'Home');
     await expect.poll(async () => (await roomKeys(page)).meta).toEqual(['owner']);
     await openAction(page);
-    // The save leaves the page, and the page is closed before anything arrives.
-    const cut = new Promise<void>((resolve) => {
-      void page.route('**/projects/title', () => resolve());
-    });
+    // The save reaches the server, which holds it unanswered and untaken, and the page closes.
+    await control.fault({ path: '/projects/title', hang: true });
     await page.getByRole('textbox', { name: 'Title' }).fill(`${action} - yarım kalan`);
     await page.getByRole('button', { name: 'Update Title' }).click();
-    await cut;
+    await expect
+      .poll(async () => (await control.requests({ path: '/projects/title' })).length)
+      .toBe(1);
     // Written before it left, so the next start knows of it.
     await expect.poll(async () => (await roomKeys(page)).outbox).toHaveLength(1);
     await page.close();
@@ -191,7 +191,8 @@ test.describe('a change made elsewhere meanwhile is never overwritten without th
     await expect(dialog.getByTestId('conflict-theirs')).toHaveText(`${action} - sonra düzeltildi`);
     await dialog.getByRole('button', { name: 'Take theirs' }).click();
     await expect(dialog).toBeHidden();
-    expect(await control.requests({ path: '/projects/title' })).toEqual([]);
+    // Only the request cut off by the closed page: nothing went over the later edit.
+    expect(await control.requests({ path: '/projects/title' })).toHaveLength(1);
     expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe(
       `${action} - sonra düzeltildi`,
     );
