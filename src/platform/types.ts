@@ -9,6 +9,13 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Where another tab shares the storage (the web): tells of keys it wrote, `null` for a clear.
+   * Returns the unsubscribe.
+   */
+  watch?(listener: (key: string | null, value: string | null) => void): () => void;
+  /** Reads the value as stored now, written by this tab or another; where that is synchronous. */
+  readNow?(key: string): string | null;
 }
 
 export const ConnectivityStates = { none: 'none', wifi: 'wifi', mobile: 'mobile' } as const;

@@ -4,6 +4,7 @@ import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client
 import { httpErrorKind, httpStatus, HttpErrorKinds, isHttpError } from '../../core/http_errors';
 import { PlainIcon, iconPaths } from '../../core/plain_icon';
 import { keptKey } from '../../core/offline/kept_answers';
+import { maySend } from '../../core/offline/may_send';
 import { offlineWork } from '../../core/offline/offline_work';
 import {
   type Acceptance,
@@ -32,6 +33,7 @@ import { StoreKeys, localStore } from '../../platform/local_store';
 import { platform } from '../../platform/platform';
 import { resultSnackbar } from '../shared/detail_screen/detail_snackbars';
 import { navigateToLogin } from './renewal';
+import { type TokenWrite, renewedElsewhere, tokenBeingRenewed } from './token_write';
 
 export { keptKey };
 
@@ -225,7 +227,8 @@ function failureText(error: unknown): string {
 
 /** Base of every repository: the token record, the renewal, and the three call forms. */
 export class GenericClass {
-  saveInfos(text: string): void {
+  saveInfos(text: string, owner?: string): void {
+    if (owner !== undefined) localStore.write(StoreKeys.owner, owner);
     localStore.write(StoreKeys.token, text);
   }
 
@@ -250,8 +253,9 @@ export class GenericClass {
       isDismissible: false,
       margin: 8,
     });
-    return this.tokenForm(() =>
-      http.client.post('/user/login/refresh', { refresh_token: login.refreshToken ?? null }),
+    return this.tokenForm(
+      () => http.client.post('/user/login/refresh', { refresh_token: login.refreshToken ?? null }),
+      tokenBeingRenewed(),
     );
   }
 
@@ -291,16 +295,20 @@ export class GenericClass {
   }
 
   /** The token form: login and refresh. Status 200 stores the body under "TOKEN". */
-  protected async tokenForm(send: () => Promise<AxiosResponse<unknown>>): Promise<boolean> {
+  protected async tokenForm(
+    send: () => Promise<AxiosResponse<unknown>>,
+    write: TokenWrite = {},
+  ): Promise<boolean> {
     try {
       const response = await send();
+      if (renewedElsewhere(write)) return true;
       // A 200 whose body is no token record is no sign-in: stored, it would lock every request
       // out (no client can be built) without the 401 that leads back to the login screen.
       if (response.status !== 200 || !isTokenRecord(response.data)) return false;
-      this.saveInfos(JSON.stringify(response.data));
+      this.saveInfos(JSON.stringify(response.data), write.owner);
       return true;
     } catch (error) {
-      if (isHttpError(error)) return false;
+      if (isHttpError(error)) return renewedElsewhere(write);
       throw error;
     }
   }
@@ -369,6 +377,7 @@ export class GenericClass {
       void work.replay.nudge();
       return new PendingChange(entry);
     }
+    if (!maySend(entry)) return new PendingChange(entry);
     void work.outbox.begin(entry, 'direct');
     let result: Attempt<T>;
     try {

@@ -30,6 +30,8 @@ const stored = (value: string): StoredEntry => ({
   replaces: null,
   state: 'pending',
   madeAt: 1,
+  owner: alice,
+  server,
 });
 
 describe('the offline room', () => {

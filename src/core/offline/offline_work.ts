@@ -1,4 +1,5 @@
 import { StoreKeys, localStore } from '../../platform/local_store';
+import { storedOwner } from '../tab_session';
 import { platform } from '../../platform/platform';
 import type { Connectivity } from '../../platform/types';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
@@ -24,6 +25,8 @@ export class OfflineWork {
   constructor(options: OfflineWorkOptions = {}) {
     this.room = new OfflineRoom({
       currentServer: () => localStore.read(StoreKeys.url),
+      // Read at every use: another tab, or this one's own sign-in, may have changed it.
+      sessionOwner: () => storedOwner(),
       ...options.room,
     });
     this.connectivity = options.connectivity ?? (() => platform().connectivity);
@@ -38,6 +41,8 @@ export class OfflineWork {
    */
   async claim(server: string, username: string): Promise<void> {
     const owner = ownerOf(server, username);
+    // A sign-in writes it before its token; a sign-in from before owners were stored, here.
+    if (localStore.read(StoreKeys.owner) !== owner) localStore.write(StoreKeys.owner, owner);
     if (this.room.owner !== owner) this.outbox.reset();
     const claimed = await this.room.claim(owner);
     if (claimed !== 'same') return;

@@ -1,5 +1,6 @@
 import { debugLog } from '../../kit/debug_log';
 import { Rx } from '../../kit/rx';
+import { serverOf } from '../tab_session';
 import type { OfflineRoom } from './offline_room';
 import {
   type EntryDraft,
@@ -45,6 +46,7 @@ export class Outbox {
 
   /** Reads the entries from the room (another tab may have changed them). */
   async load(): Promise<void> {
+    await this.room.ready();
     const generation = this.room.generation;
     let entries: OutboxEntry[];
     let seen: number;
@@ -76,9 +78,12 @@ export class Outbox {
 
   /** Writes a new entry, `pending`; null when the room cannot take it (no owner, no database). */
   async add(draft: EntryDraft): Promise<OutboxEntry | null> {
+    await this.room.ready();
     const generation = this.room.generation;
+    const owner = this.room.owner;
+    if (owner === null) return null;
     const entry = await this.room.addEntry(
-      { ...draft, state: EntryStates.pending, madeAt: this.now() },
+      { ...draft, state: EntryStates.pending, madeAt: this.now(), owner, server: serverOf(owner) },
       generation,
     );
     if (entry === null || generation !== this.room.generation) return null;

@@ -5,6 +5,7 @@ import {
   readInt,
   readText,
 } from '../../generated/models/json_reader';
+import { serverOf } from '../tab_session';
 
 /** What a change sets; one kind per field a user can change. */
 export const OutboxKinds = {
@@ -84,6 +85,9 @@ export interface OutboxEntry extends EntryDraft {
   readonly state: EntryState;
   /** Milliseconds since the epoch. */
   readonly madeAt: number;
+  /** Who made it (see `ownerOf`) and the server it goes to: only they send it, only there. */
+  readonly owner: string;
+  readonly server: string;
 }
 
 /** The stored form, without the key the store assigns. */
@@ -129,13 +133,22 @@ function readItem(o: JsonObject): OutboxItem {
   };
 }
 
-/** An entry as stored, or null when it is not one (a corrupt or foreign record). */
-export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | null {
+/**
+ * An entry as stored, or null when it is not one (a corrupt or foreign record). An entry of the
+ * first room names no owner: it is `roomOwner`'s.
+ */
+export function readOutboxEntry(
+  key: unknown,
+  value: unknown,
+  roomOwner: string | null,
+): OutboxEntry | null {
   try {
     if (typeof key !== 'number' || !Number.isInteger(key)) return null;
     const o = asObject(value);
     const replaces = o.replaces;
     if (replaces !== null && typeof replaces !== 'string') return null;
+    const owner = readText(o, 'owner') ?? roomOwner;
+    if (owner === null) return null;
     return {
       id: key,
       kind: oneOf(OutboxKinds, o.kind),
@@ -145,6 +158,8 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
       replaces,
       state: oneOf(EntryStates, o.state),
       madeAt: required(readInt(o, 'madeAt'), 'madeAt'),
+      owner,
+      server: readText(o, 'server') ?? serverOf(owner),
     };
   } catch {
     return null;
