@@ -130,6 +130,10 @@ export const enEN = {
   outbox_discard_entry: 'Discard {what}: {item}',
   outbox_sending: 'Being sent, can no longer be discarded',
   outbox_failed: 'Not sent yet, will go again',
+  outbox_already_on_its_way: 'Already on its way',
+  update_ready: 'A new version is ready',
+  update_reload: 'Reload',
+  screen_code_gone: 'This screen belongs to an older version of the app.',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -265,6 +269,10 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_discard_entry: 'Vazgeç, {what}: {item}',
   outbox_sending: 'Gönderiliyor, artık vazgeçilemez',
   outbox_failed: 'Henüz gönderilemedi, yeniden denenecek',
+  outbox_already_on_its_way: 'Zaten gönderiliyor',
+  update_ready: 'Yeni bir sürüm hazır',
+  update_reload: 'Yeniden yükle',
+  screen_code_gone: 'Bu ekran uygulamanın eski bir sürümüne ait.',
 };
 
 export const AppTranslation = {

@@ -5,6 +5,7 @@ import type { Connectivity } from '../../platform/types';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import { Outbox } from './outbox';
+import { outboxLocks } from './outbox_lock';
 import { Replay } from './replay';
 
 export interface OfflineWorkOptions {
@@ -32,7 +33,8 @@ export class OfflineWork {
     this.connectivity = options.connectivity ?? (() => platform().connectivity);
     this.kept = new KeptAnswers(this.room, options.schedule);
     this.outbox = new Outbox(this.room);
-    this.replay = new Replay(this.outbox, this.connectivity);
+    // Web Locks where the browser has them, a lease in localStorage where not.
+    this.replay = new Replay(this.outbox, this.connectivity, outboxLocks);
   }
 
   /**
