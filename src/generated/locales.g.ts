@@ -133,7 +133,7 @@ export const enEN = {
   outbox_already_on_its_way: 'Already on its way',
   update_ready: 'A new version is ready',
   update_reload: 'Reload',
-  screen_code_gone: 'This screen belongs to an older version of the app.',
+  screen_code_gone: 'This screen could not be loaded. Reload the app to go on.',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -272,7 +272,7 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_already_on_its_way: 'Zaten gönderiliyor',
   update_ready: 'Yeni bir sürüm hazır',
   update_reload: 'Yeniden yükle',
-  screen_code_gone: 'Bu ekran uygulamanın eski bir sürümüne ait.',
+  screen_code_gone: 'Bu ekran yüklenemedi. Devam etmek için uygulamayı yeniden yükleyin.',
 };
 
 export const AppTranslation = {

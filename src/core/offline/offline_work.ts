@@ -1,3 +1,4 @@
+import { addBusyCheck } from '../../kit/busy';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { storedOwner } from '../tab_session';
 import { platform } from '../../platform/platform';
@@ -74,6 +75,8 @@ export class OfflineWork {
    * the start-up part is done.
    */
   async start(): Promise<void> {
+    // A reload onto a new build waits while a change is on its way.
+    addBusyCheck(() => this.outbox.sending);
     this.connectivity().onChange((state) => {
       if (state !== 'none' && signedIn()) void this.replay.nudge();
     });

@@ -107,6 +107,11 @@ export class Outbox {
     return next;
   }
 
+  /** True while any change is on its way from this page. */
+  get sending(): boolean {
+    return this.inFlight.size > 0;
+  }
+
   /** True while the entry's request is on its way from this page. */
   isInFlight(id: number): boolean {
     return this.inFlight.has(id);
