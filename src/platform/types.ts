@@ -119,8 +119,15 @@ export interface BackButton {
   exitApp(): void;
 }
 
+/** A second copy of the outbox where the platform's web storage can be reclaimed (native). */
+export interface OutboxMirror {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
+  outboxMirror?: OutboxMirror;
   connectivity: Connectivity;
   device: DeviceFacts;
   push: PushService;

@@ -119,6 +119,11 @@ export class OfflineRoom {
     return owner;
   }
 
+  /** The owner stored in the room, as this page last read or wrote it; none in an empty room. */
+  get heldOwner(): string | null {
+    return this.heldBy;
+  }
+
   /**
    * Changes whenever the owner changes or the room is cleared, so that a write started before
    * (an answer still on its way at logout) never lands for the next user.

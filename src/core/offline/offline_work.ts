@@ -1,17 +1,19 @@
 import { addBusyCheck } from '../../kit/busy';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { storedOwner } from '../tab_session';
-import { platform } from '../../platform/platform';
-import type { Connectivity } from '../../platform/types';
+import { isNativeShell, platform } from '../../platform/platform';
+import type { Connectivity, Platform } from '../../platform/types';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import { Outbox } from './outbox';
 import { outboxLocks } from './outbox_lock';
+import { keepMirrored } from './outbox_mirror';
 import { Replay } from './replay';
 
 export interface OfflineWorkOptions {
   room?: RoomOptions;
   connectivity?: () => Connectivity;
+  platform?: () => Platform;
   /** When kept answers are written; idle time unless a test says otherwise. */
   schedule?: (work: () => void) => void;
 }
@@ -23,6 +25,7 @@ export class OfflineWork {
   readonly outbox: Outbox;
   readonly replay: Replay;
   private readonly connectivity: () => Connectivity;
+  private readonly platform: () => Platform;
 
   constructor(options: OfflineWorkOptions = {}) {
     this.room = new OfflineRoom({
@@ -31,7 +34,8 @@ export class OfflineWork {
       sessionOwner: () => storedOwner(),
       ...options.room,
     });
-    this.connectivity = options.connectivity ?? (() => platform().connectivity);
+    this.platform = options.platform ?? platform;
+    this.connectivity = options.connectivity ?? (() => this.platform().connectivity);
     this.kept = new KeptAnswers(this.room, options.schedule);
     this.outbox = new Outbox(this.room);
     // Web Locks where the browser has them, a lease in localStorage where not.
@@ -47,6 +51,7 @@ export class OfflineWork {
     // A sign-in writes it before its token; a sign-in from before owners were stored, here.
     if (localStore.read(StoreKeys.owner) !== owner) localStore.write(StoreKeys.owner, owner);
     if (this.room.owner !== owner) this.outbox.reset();
+    keepStorage();
     const claimed = await this.room.claim(owner);
     if (claimed !== 'same') return;
     await this.outbox.load();
@@ -82,9 +87,28 @@ export class OfflineWork {
     });
     await this.room.ready();
     await this.room.pruneKept(Date.now() - keptLifetimeMs);
-    await this.outbox.load();
-    if (signedIn()) await this.replay.nudge();
+    const mirror = this.platform().outboxMirror;
+    if (mirror) await keepMirrored(this.room, this.outbox, mirror, storedOwner());
+    else await this.outbox.load();
+    if (signedIn()) {
+      keepStorage();
+      await this.replay.nudge();
+    }
   }
+}
+
+/**
+ * Asks the browser to keep the room when it clears storage under pressure, once signed in: a
+ * day of offline work lives there. The native shell mirrors the outbox instead.
+ */
+function keepStorage(): void {
+  if (isNativeShell() || typeof navigator === 'undefined') return;
+  const storage = navigator.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return;
+  void storage
+    .persisted()
+    .then((persisted) => persisted || storage.persist())
+    .catch(() => undefined);
 }
 
 function signedIn(): boolean {
