@@ -47,7 +47,10 @@ export class TabSession {
   current(): boolean {
     if (this.lost) return false;
     const now = this.read();
-    if (now.server !== this.seen.server || now.signedIn !== this.seen.signedIn) return false;
+    if (now.signedIn !== this.seen.signedIn) return false;
+    // Signed out here and there: the server chosen elsewhere is just the one to sign in to.
+    if (!now.signedIn) return true;
+    if (now.server !== this.seen.server) return false;
     // A sign-in from before owners were stored has none: the first one written is its own.
     return this.seen.owner === null || now.owner === this.seen.owner;
   }
