@@ -87,12 +87,18 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
         // The API proxy's pages (the survey page among them) must always come from the server.
         // Matched against the path and the query: "/index.php?x" has no "/" after ".php".
-        navigateFallbackDenylist: [/\/api\/public\/api([/?#]|$)/, /\/index\.php([/?#]|$)/, /^\/t\//],
+        navigateFallbackDenylist: [
+          /\/api\/public\/api([/?#]|$)/,
+          /\/index\.php([/?#]|$)/,
+          /^\/t\//,
+        ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
-        // The new worker takes over only when asked (a reload the app chose), never under a page.
-        clientsClaim: false,
+        // A new worker waits while a page of the old build runs, until the app lets it in (a
+        // reload at a safe moment) or every such page is gone. Only then does it claim the pages:
+        // the first worker of a device, whose files are the page's own, at once.
         skipWaiting: false,
+        clientsClaim: true,
       },
     }),
   ],
