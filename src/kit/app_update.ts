@@ -45,7 +45,9 @@ function waiting(worker: ServiceWorker): void {
 export function followUpdates(registration: ServiceWorkerRegistration): void {
   const container = navigator.serviceWorker;
   // Only an update: the first worker of a page has no build to replace.
-  if (registration.waiting && container.controller) waiting(registration.waiting);
+  let controlled = container.controller !== null;
+  const atStart = registration.waiting !== null && controlled;
+  if (registration.waiting && atStart) waiting(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const installing = registration.installing;
     installing?.addEventListener('statechange', () => {
@@ -54,6 +56,11 @@ export function followUpdates(registration: ServiceWorkerRegistration): void {
   });
   // Another tab let the new build in: this page's files may be gone from now on.
   container.addEventListener('controllerchange', () => {
+    // The first worker taking the page runs the page's own build: nothing to reload.
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
     if (!isBusy()) reloadOnce();
     else updateReady.value = true;
   });
@@ -63,6 +70,6 @@ export function followUpdates(registration: ServiceWorkerRegistration): void {
   });
   // An app left open for days asks now and then whether there is a new build.
   window.setInterval(() => void registration.update().catch(() => undefined), 60 * 60 * 1000);
-  // Just started, nothing done yet: the next start is now.
-  if (updateReady.value && performance.now() < 10_000) reloadWhenSafe();
+  // Found waiting as the app starts: the next start is now, unless someone is already typing.
+  if (atStart) reloadWhenSafe();
 }
