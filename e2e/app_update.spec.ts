@@ -178,3 +178,22 @@ test('a build deployed while the app is open waits: screens not yet opened still
   await openCard(page, 'Kaldırım onarımı');
   expect(served.some((p) => /^\/assets\/.*-next\.js$/.test(p))).toBe(true);
 });
+
+test("the worker leaves navigations to the server's paths to the server, with a query too", async ({
+  page,
+  openApp,
+  appOrigin,
+}) => {
+  await openApp({ signedIn: true });
+  await expectScreen(page, 'Home');
+  await workerInControl(page);
+  for (const address of [
+    '/index.php?r=survey_view',
+    '/api/public/api?x=1',
+    '/index.php/survey_view',
+  ]) {
+    const answer = await page.goto(`${appOrigin}${address}`);
+    expect(answer?.fromServiceWorker(), address).toBe(false);
+    await expect(page.locator('#root'), address).toHaveCount(0);
+  }
+});
