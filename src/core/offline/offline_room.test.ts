@@ -90,6 +90,17 @@ describe('the offline room', () => {
     expect(await room.readEntries()).toEqual([]);
   });
 
+  it('is owned by a sign-in that is the first to open it in its page, not by the owner stored before', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    await room.addEntry(stored('alice'), room.generation);
+    const next = again();
+    expect(await next.claim(bob)).toBe('new');
+    expect(next.owner).toBe(bob);
+    expect(await next.addEntry({ ...stored('bob'), owner: bob }, next.generation)).not.toBeNull();
+    expect((await next.readEntries()).map((e) => [e.value, e.owner])).toEqual([['bob', bob]]);
+  });
+
   it('does not take an owner of another server as its own', async () => {
     const { room, name } = rooms();
     await room.claim(alice);
