@@ -113,8 +113,9 @@ export class OfflineRoom {
     const session = this.sessionOwner();
     const owner = session !== null && session === this.heldBy ? session : null;
     if (owner !== this.lastOwner) {
+      // An owner found as the room opens takes nothing from anyone; losing or changing one does.
+      if (this.lastOwner !== null) this.generationNumber += 1;
       this.lastOwner = owner;
-      this.generationNumber += 1;
     }
     return owner;
   }
