@@ -60,7 +60,9 @@ export default defineConfig({
     // the app's own business (kept in IndexedDB), and the worker is registered by the app itself.
     VitePWA({
       injectRegister: false,
-      registerType: 'autoUpdate',
+      // A new build waits until the app lets it in (`app_update.ts`): a page still running the
+      // old build keeps the old files it may yet load.
+      registerType: 'prompt',
       manifest: {
         name: 'Kentova - Management',
         short_name: 'Kentova',
@@ -84,11 +86,19 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
         // The API proxy's pages (the survey page among them) must always come from the server.
-        navigateFallbackDenylist: [/\/api\/public\/api(\/|$)/, /\/index\.php(\/|$)/, /^\/t\//],
+        // Matched against the path and the query: "/index.php?x" has no "/" after ".php".
+        navigateFallbackDenylist: [
+          /\/api\/public\/api([/?#]|$)/,
+          /\/index\.php([/?#]|$)/,
+          /^\/t\//,
+        ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // A new worker waits while a page of the old build runs, until the app lets it in (a
+        // reload at a safe moment) or every such page is gone. Only then does it claim the pages:
+        // the first worker of a device, whose files are the page's own, at once.
+        skipWaiting: false,
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

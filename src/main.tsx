@@ -17,6 +17,7 @@ import { nav } from './kit/navigator';
 import { configureTranslations } from './kit/translation';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
+import { watchTabSession } from './core/tab_session';
 
 declare global {
   interface ImportMetaEnv {
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   }
   const device = platform();
   const started = await startup(device);
+  // Another tab's sign-in, logout or change of server: this one opens again on that session.
+  watchTabSession(() => window.location.reload());
   document.title = started.title;
   configureTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));

@@ -5,6 +5,7 @@ import { platform } from '../platform/platform';
 import { ConnectivityRequestRetrier } from './interceptors/connectivity_request_retrier';
 import { RetryOnConnectionChangeInterceptor } from './interceptors/retry_on_connection_change_interceptor';
 import { installRequestLogger } from './request_logger';
+import { tabSessionCurrent } from './tab_session';
 
 /** Time-outs in milliseconds; tests shorten them. */
 export const httpSettings = {
@@ -85,6 +86,8 @@ export class CustomHttpClient {
     store: LocalStore = localStore,
     { holdWithoutNetwork = true }: { holdWithoutNetwork?: boolean } = {},
   ): CustomHttpClient {
+    // Another tab signed in, out or elsewhere: this tab's token is no longer its own to send.
+    if (!tabSessionCurrent()) throw new Error('the session changed in another tab');
     const login = readStoredLogin(store);
     const device = store.read(StoreKeys.device);
     const headers = {

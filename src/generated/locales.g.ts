@@ -150,6 +150,10 @@ export const enEN = {
   outbox_keep_mine: 'Keep mine',
   outbox_take_theirs: 'Take theirs',
   outbox_held: 'Changed on the server meanwhile: waits for your choice',
+  outbox_already_on_its_way: 'Already on its way',
+  update_ready: 'A new version is ready',
+  update_reload: 'Reload',
+  screen_code_gone: 'This screen could not be loaded. Reload the app to go on.',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -305,6 +309,10 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   outbox_keep_mine: 'Benimkini koru',
   outbox_take_theirs: 'Sunucudakini al',
   outbox_held: 'Bu arada sunucuda değiştirildi: seçiminizi bekliyor',
+  outbox_already_on_its_way: 'Zaten gönderiliyor',
+  update_ready: 'Yeni bir sürüm hazır',
+  update_reload: 'Yeniden yükle',
+  screen_code_gone: 'Bu ekran yüklenemedi. Devam etmek için uygulamayı yeniden yükleyin.',
 };
 
 export const AppTranslation = {

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { AppFrame } from './app_frame';
+import type { ComponentType, ReactNode } from 'react';
+import { AppTranslation } from '../generated/locales.g';
+import { AppFrame, type FrameLayer } from './app_frame';
+import { configureTranslations } from './translation';
 import { lazyScreen, loadedScreen } from './lazy_screen';
 import { nav } from './navigator';
 import { showSnackbar, snackbarQueue } from './snackbar';
@@ -61,4 +63,35 @@ describe('AppFrame with a layer', () => {
       await screen.findByText('drawn with the library'),
     );
   });
+});
+
+describe('AppFrame when code can no longer be fetched', () => {
+  beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+  let reloads = 0;
+  const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([
+    ['a screen', () => ({ screen: lazyScreen(gone), layer: undefined })],
+    [
+      'the layer of the library',
+      () => ({ screen: LibraryView, layer: lazyScreen<{ children: ReactNode }>(gone) }),
+    ],
+  ])('says so with Reload when %s is gone, never Loading', async (_, parts) => {
+    const { screen: Gone, layer }: { screen: ComponentType; layer?: FrameLayer } = parts();
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => nav.offAll(<Gone />, null));
+    render(<AppFrame layer={layer} />);
+    const notice = await screen.findByTestId('screen-code-gone');
+    expect(notice).toHaveTextContent('This screen could not be loaded.');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Reload' }).click());
+    // One reload a page: the first case's press has started it already.
+    expect(reload.mock.calls.length).toBeLessThanOrEqual(1);
+    reloads += reload.mock.calls.length;
+    vi.unstubAllGlobals();
+  });
+
+  it('reloaded the page from the notice', () => expect(reloads).toBe(1));
 });

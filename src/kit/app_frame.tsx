@@ -2,9 +2,10 @@ import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useState
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
 import { PendingScreenContext, drawsPlain, lazyScreen } from './lazy_screen';
-import { loadCode } from './load_code';
+import { CodeUnavailable, loadCode } from './load_code';
 import { type NavEntry, nav } from './navigator';
-import { PendingScreen } from './pending_screen';
+import { CodeGoneScreen, PendingScreen } from './pending_screen';
+import { UpdateBanner } from './update_banner';
 import { useRx } from './rx';
 import { snackbarQueue } from './snackbar';
 
@@ -60,11 +61,15 @@ function EntryView({
       <EntryContext.Provider value={entry}>
         <PendingScreenContext.Provider value={<PendingScreen entry={entry} />}>
           <ErrorBoundary
-            fallback={(reset) => (
-              <Layer>
-                <ScreenFailed reset={reset} />
-              </Layer>
-            )}
+            fallback={(reset, error) =>
+              error instanceof CodeUnavailable ? (
+                <CodeGoneScreen />
+              ) : (
+                <Layer>
+                  <ScreenFailed reset={reset} />
+                </Layer>
+              )
+            }
           >
             <WhenBound entry={entry}>{entry.screen}</WhenBound>
           </ErrorBoundary>
@@ -118,24 +123,28 @@ export function AppFrame({
       {plain.map(view)}
       {layered ? (
         // While the layer loads, a screen waiting for it shows the loading state; a notice, nothing.
-        <PendingScreenContext.Provider
-          value={top !== undefined && themed.includes(top) ? <PendingScreen entry={top} /> : null}
-        >
-          <Layer>
-            {themed.map(view)}
-            {dialogs.length > 0 ? (
-              <Suspense fallback={null}>
-                <DialogHost dialogs={dialogs} />
-              </Suspense>
-            ) : null}
-            {first ? (
-              <PendingScreenContext.Provider value={null}>
-                <SnackbarView key={first.key} entry={first} />
-              </PendingScreenContext.Provider>
-            ) : null}
-          </Layer>
-        </PendingScreenContext.Provider>
+        // A layer whose code is gone (a new build) leaves the plain notice that says so.
+        <ErrorBoundary fallback={() => <CodeGoneScreen />}>
+          <PendingScreenContext.Provider
+            value={top !== undefined && themed.includes(top) ? <PendingScreen entry={top} /> : null}
+          >
+            <Layer>
+              {themed.map(view)}
+              {dialogs.length > 0 ? (
+                <Suspense fallback={null}>
+                  <DialogHost dialogs={dialogs} />
+                </Suspense>
+              ) : null}
+              {first ? (
+                <PendingScreenContext.Provider value={null}>
+                  <SnackbarView key={first.key} entry={first} />
+                </PendingScreenContext.Provider>
+              ) : null}
+            </Layer>
+          </PendingScreenContext.Provider>
+        </ErrorBoundary>
       ) : null}
+      <UpdateBanner />
       {children}
     </>
   );

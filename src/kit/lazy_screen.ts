@@ -68,13 +68,18 @@ export function lazyScreen<P extends object>(
     const pendingView = useContext(PendingScreenContext);
     const entry = useContext(EntryContext);
     const [, redraw] = useState(0);
-    const drewPending = !loaded && !failure;
+    // Kept by this visit, so that a render React tries again still fails the same way; the next
+    // visit fetches the code once more.
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+    const drewPending = !loaded && failed === null;
     useEffect(() => {
       // Also when the code arrived between that draw and this effect: the draw still needs it.
       if (!drewPending) return;
       let live = true;
       void preload().then(() => {
-        if (live) redraw((n) => n + 1);
+        if (!live) return;
+        if (loaded) redraw((n) => n + 1);
+        else setFailed({ error: failure ?? new Error('screen code not loaded') });
       });
       return () => {
         live = false;
@@ -87,12 +92,7 @@ export function lazyScreen<P extends object>(
       entry.backWhenShown = false;
       void nav.requestBack();
     }, [shown, entry]);
-    if (failure) {
-      const error = failure;
-      // The next visit may try again; this one shows the screen's error state.
-      failure = null;
-      throw error;
-    }
+    if (failed) throw failed.error;
     return loaded ? createElement(loaded, props) : pendingView;
   }
   return Object.assign(Screen, { preload, pendingTitle });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { reloadOntoNewBuild } from './app_update';
 import { screenTitle } from './lazy_screen';
 import { type NavEntry, nav } from './navigator';
 import { useRx } from './rx';
@@ -86,6 +87,41 @@ export function PendingScreen({ entry }: { entry: NavEntry }) {
       <div role="status" data-testid="screen-loading" className="kentova-screen-loading">
         <p>{tr('general_loading')}</p>
       </div>
+    </div>
+  );
+}
+
+const goneStyle: CSSProperties = {
+  ...pageStyle,
+  padding: '96px 24px 0',
+  textAlign: 'center',
+  fontFamily: '"Roboto", sans-serif',
+  color: '#212121',
+};
+export const reloadButtonStyle: CSSProperties = {
+  minHeight: 48,
+  padding: '0 20px',
+  border: 0,
+  borderRadius: 4,
+  backgroundColor: '#1565C0',
+  color: '#FFFFFF',
+  fontSize: 16,
+  fontWeight: 500,
+  fontFamily: '"Roboto", sans-serif',
+  cursor: 'pointer',
+};
+
+/**
+ * A screen whose code can no longer be fetched (a new build replaced it): drawn with plain
+ * elements, as the UI library's code may be gone too, and never left on "Loading".
+ */
+export function CodeGoneScreen() {
+  return (
+    <div style={goneStyle} role="alert" data-testid="screen-code-gone">
+      <p style={{ fontSize: 18, margin: '0 0 24px' }}>{tr('screen_code_gone')}</p>
+      <button type="button" style={reloadButtonStyle} onClick={reloadOntoNewBuild}>
+        {tr('update_reload')}
+      </button>
     </div>
   );
 }

@@ -11,6 +11,8 @@ export const StoreKeys = {
   playerId: 'playerId',
   /** A sticky note the server refused, kept for its user until a note is taken. */
   noteDraft: 'stickyNoteDraft',
+  /** Whose sign-in the token is (server and user, see `ownerOf`), so other tabs can tell. */
+  owner: 'OWNER',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
@@ -19,14 +21,67 @@ export class LocalStore {
   private cache = new Map<string, string>();
   private backend: KeyValueBackend | null = null;
   private pending: Promise<unknown> = Promise.resolve();
+  private readonly otherTabListeners = new Set<(keys: readonly string[]) => void>();
+  private readonly writeListeners = new Set<(keys: readonly string[]) => void>();
+  private unwatch: (() => void) | null = null;
+  private unpersisted = 0;
 
   async init(backend: KeyValueBackend): Promise<void> {
+    this.unwatch?.();
     this.backend = backend;
     this.cache = new Map(Object.entries(await backend.loadAll()));
+    this.unwatch = backend.watch?.((key, value) => void this.heard(key, value)) ?? null;
   }
 
   read(key: string): string | null {
     return this.cache.get(key) ?? null;
+  }
+
+  /** The value as stored this moment, another tab's last write included. */
+  readNow(key: string): string | null {
+    const backend = this.backend;
+    // This tab's own writes still on their way are newer than what the backend has.
+    if (!backend?.readNow || this.unpersisted > 0) return this.read(key);
+    try {
+      return backend.readNow(key);
+    } catch {
+      return this.read(key);
+    }
+  }
+
+  /** Called with the keys another tab changed, once this store's memory has them. */
+  onOtherTab(listener: (keys: readonly string[]) => void): () => void {
+    this.otherTabListeners.add(listener);
+    return () => {
+      this.otherTabListeners.delete(listener);
+    };
+  }
+
+  /** Called with the keys this tab writes, once its memory has them. */
+  onWrite(listener: (keys: readonly string[]) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => {
+      this.writeListeners.delete(listener);
+    };
+  }
+
+  private wrote(keys: readonly string[]): void {
+    for (const listener of [...this.writeListeners]) listener(keys);
+  }
+
+  private async heard(key: string | null, value: string | null): Promise<void> {
+    let keys: string[];
+    if (key === null) {
+      // A clear (or a change too wide to name): everything is read again.
+      const before = new Map(this.cache);
+      this.cache = new Map(Object.entries((await this.backend?.loadAll()) ?? {}));
+      keys = [...new Set([...before.keys(), ...this.cache.keys()])];
+    } else {
+      if (value === null) this.cache.delete(key);
+      else this.cache.set(key, value);
+      keys = [key];
+    }
+    for (const listener of [...this.otherTabListeners]) listener(keys);
   }
 
   has(key: string): boolean {
@@ -42,14 +97,18 @@ export class LocalStore {
     if (value === null) this.cache.delete(key);
     else this.cache.set(key, value);
     const backend = this.backend;
-    if (!backend) return;
-    this.persist(() => (value === null ? backend.remove(key) : backend.set(key, value)));
+    if (backend) {
+      this.persist(() => (value === null ? backend.remove(key) : backend.set(key, value)));
+    }
+    this.wrote([key]);
   }
 
   erase(): void {
+    const keys = [...this.cache.keys()];
     this.cache.clear();
     const backend = this.backend;
     if (backend) this.persist(() => backend.clear());
+    this.wrote(keys);
   }
 
   /**
@@ -77,13 +136,19 @@ export class LocalStore {
 
   /** Whether the step reached the backend; writes reach it in the order they were made. */
   private persistConfirmed(step: () => Promise<void>): Promise<boolean> {
-    const done = this.pending.then(step).then(
-      () => true,
-      (error: unknown) => {
-        debugLog('store write failed', error instanceof Error ? error.message : String(error));
-        return false;
-      },
-    );
+    this.unpersisted += 1;
+    const done = this.pending
+      .then(step)
+      .then(
+        () => true,
+        (error: unknown) => {
+          debugLog('store write failed', error instanceof Error ? error.message : String(error));
+          return false;
+        },
+      )
+      .finally(() => {
+        this.unpersisted -= 1;
+      });
     this.pending = done;
     return done;
   }

@@ -9,6 +9,13 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Where another tab shares the storage (the web): tells of keys it wrote, `null` for a clear.
+   * Returns the unsubscribe.
+   */
+  watch?(listener: (key: string | null, value: string | null) => void): () => void;
+  /** Reads the value as stored now, written by this tab or another; where that is synchronous. */
+  readNow?(key: string): string | null;
 }
 
 export const ConnectivityStates = { none: 'none', wifi: 'wifi', mobile: 'mobile' } as const;
@@ -112,8 +119,15 @@ export interface BackButton {
   exitApp(): void;
 }
 
+/** A second copy of the outbox where the platform's web storage can be reclaimed (native). */
+export interface OutboxMirror {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
+  outboxMirror?: OutboxMirror;
   connectivity: Connectivity;
   device: DeviceFacts;
   push: PushService;

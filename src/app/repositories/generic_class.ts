@@ -5,6 +5,7 @@ import { httpErrorKind, httpStatus, HttpErrorKinds, isHttpError } from '../../co
 import { PlainIcon, iconPaths } from '../../core/plain_icon';
 import { storeAcceptedNote } from '../../core/offline/accepted_change';
 import { keptKey } from '../../core/offline/kept_answers';
+import { maySend } from '../../core/offline/may_send';
 import { offlineWork } from '../../core/offline/offline_work';
 import {
   type Acceptance,
@@ -36,6 +37,7 @@ import { platform } from '../../platform/platform';
 import { resultSnackbar } from '../shared/detail_screen/detail_snackbars';
 import { fieldRead } from './field_reads';
 import { navigateToLogin } from './renewal';
+import { type TokenWrite, renewedElsewhere, tokenBeingRenewed } from './token_write';
 
 export { keptKey };
 
@@ -230,7 +232,8 @@ function failureText(error: unknown): string {
 
 /** Base of every repository: the token record, the renewal, and the three call forms. */
 export class GenericClass {
-  saveInfos(text: string): void {
+  saveInfos(text: string, owner?: string): void {
+    if (owner !== undefined) localStore.write(StoreKeys.owner, owner);
     localStore.write(StoreKeys.token, text);
   }
 
@@ -255,8 +258,9 @@ export class GenericClass {
       isDismissible: false,
       margin: 8,
     });
-    return this.tokenForm(() =>
-      http.client.post('/user/login/refresh', { refresh_token: login.refreshToken ?? null }),
+    return this.tokenForm(
+      () => http.client.post('/user/login/refresh', { refresh_token: login.refreshToken ?? null }),
+      tokenBeingRenewed(),
     );
   }
 
@@ -296,16 +300,20 @@ export class GenericClass {
   }
 
   /** The token form: login and refresh. Status 200 stores the body under "TOKEN". */
-  protected async tokenForm(send: () => Promise<AxiosResponse<unknown>>): Promise<boolean> {
+  protected async tokenForm(
+    send: () => Promise<AxiosResponse<unknown>>,
+    write: TokenWrite = {},
+  ): Promise<boolean> {
     try {
       const response = await send();
+      if (renewedElsewhere(write)) return true;
       // A 200 whose body is no token record is no sign-in: stored, it would lock every request
       // out (no client can be built) without the 401 that leads back to the login screen.
       if (response.status !== 200 || !isTokenRecord(response.data)) return false;
-      this.saveInfos(JSON.stringify(response.data));
+      this.saveInfos(JSON.stringify(response.data), write.owner);
       return true;
     } catch (error) {
-      if (isHttpError(error)) return false;
+      if (isHttpError(error)) return renewedElsewhere(write);
       throw error;
     }
   }
@@ -362,6 +370,7 @@ export class GenericClass {
       void work.replay.nudge();
       return new PendingChange(entry);
     }
+    if (!maySend(entry)) return new PendingChange(entry);
     void work.outbox.begin(entry, 'direct');
     let outcome = await outboxTransport.send(request, true);
     if (outcome.kind === 'renewed') outcome = await outboxTransport.send(request, false);

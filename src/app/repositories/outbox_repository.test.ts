@@ -24,7 +24,7 @@ it('lists the pending changes, tells an item of its own, and discards one before
   const ofAction1: SettledEvent[] = [];
   outbox.onSettled({ type: 'action', id: 1 }, (event) => ofAction1.push(event));
   if (!isPending(title)) throw new Error('not pending');
-  expect(await outbox.discard(title.entry.id)).toBe(true);
+  expect(await outbox.discard(title.entry.id)).toBe('discarded');
   expect(ofAction1.map((e) => [e.outcome, e.lastAccepted])).toEqual([['discarded', 'Eski']]);
 
   connectivity.set('wifi');

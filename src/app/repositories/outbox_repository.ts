@@ -1,9 +1,10 @@
 import { offlineWork } from '../../core/offline/offline_work';
-import type { SettledEvent } from '../../core/offline/outbox';
+import type { DiscardResult, SettledEvent } from '../../core/offline/outbox';
 import type { ItemType, OutboxEntry } from '../../core/offline/outbox_entry';
 import type { Rx } from '../../kit/rx';
 
-export type { SettledEvent } from '../../core/offline/outbox';
+export type { DiscardResult, SettledEvent } from '../../core/offline/outbox';
+export { DiscardResults } from '../../core/offline/outbox';
 export type { OutboxEntry } from '../../core/offline/outbox_entry';
 
 /** The changes waiting in the outbox, as the screens see them. */
@@ -32,8 +33,8 @@ export class OutboxRepository {
     });
   }
 
-  /** Drops a pending change; false when it is already on its way. */
-  discard(entryId: number): Promise<boolean> {
+  /** Drops a pending change; `onItsWay` when a sender had it already. */
+  discard(entryId: number): Promise<DiscardResult> {
     return offlineWork().outbox.discard(entryId);
   }
 }

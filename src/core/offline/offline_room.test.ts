@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { openDB } from 'idb';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import roomV1 from './fixtures/room_v1.json';
 import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
 
 const server = 'https://kentova.example/api/public/api';
@@ -30,6 +31,8 @@ const stored = (value: string): StoredEntry => ({
   replaces: null,
   state: 'pending',
   madeAt: 1,
+  owner: alice,
+  server,
 });
 
 describe('the offline room', () => {
@@ -87,6 +90,17 @@ describe('the offline room', () => {
     expect(await room.readEntries()).toEqual([]);
   });
 
+  it('is owned by a sign-in that is the first to open it in its page, not by the owner stored before', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    await room.addEntry(stored('alice'), room.generation);
+    const next = again();
+    expect(await next.claim(bob)).toBe('new');
+    expect(next.owner).toBe(bob);
+    expect(await next.addEntry({ ...stored('bob'), owner: bob }, next.generation)).not.toBeNull();
+    expect((await next.readEntries()).map((e) => [e.value, e.owner])).toEqual([['bob', bob]]);
+  });
+
   it('does not take an owner of another server as its own', async () => {
     const { room, name } = rooms();
     await room.claim(alice);
@@ -112,6 +126,41 @@ describe('the offline room', () => {
     const check = await openDB(name);
     expect(await check.count('outbox')).toBe(1);
     check.close();
+  });
+
+  it("opens a room written by the first schema with its waiting changes, now its owner's", async () => {
+    const name = `room-${randomUUID()}`;
+    const old = await openDB(name, roomV1.version, {
+      upgrade(db) {
+        db.createObjectStore('kept').createIndex('at', 'at');
+        db.createObjectStore('outbox', { autoIncrement: true });
+        db.createObjectStore('meta');
+      },
+    });
+    await old.put('meta', roomV1.meta.owner, 'owner');
+    for (const [key, value] of Object.entries(roomV1.kept)) await old.put('kept', value, key);
+    for (const entry of roomV1.outbox) await old.add('outbox', entry);
+    old.close();
+
+    const room = new OfflineRoom({ name, sessionOwner: () => alice });
+    expect(
+      (await room.readEntries()).map((e) => [e.id, e.value, e.state, e.owner, e.server]),
+    ).toEqual([
+      [1, 'Fence repaired', 'pending', alice, server],
+      [2, 'Home', 'sending', alice, server],
+    ]);
+    expect((await room.readKept('GET /device'))?.body).toEqual(roomV1.kept['GET /device'].body);
+    // Written down for good, so a later reader need not know the first schema.
+    const raw = await openDB(name);
+    expect(raw.version).toBe(2);
+    expect(await raw.getAll('outbox')).toEqual([
+      expect.objectContaining({ owner: alice, server }),
+      expect.objectContaining({ owner: alice, server }),
+    ]);
+    raw.close();
+    // Another owner signed in: none of it is theirs to read or send.
+    const bobs = new OfflineRoom({ name, sessionOwner: () => bob });
+    expect(await bobs.readEntries()).toEqual([]);
   });
 
   it('drops kept answers older than the limit and keeps the newer ones', async () => {

@@ -1,7 +1,10 @@
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from 'idb';
 import { isJsonObject } from '../../generated/models/json_reader';
 import { debugLog } from '../../kit/debug_log';
+import { ownerOf, serverOf } from '../tab_session';
 import { type OutboxEntry, type StoredEntry, readOutboxEntry } from './outbox_entry';
+
+export { ownerOf };
 
 /** What the room holds. Values are read back as unknown: a stored record may be corrupt. */
 interface RoomSchema extends DBSchema {
@@ -17,6 +20,11 @@ type RoomDatabase = IDBPDatabase<RoomSchema>;
 
 export const roomName = 'kentova-offline';
 const ownerKey = 'owner';
+/**
+ * 1: the first room. 2: every outbox entry names its owner and server (an entry of 1 is the
+ * room's owner's). A build that opens a newer room than it knows steps aside (see `open`).
+ */
+export const roomVersion = 2;
 
 export interface KeptCopy {
   /** The body as it arrived, before mapping. */
@@ -32,21 +40,35 @@ export interface RoomOptions {
   openTimeoutMs?: number;
   /** The server address in use: an owner of another server is no owner here. */
   currentServer?: () => string | null;
+  /**
+   * Whose sign-in the store holds, read at every use: the room is theirs only while its stored
+   * owner is the same. Without it, the owner claimed (or found for `currentServer`) is the one.
+   */
+  sessionOwner?: () => string | null;
 }
 
-/** The owner of the room: the server and the user name typed at sign-in, never a secret. */
-export function ownerOf(server: string, username: string): string {
-  return `${server}|${username}`;
-}
-
-/** Opens (and on first use creates) the room's database. */
+/** Opens (and on first use creates, or brings up to this version) the room's database. */
 export function openRoomDatabase(name: string): Promise<RoomDatabase> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no IndexedDB'));
-  return openDB<RoomSchema>(name, 1, {
-    upgrade(db) {
-      db.createObjectStore('kept').createIndex('at', 'at');
-      db.createObjectStore('outbox', { autoIncrement: true });
-      db.createObjectStore('meta');
+  return openDB<RoomSchema>(name, roomVersion, {
+    async upgrade(db, oldVersion, _newVersion, tx) {
+      if (oldVersion < 1) {
+        db.createObjectStore('kept').createIndex('at', 'at');
+        db.createObjectStore('outbox', { autoIncrement: true });
+        db.createObjectStore('meta');
+      }
+      if (oldVersion >= 1 && oldVersion < 2) {
+        // The waiting changes of the first room are its owner's: they say so from now on.
+        const owner = await tx.objectStore('meta').get(ownerKey);
+        let cursor = await tx.objectStore('outbox').openCursor();
+        while (cursor) {
+          const value: unknown = cursor.value;
+          if (typeof owner === 'string' && isJsonObject(value) && !('owner' in value)) {
+            await cursor.update({ ...value, owner, server: serverOf(owner) });
+          }
+          cursor = await cursor.continue();
+        }
+      }
     },
   });
 }
@@ -65,20 +87,42 @@ export class OfflineRoom {
   private readonly openDatabase: (name: string) => Promise<RoomDatabase>;
   private readonly openTimeoutMs: number;
   private readonly currentServer: () => string | null;
+  private readonly sessionOwner: () => string | null;
   private opening: Promise<RoomDatabase | null> | null = null;
-  private currentOwner: string | null = null;
+  /** The owner the database holds, as this page last read or wrote it. */
+  private heldBy: string | null = null;
+  /** Without a session owner to read: the one claimed here. */
+  private claimed: string | null = null;
+  private lastOwner: string | null = null;
   private generationNumber = 0;
+  private clears = 0;
 
   constructor(options: RoomOptions = {}) {
     this.name = options.name ?? roomName;
     this.openDatabase = options.open ?? openRoomDatabase;
     this.openTimeoutMs = options.openTimeoutMs ?? 3000;
     this.currentServer = options.currentServer ?? (() => null);
+    this.sessionOwner = options.sessionOwner ?? (() => this.claimed);
   }
 
-  /** Whose data the room holds now; nothing is kept or queued while there is none. */
+  /**
+   * Whose data the room holds now: the signed-in owner, read now, when the room is theirs;
+   * nothing is kept or queued while there is none.
+   */
   get owner(): string | null {
-    return this.currentOwner;
+    const session = this.sessionOwner();
+    const owner = session !== null && session === this.heldBy ? session : null;
+    if (owner !== this.lastOwner) {
+      // An owner found as the room opens takes nothing from anyone; losing or changing one does.
+      if (this.lastOwner !== null) this.generationNumber += 1;
+      this.lastOwner = owner;
+    }
+    return owner;
+  }
+
+  /** The owner stored in the room, as this page last read or wrote it; none in an empty room. */
+  get heldOwner(): string | null {
+    return this.heldBy;
   }
 
   /**
@@ -86,12 +130,13 @@ export class OfflineRoom {
    * (an answer still on its way at logout) never lands for the next user.
    */
   get generation(): number {
+    void this.owner;
     return this.generationNumber;
   }
 
   /** Opens the room once; null when it cannot be had. Loads the owner stored for this server. */
   ready(): Promise<RoomDatabase | null> {
-    this.opening ??= this.open(this.generationNumber);
+    this.opening ??= this.open(this.clears);
     return this.opening;
   }
 
@@ -100,8 +145,7 @@ export class OfflineRoom {
    * same transaction. Resolves to whether the room was already this owner's.
    */
   async claim(owner: string): Promise<'same' | 'new' | 'unavailable'> {
-    if (this.currentOwner !== owner) this.generationNumber += 1;
-    this.currentOwner = owner;
+    this.claimed = owner;
     const db = await this.ready();
     if (!db) return 'unavailable';
     try {
@@ -109,14 +153,19 @@ export class OfflineRoom {
       const stored = await tx.objectStore('meta').get(ownerKey);
       if (stored === owner) {
         await tx.done;
+        this.heldBy = owner;
         return 'same';
       }
+      // Nothing of the owner before is written from here on.
+      this.heldBy = null;
+      void this.generation;
       await Promise.all([
         tx.objectStore('kept').clear(),
         tx.objectStore('outbox').clear(),
         tx.objectStore('meta').put(owner, ownerKey),
         tx.done,
       ]);
+      this.heldBy = owner;
       return 'new';
     } catch (error) {
       debugLog('offline room claim failed:', failureText(error));
@@ -127,7 +176,9 @@ export class OfflineRoom {
   /** Drops everything: kept answers, pending changes and the owner. */
   async clear(): Promise<void> {
     this.generationNumber += 1;
-    this.currentOwner = null;
+    this.clears += 1;
+    this.claimed = null;
+    this.heldBy = null;
     const db = await this.ready();
     if (!db) return;
     try {
@@ -145,9 +196,16 @@ export class OfflineRoom {
 
   async readKept(key: string): Promise<KeptCopy | null> {
     const db = await this.ready();
-    if (!db || this.currentOwner === null) return null;
+    const owner = this.owner;
+    if (!db || owner === null) return null;
     try {
-      const value = await db.get('kept', key);
+      const tx = db.transaction(['kept', 'meta']);
+      // Another tab may have handed the room to someone else meanwhile.
+      const [held, value] = await Promise.all([
+        tx.objectStore('meta').get(ownerKey),
+        tx.objectStore('kept').get(key),
+      ]);
+      if (held !== owner) return null;
       if (!isJsonObject(value) || typeof value.at !== 'number' || !('body' in value)) return null;
       return { body: value.body, at: new Date(value.at) };
     } catch (error) {
@@ -184,13 +242,18 @@ export class OfflineRoom {
   /** The changes in the order made; records that are no entry are dropped. */
   async readEntries(): Promise<OutboxEntry[]> {
     const db = await this.ready();
-    if (!db || this.currentOwner === null) return [];
+    const owner = this.owner;
+    if (!db || owner === null) return [];
     try {
-      const tx = db.transaction('outbox', 'readwrite');
+      const tx = db.transaction(['outbox', 'meta'], 'readwrite');
+      if ((await tx.objectStore('meta').get(ownerKey)) !== owner) {
+        await tx.done;
+        return [];
+      }
       const entries: OutboxEntry[] = [];
-      let cursor = await tx.store.openCursor();
+      let cursor = await tx.objectStore('outbox').openCursor();
       while (cursor) {
-        const entry = readOutboxEntry(cursor.key, cursor.value);
+        const entry = readOutboxEntry(cursor.key, cursor.value, owner);
         if (entry) entries.push(entry);
         else await cursor.delete();
         cursor = await cursor.continue();
@@ -241,7 +304,7 @@ export class OfflineRoom {
     write: (tx: IDBPTransaction<RoomSchema, [S, 'meta'], 'readwrite'>) => Promise<void>,
   ): Promise<void> {
     const db = await this.ready();
-    const owner = this.currentOwner;
+    const owner = this.owner;
     if (!db || owner === null || generation !== this.generationNumber) return;
     try {
       const tx = db.transaction(stores, 'readwrite');
@@ -257,7 +320,7 @@ export class OfflineRoom {
     }
   }
 
-  private async open(generation: number): Promise<RoomDatabase | null> {
+  private async open(clears: number): Promise<RoomDatabase | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), this.openTimeoutMs);
@@ -280,18 +343,20 @@ export class OfflineRoom {
       void opened.then((late) => late?.close());
       return null;
     }
-    await this.loadOwner(db, generation);
+    await this.loadOwner(db, clears);
     return db;
   }
 
-  private async loadOwner(db: RoomDatabase, generation: number): Promise<void> {
+  private async loadOwner(db: RoomDatabase, clears: number): Promise<void> {
     try {
       const stored = await db.get('meta', ownerKey);
       const server = this.currentServer();
       // A claim or a clear while the room opened has the last word.
-      if (generation !== this.generationNumber) return;
-      if (typeof stored === 'string' && server !== null && stored.startsWith(`${server}|`)) {
-        this.currentOwner = stored;
+      if (clears !== this.clears || this.heldBy !== null) return;
+      if (typeof stored !== 'string') return;
+      this.heldBy = stored;
+      if (this.claimed === null && server !== null && serverOf(stored) === server) {
+        this.claimed = stored;
       }
     } catch (error) {
       debugLog('offline room owner unreadable:', failureText(error));

@@ -1,14 +1,19 @@
+import { addBusyCheck } from '../../kit/busy';
 import { StoreKeys, localStore } from '../../platform/local_store';
-import { platform } from '../../platform/platform';
-import type { Connectivity } from '../../platform/types';
+import { storedOwner } from '../tab_session';
+import { isNativeShell, platform } from '../../platform/platform';
+import type { Connectivity, Platform } from '../../platform/types';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import { Outbox } from './outbox';
+import { outboxLocks } from './outbox_lock';
+import { keepMirrored } from './outbox_mirror';
 import { Replay } from './replay';
 
 export interface OfflineWorkOptions {
   room?: RoomOptions;
   connectivity?: () => Connectivity;
+  platform?: () => Platform;
   /** When kept answers are written; idle time unless a test says otherwise. */
   schedule?: (work: () => void) => void;
 }
@@ -20,16 +25,21 @@ export class OfflineWork {
   readonly outbox: Outbox;
   readonly replay: Replay;
   private readonly connectivity: () => Connectivity;
+  private readonly platform: () => Platform;
 
   constructor(options: OfflineWorkOptions = {}) {
     this.room = new OfflineRoom({
       currentServer: () => localStore.read(StoreKeys.url),
+      // Read at every use: another tab, or this one's own sign-in, may have changed it.
+      sessionOwner: () => storedOwner(),
       ...options.room,
     });
-    this.connectivity = options.connectivity ?? (() => platform().connectivity);
+    this.platform = options.platform ?? platform;
+    this.connectivity = options.connectivity ?? (() => this.platform().connectivity);
     this.kept = new KeptAnswers(this.room, options.schedule);
     this.outbox = new Outbox(this.room);
-    this.replay = new Replay(this.outbox, this.connectivity);
+    // Web Locks where the browser has them, a lease in localStorage where not.
+    this.replay = new Replay(this.outbox, this.connectivity, outboxLocks);
   }
 
   /**
@@ -38,7 +48,10 @@ export class OfflineWork {
    */
   async claim(server: string, username: string): Promise<void> {
     const owner = ownerOf(server, username);
+    // A sign-in writes it before its token; a sign-in from before owners were stored, here.
+    if (localStore.read(StoreKeys.owner) !== owner) localStore.write(StoreKeys.owner, owner);
     if (this.room.owner !== owner) this.outbox.reset();
+    keepStorage();
     const claimed = await this.room.claim(owner);
     if (claimed !== 'same') return;
     await this.outbox.load();
@@ -76,6 +89,8 @@ export class OfflineWork {
    * the start-up part is done.
    */
   async start(): Promise<void> {
+    // A reload onto a new build waits while a change is on its way.
+    addBusyCheck(() => this.outbox.sending);
     this.connectivity().onChange((state) => {
       if (state !== 'none' && signedIn()) void this.replay.nudge();
     });
@@ -91,9 +106,28 @@ export class OfflineWork {
     });
     await this.room.ready();
     await this.room.pruneKept(Date.now() - keptLifetimeMs);
-    await this.outbox.load();
-    if (signedIn()) await this.replay.nudge();
+    const mirror = this.platform().outboxMirror;
+    if (mirror) await keepMirrored(this.room, this.outbox, mirror, storedOwner());
+    else await this.outbox.load();
+    if (signedIn()) {
+      keepStorage();
+      await this.replay.nudge();
+    }
   }
+}
+
+/**
+ * Asks the browser to keep the room when it clears storage under pressure, once signed in: a
+ * day of offline work lives there. The native shell mirrors the outbox instead.
+ */
+function keepStorage(): void {
+  if (isNativeShell() || typeof navigator === 'undefined') return;
+  const storage = navigator.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return;
+  void storage
+    .persisted()
+    .then((persisted) => persisted || storage.persist())
+    .catch(() => undefined);
 }
 
 function signedIn(): boolean {

@@ -3,6 +3,8 @@ import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { OfflineRoom, ownerOf } from './offline_room';
 import { Outbox, type SettledEvent } from './outbox';
+import { LeaseLocks, outboxLockName } from './outbox_lock';
+import { memoryStorage } from '../../test/memory_storage';
 import { Acceptances, CallForms, type EntryDraft, type OutboxKind } from './outbox_entry';
 
 const server = 'https://kentova.example/api/public/api';
@@ -77,7 +79,7 @@ describe('the outbox', () => {
       await outbox.add(change('B', 'A'));
       await outbox.add(change('other task', 'x', { id: 6 }));
       if (!first) throw new Error('not stored');
-      if (outcome === 'discarded') expect(await outbox.discard(first.id)).toBe(true);
+      if (outcome === 'discarded') expect(await outbox.discard(first.id)).toBe('discarded');
       else await outbox.settle(first, outcome);
       expect(settled).toEqual([
         expect.objectContaining({ outcome, lastAccepted, stillPending: true }),
@@ -99,9 +101,51 @@ describe('the outbox', () => {
     const entry = await outbox.add(change('A', 'old'));
     if (!entry) throw new Error('not stored');
     await outbox.begin(entry, 'replay');
-    expect(await outbox.discard(entry.id)).toBe(false);
+    expect(await outbox.discard(entry.id)).toBe('onItsWay');
     expect(settled).toEqual([]);
     expect(outbox.entries.value[0]?.state).toBe('sending');
+  });
+
+  it("a discard racing another tab's pass waits for its lock and says the change is on its way", async () => {
+    const name = `outbox-${randomUUID()}`;
+    const storage = memoryStorage();
+    const tab = async (holder: string) => {
+      const room = new OfflineRoom({ name, currentServer: () => server });
+      await room.claim(ownerOf(server, 'demo'));
+      const locks = new LeaseLocks(storage, { holder, settleMs: 1 });
+      return { outbox: new Outbox(room, Date.now, () => locks), locks };
+    };
+    const first = await tab('first');
+    const second = await tab('second');
+    const sent = await first.outbox.add(change('A', 'old'));
+    const kept = await first.outbox.add(change('x', 'y', { kind: 'description' }));
+    if (!sent || !kept) throw new Error('not stored');
+    await second.outbox.load();
+
+    // The second tab's pass holds the lock and sends the first change meanwhile.
+    let release = () => {};
+    const passHolds = new Promise<void>((resolve) => {
+      void second.locks.request(outboxLockName, async () => {
+        resolve();
+        await new Promise<void>((done) => (release = done));
+        await second.outbox.begin(sent, 'replay');
+        await second.outbox.settle(sent, 'accepted');
+      });
+    });
+    await passHolds;
+    const racing = first.outbox.discard(sent.id);
+    release();
+    expect(await racing).toBe('onItsWay');
+    expect(values(first.outbox)).toEqual(['x']);
+
+    // Marked as sending by the other tab (sent at once there): not called back either.
+    await second.outbox.load();
+    await second.outbox.begin(kept, 'direct');
+    expect(await first.outbox.discard(kept.id)).toBe('onItsWay');
+    await second.outbox.stopped(kept, 'pending');
+    expect(await first.outbox.discard(kept.id)).toBe('discarded');
+    await second.outbox.load();
+    expect(values(second.outbox)).toEqual([]);
   });
 
   it('lets a change go at once only while every older one is on its way at once too', async () => {

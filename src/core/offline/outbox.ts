@@ -1,6 +1,8 @@
 import { debugLog } from '../../kit/debug_log';
 import { Rx } from '../../kit/rx';
+import { serverOf } from '../tab_session';
 import type { OfflineRoom } from './offline_room';
+import { type OutboxLocks, outboxLockName, outboxLocks } from './outbox_lock';
 import {
   type EntryDraft,
   type EntryHold,
@@ -34,6 +36,13 @@ export interface SettledEvent {
 
 type Sender = 'direct' | 'replay';
 
+/**
+ * What a discard did. `onItsWay`: a sender (this tab's or another's) had it already; it is sent,
+ * or being sent, and can no longer be called back (text "outbox_already_on_its_way").
+ */
+export const DiscardResults = { discarded: 'discarded', onItsWay: 'onItsWay' } as const;
+export type DiscardResult = (typeof DiscardResults)[keyof typeof DiscardResults];
+
 /** The changes not yet answered, in the order made, mirrored in memory for the screens. */
 export class Outbox {
   /** Every entry in order made; redrawn on every change. */
@@ -44,10 +53,12 @@ export class Outbox {
   constructor(
     private readonly room: OfflineRoom,
     private readonly now: () => number = Date.now,
+    private readonly locks: () => OutboxLocks = outboxLocks,
   ) {}
 
   /** Reads the entries from the room (another tab may have changed them). */
   async load(): Promise<void> {
+    await this.room.ready();
     const generation = this.room.generation;
     let entries: OutboxEntry[];
     let seen: number;
@@ -79,9 +90,12 @@ export class Outbox {
 
   /** Writes a new entry, `pending`; null when the room cannot take it (no owner, no database). */
   async add(draft: EntryDraft): Promise<OutboxEntry | null> {
+    await this.room.ready();
     const generation = this.room.generation;
+    const owner = this.room.owner;
+    if (owner === null) return null;
     const entry = await this.room.addEntry(
-      { ...draft, state: EntryStates.pending, madeAt: this.now() },
+      { ...draft, state: EntryStates.pending, madeAt: this.now(), owner, server: serverOf(owner) },
       generation,
     );
     if (entry === null || generation !== this.room.generation) return null;
@@ -102,6 +116,11 @@ export class Outbox {
   async put(next: OutboxEntry): Promise<void> {
     this.replace(next);
     await this.room.putEntry(next, this.room.generation);
+  }
+
+  /** True while any change is on its way from this page. */
+  get sending(): boolean {
+    return this.inFlight.size > 0;
   }
 
   /** True while the entry's request is on its way from this page. */
@@ -222,12 +241,22 @@ export class Outbox {
     }
   }
 
-  /** Drops a pending change; false when it is on its way (it can no longer be called back). */
-  async discard(id: number): Promise<boolean> {
-    const entry = this.find(id);
-    if (!entry || this.inFlight.has(id)) return false;
-    await this.settle(entry, SettledOutcomes.discarded);
-    return true;
+  /**
+   * Drops a pending change, under the senders' lock: a pass of any tab either sent it before, or
+   * finds it gone after.
+   */
+  async discard(id: number): Promise<DiscardResult> {
+    if (!this.find(id) || this.inFlight.has(id)) return DiscardResults.onItsWay;
+    let result: DiscardResult = DiscardResults.onItsWay;
+    await this.locks().request(outboxLockName, async () => {
+      const stored = (await this.room.readEntries()).find((entry) => entry.id === id);
+      // Gone: another tab sent it. Sending: another tab's request is (or was) on its way.
+      if (!stored || stored.state === EntryStates.sending || this.inFlight.has(id)) return;
+      await this.settle(stored, SettledOutcomes.discarded);
+      result = DiscardResults.discarded;
+    });
+    if (result === DiscardResults.onItsWay) await this.load();
+    return result;
   }
 
   /**

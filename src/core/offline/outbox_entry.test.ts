@@ -1,5 +1,7 @@
 import { readOutboxEntry } from './outbox_entry';
 
+const owner = 'https://kentova.example/api/public/api|demo';
+
 const stored = {
   kind: 'end_of_work',
   item: { type: 'timecard', id: 0, label: 'Sayım tamamlandı' },
@@ -20,24 +22,32 @@ describe('a stored start or end of work', () => {
   it('reads the start it follows and why it waits, and entries stored before either', () => {
     const follows = { entry: 3, note: 'Bodrumda sayım', madeAt: 1_765_999_000_000 };
     expect(
-      readOutboxEntry(7, {
-        ...stored,
-        state: 'needs_worker',
-        heldFor: 'start_refused',
-        follows,
-      }),
+      readOutboxEntry(
+        7,
+        {
+          ...stored,
+          state: 'needs_worker',
+          heldFor: 'start_refused',
+          follows,
+        },
+        owner,
+      ),
     ).toMatchObject({ id: 7, state: 'needs_worker', heldFor: 'start_refused', follows });
-    const old = readOutboxEntry(7, stored);
+    const old = readOutboxEntry(7, stored, owner);
     expect(old).toMatchObject({ id: 7, state: 'pending' });
     expect(old && ('follows' in old || 'heldFor' in old)).toBe(false);
   });
 
   it('keeps the entry when those fields are unreadable, without them', () => {
-    const entry = readOutboxEntry(7, {
-      ...stored,
-      heldFor: 'tired',
-      follows: { entry: '3', note: 'Bodrumda sayım' },
-    });
+    const entry = readOutboxEntry(
+      7,
+      {
+        ...stored,
+        heldFor: 'tired',
+        follows: { entry: '3', note: 'Bodrumda sayım' },
+      },
+      owner,
+    );
     expect(entry).toMatchObject({ id: 7, value: 'Sayım tamamlandı' });
     expect(entry && ('follows' in entry || 'heldFor' in entry)).toBe(false);
   });

@@ -5,6 +5,7 @@ import {
   readInt,
   readText,
 } from '../../generated/models/json_reader';
+import { serverOf } from '../tab_session';
 
 /** What a change sets; one kind per field a user can change. */
 export const OutboxKinds = {
@@ -133,6 +134,9 @@ export interface OutboxEntry extends EntryDraft {
   readonly hold?: EntryHold;
   /** With `needsWorker`: why. */
   readonly heldFor?: HeldReason;
+  /** Who made it (see `ownerOf`) and the server it goes to: only they send it, only there. */
+  readonly owner: string;
+  readonly server: string;
 }
 
 /** The stored form, without the key the store assigns. */
@@ -204,8 +208,15 @@ function readHeldFor(value: unknown): HeldReason | undefined {
   return Object.values(HeldReasons).find((reason) => reason === value);
 }
 
-/** An entry as stored, or null when it is not one (a corrupt or foreign record). */
-export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | null {
+/**
+ * An entry as stored, or null when it is not one (a corrupt or foreign record). An entry of the
+ * first room names no owner: it is `roomOwner`'s.
+ */
+export function readOutboxEntry(
+  key: unknown,
+  value: unknown,
+  roomOwner: string | null,
+): OutboxEntry | null {
   try {
     if (typeof key !== 'number' || !Number.isInteger(key)) return null;
     const o = asObject(value);
@@ -217,6 +228,8 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
     const held = state === EntryStates.held && hold !== undefined;
     const heldFor = readHeldFor(o.heldFor);
     const follows = readFollows(o.follows);
+    const owner = readText(o, 'owner') ?? roomOwner;
+    if (owner === null) return null;
     return {
       id: key,
       kind: oneOf(OutboxKinds, o.kind),
@@ -230,6 +243,8 @@ export function readOutboxEntry(key: unknown, value: unknown): OutboxEntry | nul
       // Absent in entries stored before these fields existed, and then read as absent.
       ...(heldFor === undefined ? {} : { heldFor }),
       ...(follows === undefined ? {} : { follows }),
+      owner,
+      server: readText(o, 'server') ?? serverOf(owner),
     };
   } catch {
     return null;

@@ -1,3 +1,4 @@
+import { followUpdates } from '../../kit/app_update';
 import { isNativeShell } from '../../platform/platform';
 
 interface Build {
@@ -23,7 +24,10 @@ export function registerServiceWorker(
       return;
     }
     const base = import.meta.env.BASE_URL;
-    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .then(followUpdates)
+      .catch(() => undefined);
   };
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function') {

@@ -1,5 +1,6 @@
 import { debugLog } from '../../kit/debug_log';
 import type { Connectivity } from '../../platform/types';
+import { maySend } from './may_send';
 import { type Outbox, SettledOutcomes } from './outbox';
 import {
   Acceptances,
@@ -247,6 +248,7 @@ export class Replay {
 
   /** False when the pass must stop here; the entry then waits for the next chance. */
   private async replayOne(entry: OutboxEntry): Promise<boolean> {
+    if (!maySend(entry)) return false;
     // Persisted before it goes: a page closed during the request finds it `sending` next time.
     await this.outbox.begin(entry, 'replay');
     let request = entry.request;

@@ -5,6 +5,7 @@ import { createNativeConnectivity } from './native_connectivity';
 import { createNativeDevice } from './native_device';
 import { createNativeMap } from './native_map';
 import { createNativePush } from './native_push';
+import { createNativeOutboxMirror } from './native_outbox_mirror';
 import { createNativeStore } from './native_store';
 import { createNativeUrlLauncher } from './native_url_launcher';
 import { createNativeWebView } from './native_web_view';
@@ -17,6 +18,7 @@ export async function createNativePlatform(): Promise<Platform> {
   ]);
   return {
     store: createNativeStore(),
+    outboxMirror: createNativeOutboxMirror(),
     connectivity,
     device,
     push: createNativePush(device.kind),

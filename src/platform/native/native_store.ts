@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '../../kit/debug_log';
 import { StoreKeys } from '../local_store';
 import type { KeyValueBackend } from '../types';
+import { outboxMirrorKey } from './native_outbox_mirror';
 
 const isSecret = (key: string): boolean => key === StoreKeys.token;
 
@@ -35,7 +36,7 @@ export function createNativeStore(): KeyValueBackend {
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
-      const plainKeys = keys.filter((key) => !isSecret(key));
+      const plainKeys = keys.filter((key) => !isSecret(key) && key !== outboxMirrorKey);
       const entries = await Promise.all(
         plainKeys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
       );

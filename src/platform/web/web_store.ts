@@ -3,7 +3,10 @@ import type { KeyValueBackend } from '../types';
 const prefix = 'kentova.';
 
 /** The web store: `localStorage`, each key under the app's prefix. */
-export function createWebStore(storage: Storage = window.localStorage): KeyValueBackend {
+export function createWebStore(
+  storage: Storage = window.localStorage,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): KeyValueBackend {
   return {
     async loadAll() {
       const all: Record<string, string> = {};
@@ -29,6 +32,21 @@ export function createWebStore(storage: Storage = window.localStorage): KeyValue
         if (name?.startsWith(prefix)) names.push(name);
       }
       for (const name of names) storage.removeItem(name);
+    },
+    // The `storage` event fires in every other tab of the origin, never in the one that wrote.
+    watch(listener) {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== null && event.storageArea !== storage) return;
+        if (event.key === null) listener(null, null);
+        else if (event.key.startsWith(prefix)) {
+          listener(event.key.slice(prefix.length), event.newValue);
+        }
+      };
+      target.addEventListener('storage', onStorage);
+      return () => target.removeEventListener('storage', onStorage);
+    },
+    readNow(key) {
+      return storage.getItem(prefix + key);
     },
   };
 }

@@ -10,6 +10,7 @@ import { StoreKeys, localStore } from '../../../platform/local_store';
 import { HomeRepository } from '../../repositories/home/home_repository';
 import { ItemTypes, OutboxKinds } from '../../../core/offline/outbox_entry';
 import {
+  type DiscardResult,
   type OutboxEntry,
   OutboxRepository,
   type SettledEvent,
@@ -252,7 +253,7 @@ export class HomeController extends Controller {
   }
 
   /** False when the change is already on its way and can no longer be held back. */
-  discardChange(entryId: number): Promise<boolean> {
+  discardChange(entryId: number): Promise<DiscardResult> {
     return this.outbox.discard(entryId);
   }
 

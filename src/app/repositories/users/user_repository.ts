@@ -3,6 +3,7 @@ import { readArray } from '../../../generated/models/json_reader';
 import { debugLog } from '../../../kit/debug_log';
 import { CustomHttpClient } from '../../../core/custom_http_client';
 import { offlineWork } from '../../../core/offline/offline_work';
+import { ownerOf } from '../../../core/tab_session';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import {
   Acceptances,
@@ -31,8 +32,9 @@ export class UserRepository extends GenericClass implements IUserRepository {
   async login(username: string, password: string): Promise<boolean> {
     const http = CustomHttpClient.plain();
     const server = localStore.read(StoreKeys.url);
-    const signedIn = await this.tokenForm(() =>
-      http.client.post('/user/login', { username, password }),
+    const signedIn = await this.tokenForm(
+      () => http.client.post('/user/login', { username, password }),
+      server === null ? {} : { owner: ownerOf(server, username) },
     );
     if (signedIn && server !== null) {
       void offlineWork()

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import {
+  createNativeOutboxMirror,
+  outboxMirrorKey,
+} from '../../platform/native/native_outbox_mirror';
+import { OfflineRoom, ownerOf } from './offline_room';
+import { Outbox } from './outbox';
+import { Acceptances, CallForms, type EntryDraft } from './outbox_entry';
+import { keepMirrored } from './outbox_mirror';
+
+const preferences = vi.hoisted(() => new Map<string, string>());
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      preferences.set(key, value);
+    },
+  },
+}));
+
+const server = 'https://kentova.example/api/public/api';
+const alice = ownerOf(server, 'alice');
+
+const title = (value: string, id: number): EntryDraft => ({
+  kind: 'title',
+  item: { type: 'action', id, label: `Action ${id}` },
+  request: {
+    method: 'POST',
+    path: '/projects/title',
+    body: { id, title: value },
+    form: CallForms.plainCatch,
+    accepted: Acceptances.status200,
+  },
+  value,
+  replaces: null,
+});
+
+/** The app at a start: a room (emptied by the system when `name` is new) and its outbox. */
+async function start(name: string) {
+  const room = new OfflineRoom({ name, sessionOwner: () => alice });
+  const outbox = new Outbox(room);
+  await keepMirrored(room, outbox, createNativeOutboxMirror(), alice);
+  return outbox;
+}
+
+const values = (outbox: Outbox) => outbox.entries.value.map((entry) => entry.value);
+const mirrored = () => JSON.parse(preferences.get(outboxMirrorKey) ?? '[]') as { value: string }[];
+
+describe('the outbox mirrored in the native key-value store', () => {
+  beforeEach(() => preferences.clear());
+
+  it('gives a room the system emptied its changes back, in order, once; a kept room stays the truth', async () => {
+    const name = `room-${randomUUID()}`;
+    const room = new OfflineRoom({ name, sessionOwner: () => alice });
+    await room.claim(alice);
+    const outbox = new Outbox(room);
+    await keepMirrored(room, outbox, createNativeOutboxMirror(), alice);
+    await outbox.add(title('one', 1));
+    await outbox.add(title('two', 2));
+    const sent = await outbox.add(title('three', 3));
+    if (!sent) throw new Error('not stored');
+    await outbox.answered(sent, true);
+    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['one', 'two']));
+
+    // The web view's storage reclaimed: a new, empty room at the next start.
+    const wiped = `room-${randomUUID()}`;
+    expect(values(await start(wiped))).toEqual(['one', 'two']);
+    // And the start after that: nothing twice.
+    expect(values(await start(wiped))).toEqual(['one', 'two']);
+
+    // A mirror behind a change that left a kept room (the app stopped before it was written)
+    // brings nothing back: the room says it was sent.
+    preferences.set(
+      outboxMirrorKey,
+      JSON.stringify([...mirrored(), { ...mirrored()[0], id: 99, value: 'sent already' }]),
+    );
+    expect(values(await start(wiped))).toEqual(['one', 'two']);
+    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['one', 'two']));
+  });
+});
