@@ -179,6 +179,8 @@ export function readPageFacts(responsePath: string | null): PageFacts {
 export async function roomHas({ store, key }: { store: string; key: string }): Promise<boolean> {
   const db = await new Promise<IDBDatabase | null>((resolve) => {
     const opening = indexedDB.open('kentova-offline');
+    // Opened before the app made it, the room would be made here without its stores.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
     opening.onsuccess = () => resolve(opening.result);
     opening.onerror = () => resolve(null);
   });

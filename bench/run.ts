@@ -582,7 +582,14 @@ async function main(): Promise<number> {
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        // The worker's script is fetched under the certificate check, which the context's
+        // ignoreHTTPSErrors does not reach; the preview's certificate is self-signed.
+        '--ignore-certificate-errors',
+      ],
     });
     const results = await measureAll(browser, servers);
     process.stdout.write(`\n${formatTable(results)}\n`);
