@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -65,7 +65,6 @@ async function openPage(
     viewport,
     ignoreHTTPSErrors: true,
     locale: 'en-US',
-
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -557,18 +556,26 @@ export interface LeakScan {
   snapshotMb: number[];
 }
 
-/** The names along a leak trace memlab printed, shortened to the first few. */
-function traceText(trace: unknown): string {
-  const names: string[] = [];
-  let node: unknown = trace;
-  while (node && typeof node === 'object' && names.length < 6) {
-    const entries = Object.entries(node);
-    const next = entries.find(([, value]) => value && typeof value === 'object');
-    const [key] = next ?? entries[0] ?? ['?'];
-    names.push(key.replace(/\s+/g, ' ').slice(0, 60));
-    node = next?.[1];
-  }
-  return names.join(' -> ');
+/** Each cluster of memlab's leak report, in a line: how many, how large, held by what. */
+export function clustersOf(report: string): string[] {
+  return report
+    .split('--Similar leaks in this run: ')
+    .slice(1)
+    .map((cluster) => {
+      const count = /^(\d+)/.exec(cluster)?.[1] ?? '?';
+      const size = /Retained size of leaked objects: ([^-]+)--/.exec(cluster)?.[1] ?? '?';
+      const via = [...cluster.matchAll(/--([^\s-][^-]*?) \(property\)--->/g)].map((m) => m[1]);
+      const leaked = /\[(Detached .*?)\]? \((?:native|object)\)/.exec(cluster)?.[1];
+      return `${count} objects, ${size.trim()}, held by ${via.join('.') || '?'}: ${(leaked ?? 'no detached element').slice(0, 100)}`;
+    });
+}
+
+/** memlab's text report of the leaks it found, written somewhere under its working folder. */
+function leakReport(dir: string): string {
+  const file = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) =>
+    name.endsWith('leaks.txt'),
+  );
+  return file ? readFileSync(path.join(dir, file), 'utf8') : '';
 }
 
 /**
@@ -587,7 +594,9 @@ export async function leakScan(
   const { page, cdp } = opened;
   page.setDefaultTimeout(60_000);
   const dir = mkdtempSync(path.join(tmpdir(), 'kentova-heap-'));
-  const files = ['baseline', 'target', 'final'].map((name) => path.join(dir, `${name}.heapsnapshot`));
+  const files = ['baseline', 'target', 'final'].map((name) =>
+    path.join(dir, `${name}.heapsnapshot`),
+  );
   const [baseline = '', target = '', final = ''] = files;
   try {
     await waitForScreen(page, 120_000);
@@ -607,8 +616,9 @@ export async function leakScan(
       workDir: path.join(dir, 'memlab'),
       consoleMode: ConsoleMode.SILENT,
     });
+    const report = clustersOf(leakReport(dir));
     return {
-      clusters: traces.map(traceText),
+      clusters: traces.map((_, index) => report[index] ?? 'a trace memlab did not report'),
       snapshotMb: files.map((file) => readFileSync(file).length / (1024 * 1024)),
     };
   } finally {

@@ -401,9 +401,18 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
 
   let leaks: LeakScan | Outcome = skipped;
   if (only.has('leaks')) {
-    log(`leaks: heap snapshots around the large detail and ${leakTrips} round trips${options.leak ? ' (with the deliberate leak)' : ''}`);
+    log(
+      `leaks: heap snapshots around the large detail and ${leakTrips} round trips${options.leak ? ' (with the deliberate leak)' : ''}`,
+    );
     try {
-      leaks = await leakScan(browser, appOrigin, details, details.largeDetail, leakTrips, options.leak);
+      leaks = await leakScan(
+        browser,
+        appOrigin,
+        details,
+        details.largeDetail,
+        leakTrips,
+        options.leak,
+      );
     } catch (error) {
       leaks = failure(error);
       if (error instanceof Error && /puppeteer|browser/i.test(error.message)) {
