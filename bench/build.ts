@@ -5,6 +5,8 @@ import { compressedCopies } from '../vite.config';
 
 export const root = path.resolve(import.meta.dirname, '..');
 export const benchDist = path.join(root, 'bench', 'dist');
+/** The same app with the windowed list on the virtualiser library. */
+export const libraryDist = path.join(root, 'bench', 'dist-library');
 
 /**
  * The production app with the diagnostics hooks, then beside it the one-button page (the same UI
@@ -13,13 +15,19 @@ export const benchDist = path.join(root, 'bench', 'dist');
  */
 export async function buildBenchApps(): Promise<void> {
   process.env.VITE_DIAGNOSTICS = '1';
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: benchDist, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
+  for (const [outDir, list] of [
+    [libraryDist, 'library'],
+    [benchDist, 'own'],
+  ] as const) {
+    process.env.VITE_WINDOWED_LIST = list;
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+    });
+  }
   for (const [name, plugins] of [
     ['baseline', [react()]],
     ['plain', []],

@@ -284,7 +284,7 @@ function describeLab(pairs: Pair<LabTriple>[]): string {
 }
 
 async function measureAll(browser: Browser, servers: BenchServers): Promise<FigureResult[]> {
-  const { appOrigin, huge, large, small, details } = servers;
+  const { appOrigin, huge, large, small, details, library } = servers;
   const app = `${appOrigin}/`;
   const baseline = `${appOrigin}/baseline/`;
   const spec = figureSpecs;
@@ -321,6 +321,21 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
             perSide,
             () => actionList(browser, appOrigin, huge, cpuSlowdown),
             () => actionList(browser, appOrigin, small, cpuSlowdown),
+          ),
+        [
+          { samplesOf: listRatio, spec: spec.listRatio },
+          { samplesOf: keystrokeRatio, spec: spec.filterRatio },
+        ],
+      )
+    : null;
+  const libraryLists = only.has('list')
+    ? await measureSet(
+        'action lists, the library',
+        () =>
+          interleaved(
+            perSide,
+            () => actionList(browser, library.appOrigin, library.huge, cpuSlowdown),
+            () => actionList(browser, library.appOrigin, library.small, cpuSlowdown),
           ),
         [
           { samplesOf: listRatio, spec: spec.listRatio },
@@ -499,6 +514,20 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     },
     { kind: 'not built', detail: 'the list has no "Filter" text box yet' },
   );
+  const libraryList = sampledFigure(libraryLists, listRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r.responseToCardsMs);
+    return `50,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
+  });
+  const libraryFilter = sampledFigure(libraryLists, keystrokeRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r.keystrokeMs);
+    return `50,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
+  });
+  const libraryDom = sampledFigure(
+    libraryLists,
+    topValue<ListRun>((r) => r.elements),
+    (pairs) =>
+      `with 100 entries ${formatNumber(median(pairs.flatMap((p) => p.bottom).map((r) => r.elements)), 0)}`,
+  );
   const detailFigure = sampledFigure(detailSet, detailRatio, (pairs) => {
     const m = bestTimes(pairs, (r) => r);
     return `200 tasks, a 200-comment thread and a ticket ${ms(m.top)}; no tasks, no ticket ${ms(m.bottom)}`;
@@ -558,6 +587,9 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     judge(spec.filterRatio, filterFigure),
     judge(spec.listDom, listDom),
     judge(spec.listHeap, listHeap),
+    judge(spec.libraryListRatio, libraryList),
+    judge(spec.libraryFilterRatio, libraryFilter),
+    judge(spec.libraryListDom, libraryDom),
     judge(spec.detailRatio, detailFigure),
     judge(spec.offlineStartRatio, offlineFigure),
     judge(spec.keptLongestTask, keptFigure),

@@ -4,7 +4,7 @@ import { ControlClient } from '../server/src/control_client';
 import type { ActionComment, ActionItem, ServerState, StoredTask } from '../server/src/state';
 import { withActions } from '../server/src/seed';
 import { type StartedServer, startServer } from '../server/src/start';
-import { benchDist, root } from './build';
+import { benchDist, libraryDist, root } from './build';
 
 export interface ItemRef {
   id: number;
@@ -29,6 +29,8 @@ export interface BenchServers {
   /** 10,000 actions. */
   large: BenchTenant;
   small: BenchTenant;
+  /** The build whose windowed list is the virtualiser library's, with the same two lists. */
+  library: { appOrigin: string; huge: BenchTenant; small: BenchTenant };
   /** Two actions: a large detail and a small one. */
   details: BenchTenant & { largeDetail: ItemRef; smallDetail: ItemRef };
   close(): Promise<void>;
@@ -133,11 +135,11 @@ async function prepareTenant(
 }
 
 /** The preview sends the build's .br and .gz copies, as production hosts do (`vite.config.ts`). */
-function startPreview(plugins: Plugin[]): Promise<PreviewServer> {
+function startPreview(plugins: Plugin[], outDir = benchDist): Promise<PreviewServer> {
   return preview({
     root,
     configFile: path.join(root, 'vite.config.ts'),
-    build: { outDir: benchDist },
+    build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
     plugins,
@@ -176,7 +178,20 @@ export async function startBenchServers(): Promise<BenchServers> {
     const [largeDetail, smallDetail] = detailTenant.actions;
     if (!largeDetail || !smallDetail) throw new Error('the detail tenant has no details');
     const details = { ...detailTenant, largeDetail, smallDetail };
-    return { appOrigin, huge, large, small, details, close };
+    const other = await startPreview([], libraryDist);
+    previews.push(other);
+    const libraryOrigin = originOf(other);
+    const moved = (tenant: BenchTenant): BenchTenant => ({
+      ...tenant,
+      store: Object.fromEntries(
+        Object.entries(tenant.store).map(([key, value]) => [
+          key,
+          value.replace(appOrigin, libraryOrigin),
+        ]),
+      ),
+    });
+    const library = { appOrigin: libraryOrigin, huge: moved(huge), small: moved(small) };
+    return { appOrigin, huge, large, small, library, details, close };
   } catch (error) {
     await close();
     throw error;
