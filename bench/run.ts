@@ -55,7 +55,7 @@ const sets = [
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
-    'max-runs': { type: 'string', default: '7' },
+    'max-runs': { type: 'string', default: '5' },
     'per-side': { type: 'string', default: '2' },
     'lab-runs': { type: 'string', default: '3' },
     'round-trips': { type: 'string', default: '400' },
