@@ -320,7 +320,7 @@ export function formatNumber(value: number, digits: number): string {
 
 function shownValue(result: FigureResult, digits: number): string {
   if (result.value === null) {
-    if (result.verdict === Verdicts.notBuilt) return 'n/a (screen not built)';
+    if (result.verdict === Verdicts.notBuilt) return 'n/a (not built)';
     if (result.verdict === Verdicts.blocked) return 'n/a (blocked)';
     return result.verdict === Verdicts.skipped ? 'not run' : 'n/a (error)';
   }

@@ -593,8 +593,8 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     judge(spec.detailRatio, detailFigure),
     judge(spec.offlineStartRatio, offlineFigure),
     judge(spec.keptLongestTask, keptFigure),
-    judge(spec.outboxRatio, { kind: 'skipped', detail: 'not built yet' }),
-    judge(spec.outboxLongestTask, { kind: 'skipped', detail: 'not built yet' }),
+    judge(spec.outboxRatio, outboxNotBuilt),
+    judge(spec.outboxLongestTask, outboxNotBuilt),
     judge(spec.leakClusters, leakFigure),
     judge(spec.steadyHeap, heap),
     judge(spec.liveControllers, controllers),
@@ -604,6 +604,12 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
 }
 
 let labTurn = 0;
+
+const outboxNotBuilt: Outcome = {
+  kind: 'not built',
+  detail:
+    '100 distinct offline changes need 100 kept details or a way into the outbox; not built yet',
+};
 
 function mb(bytes: number): string {
   return `${formatNumber(bytes / (1024 * 1024), 1)} MB`;
