@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'bench/dist',
+      'bench/dist-library',
       'node_modules',
       'android',
       'ios',

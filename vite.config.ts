@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The local stand-in server; the app reaches it through its own origin.
@@ -42,6 +44,66 @@ function securityPolicy(): Plugin {
   };
 }
 
+// Compression: the build writes .br and .gz beside each text file, as production hosts serve them.
+const compressedTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+const compressedFiles = /\.(html|js|css|svg|json|webmanifest)$/;
+
+/** Encodings the request accepts, best first, among those the build wrote. */
+function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const accepted = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((part) => part.trim().split(';')[0]?.trim());
+  return (['br', 'gzip'] as const).filter((encoding) => accepted.includes(encoding));
+}
+
+/** The preview sends a file's pre-compressed copy with Content-Encoding instead of compressing it. */
+export function precompressed(headers: Record<string, string>): Plugin {
+  return {
+    name: 'kentova-precompressed',
+    configurePreviewServer(server) {
+      const root = path.resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+        const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        const relative = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
+        const file = path.join(root, relative);
+        const type = compressedTypes[path.extname(file)];
+        if (!file.startsWith(root + path.sep) || !type || !existsSync(file)) return next();
+        const encoding = acceptedEncodings(request.headers['accept-encoding']).find((name) =>
+          existsSync(`${file}.${name === 'br' ? 'br' : 'gz'}`),
+        );
+        response.setHeader('Vary', 'Accept-Encoding');
+        if (!encoding) return next();
+        const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        response.setHeader('Content-Type', type);
+        response.setHeader('Content-Encoding', encoding);
+        response.setHeader('Content-Length', statSync(copy).size);
+        response.setHeader('Cache-Control', 'no-cache');
+        if (request.method === 'HEAD') return response.end();
+        createReadStream(copy).pipe(response);
+      });
+    },
+  };
+}
+
+/** The build's compressed copies: brotli and gzip at their highest levels. */
+export function compressedCopies(): Plugin {
+  return compression({
+    algorithms: ['brotliCompress', 'gzip'],
+    include: compressedFiles,
+    threshold: 0,
+    logLevel: 'silent',
+  });
+}
+
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
@@ -56,6 +118,8 @@ export default defineConfig({
     react(),
     securityPolicy(),
     basicSsl({ name: 'kentova-local', certDir: '.certs' }),
+    compressedCopies(),
+    precompressed(servedHeaders),
     // The web build opens without a network: the build is precached, the server's answers are
     // the app's own business (kept in IndexedDB), and the worker is registered by the app itself.
     VitePWA({

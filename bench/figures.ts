@@ -1,24 +1,33 @@
-/** The lowest and highest per-run value of a figure, and how many rounds it took to settle. */
-export interface Spread {
+/** A 95 % bootstrap interval of a figure's median. */
+export interface Interval {
   low: number;
   high: number;
-  rounds: number;
-  /** False when the runs still spread more than allowed after the last round. */
-  settled: boolean;
 }
 
 /** What one figure came to: a number to hold against its budget, or why there is none. */
 export type Outcome =
-  | { kind: 'measured'; value: number; samples: number[]; spread?: Spread; detail: string }
+  | {
+      kind: 'measured';
+      value: number;
+      samples: number[];
+      /** Present for figures of several paired runs: the verdict is taken on it. */
+      interval?: Interval;
+      detail: string;
+    }
   | { kind: 'not built'; detail: string }
   | { kind: 'skipped'; detail: string }
+  | { kind: 'blocked'; detail: string }
   | { kind: 'error'; detail: string };
 
 export const Verdicts = {
-  pass: 'PASS',
-  miss: 'MISS',
+  met: 'met',
+  missed: 'missed',
+  /** The interval still straddles the budget after the last run allowed. */
+  unsettled: 'unsettled',
+  info: 'info',
   notBuilt: 'n/a',
   skipped: 'skip',
+  blocked: 'blocked',
   error: 'ERROR',
 } as const;
 export type Verdict = (typeof Verdicts)[keyof typeof Verdicts];
@@ -28,14 +37,11 @@ export interface FigureSpec {
   label: string;
   unit: string;
   digits: number;
-  /** The range of values that meet the budget. */
-  max: number;
+  /** The range of values that meet the budget; a figure without one is for information. */
+  max?: number;
   min?: number;
   budgetText: string;
 }
-
-/** A ratio whose runs spread more than this (highest minus lowest, over the median) runs again. */
-export const maxSpread = 0.25;
 
 export const figureSpecs = {
   loginJs: {
@@ -43,24 +49,24 @@ export const figureSpecs = {
     label: 'login route JavaScript, gzip',
     unit: 'KB',
     digits: 1,
-    max: 140,
-    budgetText: '<= 140 KB',
+    max: 110,
+    budgetText: '<= 110 KB',
   },
   coldStartRatio: {
     id: 'cold_start_ratio',
     label: 'cold start to interactive login, over the one-button page',
     unit: '',
     digits: 2,
-    max: 1.15,
-    budgetText: '<= 1.15',
+    max: 1.0,
+    budgetText: '<= 1.0',
   },
   slowColdStartRatio: {
     id: 'cold_start_slow_4g_ratio',
     label: 'the same on a slow 4G link, over the one-button page on it',
     unit: '',
     digits: 2,
-    max: 1.2,
-    budgetText: '<= 1.2',
+    max: 0.95,
+    budgetText: '<= 0.95',
   },
   coldStartTbt: {
     id: 'cold_start_total_blocking_ms',
@@ -71,20 +77,59 @@ export const figureSpecs = {
     budgetText: '<= 100 ms',
   },
   listRatio: {
-    id: 'action_list_10000_over_100',
-    label: 'action list, response to cards painted, 10,000 over 100',
+    id: 'action_list_50000_over_100',
+    label: 'action list, response to cards painted, 50,000 over 100',
     unit: '',
     digits: 2,
-    max: 1.25,
-    budgetText: '<= 1.25',
+    max: 1.3,
+    budgetText: '<= 1.30',
   },
   filterRatio: {
-    id: 'filter_keystroke_10000_over_100',
-    label: 'filter keystroke to the next paint, 10,000 over 100',
+    id: 'filter_keystroke_50000_over_100',
+    label: 'filter keystroke to the next paint, 50,000 over 100',
     unit: '',
     digits: 2,
-    max: 1.25,
-    budgetText: '<= 1.25',
+    max: 1.3,
+    budgetText: '<= 1.30',
+  },
+  listDom: {
+    id: 'action_list_dom_nodes_50000',
+    label: 'DOM nodes on the action list with 50,000 entries',
+    unit: '',
+    digits: 0,
+    max: 1500,
+    budgetText: '<= 1,500',
+  },
+  listHeap: {
+    id: 'action_list_heap_50000_mb',
+    label: 'JS heap with the 50,000-entry list held',
+    unit: 'MB',
+    digits: 1,
+    budgetText: 'information',
+  },
+  libraryListRatio: {
+    id: 'library_action_list_50000_over_100',
+    label: 'the same list on @tanstack/react-virtual, 50,000 over 100',
+    unit: '',
+    digits: 2,
+    max: 1.3,
+    budgetText: '<= 1.30',
+  },
+  libraryFilterRatio: {
+    id: 'library_filter_keystroke_50000_over_100',
+    label: 'its filter keystroke, 50,000 over 100',
+    unit: '',
+    digits: 2,
+    max: 1.3,
+    budgetText: '<= 1.30',
+  },
+  libraryListDom: {
+    id: 'library_action_list_dom_nodes_50000',
+    label: 'its DOM nodes with 50,000 entries',
+    unit: '',
+    digits: 0,
+    max: 1500,
+    budgetText: '<= 1,500',
   },
   detailRatio: {
     id: 'detail_large_over_small',
@@ -94,21 +139,54 @@ export const figureSpecs = {
     max: 1.5,
     budgetText: '<= 1.5',
   },
-  heapRatio: {
-    id: 'heap_200_over_20_round_trips',
-    label: 'JS heap after 200 list-detail-list round trips over after 20',
+  offlineStartRatio: {
+    id: 'offline_start_ratio',
+    label: 'offline start to the kept list painted, over the online cold start',
     unit: '',
-    digits: 3,
-    max: 1.05,
-    budgetText: '<= 1.05',
+    digits: 2,
+    max: 1.0,
+    budgetText: '<= 1.0',
   },
-  listDom: {
-    id: 'action_list_dom_nodes_10000',
-    label: 'DOM nodes on the action list with 10,000 entries',
+  keptLongestTask: {
+    id: 'kept_copy_longest_task_ms',
+    label: 'longest task from the first cards of 10,000 to the list kept',
+    unit: 'ms',
+    digits: 0,
+    max: 50,
+    budgetText: '<= 50 ms',
+  },
+  outboxRatio: {
+    id: 'outbox_100_ratio',
+    label: '100 offline changes sent when the network returns, over 100 sent online',
+    unit: '',
+    digits: 2,
+    max: 1.15,
+    budgetText: '<= 1.15',
+  },
+  outboxLongestTask: {
+    id: 'outbox_longest_task_ms',
+    label: 'longest task while the outbox sends',
+    unit: 'ms',
+    digits: 0,
+    max: 50,
+    budgetText: '<= 50 ms',
+  },
+  leakClusters: {
+    id: 'leak_clusters',
+    label: 'leak clusters of the app after a detail and 20 round trips (memlab)',
     unit: '',
     digits: 0,
-    max: 1500,
-    budgetText: '<= 1,500',
+    min: 0,
+    max: 0,
+    budgetText: '0',
+  },
+  steadyHeap: {
+    id: 'heap_400_over_200_round_trips',
+    label: 'JS heap after 400 list-detail-list round trips over after 200',
+    unit: '',
+    digits: 3,
+    max: 1.02,
+    budgetText: '<= 1.02',
   },
   liveControllers: {
     id: 'live_controllers_growth',
@@ -121,12 +199,18 @@ export const figureSpecs = {
   },
   lighthouseRatio: {
     id: 'lighthouse_score_ratio',
-    label: 'Lighthouse performance score (mobile), over the one-button page',
+    label: 'Lighthouse performance score (mobile), over a plain HTML sign-in form',
     unit: '',
     digits: 2,
     min: 0.95,
-    max: Infinity,
     budgetText: '>= 0.95',
+  },
+  lighthouseButtonRatio: {
+    id: 'lighthouse_score_over_one_button',
+    label: 'the same over the one-button page',
+    unit: '',
+    digits: 2,
+    budgetText: 'information',
   },
 } as const satisfies Record<string, FigureSpec>;
 
@@ -138,45 +222,49 @@ export interface FigureResult {
   unit: string;
   budget: string;
   samples: number[];
-  spread: Spread | null;
+  interval: Interval | null;
   detail: string;
+}
+
+/** Where a range of values lies against the budget: wholly inside, wholly outside, or across it. */
+export function placed(spec: FigureSpec, low: number, high: number): Verdict {
+  const max = spec.max ?? Infinity;
+  const min = spec.min ?? -Infinity;
+  if (spec.max === undefined && spec.min === undefined) return Verdicts.info;
+  if (high <= max && low >= min) return Verdicts.met;
+  if (low > max || high < min) return Verdicts.missed;
+  return Verdicts.unsettled;
 }
 
 export function judge(spec: FigureSpec, outcome: Outcome): FigureResult {
   const base = { id: spec.id, label: spec.label, unit: spec.unit, budget: spec.budgetText };
-  switch (outcome.kind) {
-    case 'measured':
-      return {
-        ...base,
-        verdict:
-          outcome.value <= spec.max && outcome.value >= (spec.min ?? -Infinity)
-            ? Verdicts.pass
-            : Verdicts.miss,
-        value: outcome.value,
-        samples: outcome.samples,
-        spread: outcome.spread ?? null,
-        detail: outcome.detail,
-      };
-    case 'not built':
-    case 'skipped':
-      return {
-        ...base,
-        verdict: outcome.kind === 'skipped' ? Verdicts.skipped : Verdicts.notBuilt,
-        value: null,
-        samples: [],
-        spread: null,
-        detail: outcome.detail,
-      };
-    case 'error':
-      return {
-        ...base,
-        verdict: Verdicts.error,
-        value: null,
-        samples: [],
-        spread: null,
-        detail: outcome.detail,
-      };
+  if (outcome.kind === 'measured') {
+    const interval = outcome.interval ?? null;
+    return {
+      ...base,
+      verdict: interval
+        ? placed(spec, interval.low, interval.high)
+        : placed(spec, outcome.value, outcome.value),
+      value: outcome.value,
+      samples: outcome.samples,
+      interval,
+      detail: outcome.detail,
+    };
   }
+  const verdicts = {
+    'not built': Verdicts.notBuilt,
+    skipped: Verdicts.skipped,
+    blocked: Verdicts.blocked,
+    error: Verdicts.error,
+  } as const;
+  return {
+    ...base,
+    verdict: verdicts[outcome.kind],
+    value: null,
+    samples: [],
+    interval: null,
+    detail: outcome.detail,
+  };
 }
 
 export function median(values: readonly number[]): number {
@@ -187,10 +275,40 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? upper) + upper) / 2;
 }
 
-/** Highest minus lowest, over the median. */
-export function relativeSpread(values: readonly number[]): number {
-  if (values.length < 2) return 0;
-  return (Math.max(...values) - Math.min(...values)) / Math.abs(median(values));
+/** A small seeded generator, so that the same samples always give the same interval. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  const at = (sorted.length - 1) * p;
+  const below = Math.floor(at);
+  const lower = sorted[below] ?? Number.NaN;
+  const upper = sorted[Math.min(sorted.length - 1, below + 1)] ?? lower;
+  return lower + (upper - lower) * (at - below);
+}
+
+/** The 95 % percentile bootstrap interval of the median of `samples`. */
+export function bootstrapMedian(samples: readonly number[], resamples = 4000): Interval {
+  if (samples.length === 0) return { low: Number.NaN, high: Number.NaN };
+  const random = generator(samples.length * 7919 + 17);
+  const medians: number[] = [];
+  const drawn = new Array<number>(samples.length);
+  for (let r = 0; r < resamples; r += 1) {
+    for (let i = 0; i < samples.length; i += 1) {
+      drawn[i] = samples[Math.floor(random() * samples.length)] ?? Number.NaN;
+    }
+    medians.push(median(drawn));
+  }
+  medians.sort((a, b) => a - b);
+  return { low: percentile(medians, 0.025), high: percentile(medians, 0.975) };
 }
 
 export function formatNumber(value: number, digits: number): string {
@@ -202,31 +320,34 @@ export function formatNumber(value: number, digits: number): string {
 
 function shownValue(result: FigureResult, digits: number): string {
   if (result.value === null) {
-    if (result.verdict === Verdicts.notBuilt) return 'n/a (screen not built)';
+    if (result.verdict === Verdicts.notBuilt) return 'n/a (not built)';
+    if (result.verdict === Verdicts.blocked) return 'n/a (blocked)';
     return result.verdict === Verdicts.skipped ? 'not run' : 'n/a (error)';
   }
   const number = formatNumber(result.value, digits);
   return result.unit ? `${number} ${result.unit}` : number;
 }
 
-function shownSpread(result: FigureResult, digits: number): string {
-  const spread = result.spread;
-  if (!spread) return '';
-  const range = `${formatNumber(spread.low, digits)}-${formatNumber(spread.high, digits)}`;
-  const rounds = spread.rounds > 1 ? ` (${spread.rounds} rounds)` : '';
-  return `${range}${rounds}${spread.settled ? '' : ' unsettled'}`;
+function shownInterval(result: FigureResult, digits: number): string {
+  const interval = result.interval;
+  if (!interval) return '';
+  return `${formatNumber(interval.low, digits)}-${formatNumber(interval.high, digits)} (${result.samples.length} runs)`;
+}
+
+function rowsOf(results: readonly FigureResult[]): string[][] {
+  const digitsOf = new Map<string, number>(
+    Object.values(figureSpecs).map((spec) => [spec.id, spec.digits]),
+  );
+  return results.map((r) => {
+    const digits = digitsOf.get(r.id) ?? 2;
+    return [r.verdict, r.label, shownValue(r, digits), shownInterval(r, digits), r.budget];
+  });
 }
 
 /** The table, one line per figure with its verdict, and what each one was made of. */
 export function formatTable(results: readonly FigureResult[]): string {
-  const digitsOf = new Map<string, number>(
-    Object.values(figureSpecs).map((spec) => [spec.id, spec.digits]),
-  );
-  const rows = results.map((r) => {
-    const digits = digitsOf.get(r.id) ?? 2;
-    return [r.verdict, r.label, shownValue(r, digits), shownSpread(r, digits), r.budget];
-  });
-  const header = ['', 'figure', 'median', 'runs low-high', 'budget'];
+  const rows = rowsOf(results);
+  const header = ['', 'figure', 'median', '95 % interval', 'budget'];
   const widths = header.map((h, i) =>
     Math.max(h.length, ...rows.map((row) => row[i]?.length ?? 0)),
   );
@@ -241,16 +362,12 @@ export function formatTable(results: readonly FigureResult[]): string {
 
 /** The same figures as a Markdown table, for the README. */
 export function formatMarkdown(results: readonly FigureResult[]): string {
-  const digitsOf = new Map<string, number>(
-    Object.values(figureSpecs).map((spec) => [spec.id, spec.digits]),
+  const rows = rowsOf(results).map(
+    ([verdict, label, value, interval, budget]) =>
+      `| ${label} | ${value} | ${interval} | ${(budget ?? '').replace('<=', '≤').replace('>=', '≥')} | ${verdict} |`,
   );
-  const rows = results.map((r) => {
-    const digits = digitsOf.get(r.id) ?? 2;
-    const spread = shownSpread(r, digits);
-    return `| ${r.label} | ${shownValue(r, digits)} | ${spread === '' ? '' : spread} | ${r.budget.replace('<=', '≤').replace('>=', '≥')} | ${r.verdict} |`;
-  });
   return [
-    '| figure | median | runs low-high | budget | verdict |',
+    '| figure | median | 95 % interval | budget | verdict |',
     '| --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -11,8 +12,10 @@ import {
   type ReadyWhen,
   armKeystroke,
   installProbes,
+  keepEveryDetail,
   quiet,
   readPageFacts,
+  roomHas,
   watchFor,
 } from './probes';
 import type { BenchTenant, ItemRef } from './serve';
@@ -56,8 +59,13 @@ async function openPage(
   probe: ProbeOptions,
   cpuSlowdown: number,
   link: Link | null = null,
+  { leak = false }: { leak?: boolean } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport,
+    ignoreHTTPSErrors: true,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -75,6 +83,7 @@ async function openPage(
   // tsx wraps named inner functions in a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbes, probe);
+  if (leak) await context.addInitScript(keepEveryDetail);
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, cdp, errors };
 }
@@ -179,6 +188,8 @@ export interface ListRun {
   /** From the list answer's last byte to the paint that showed the first card. */
   responseToCardsMs: number;
   elements: number;
+  /** The JS heap with the list held, after a garbage collection. */
+  heapBytes: number;
   /** The median of a few key presses into the filter; null when the screen has none. */
   keystrokeMs: number | null;
 }
@@ -223,6 +234,7 @@ export async function actionList(
     const facts: PageFacts = await page.evaluate(readPageFacts, '/projects/actions');
     const painted = required(facts.probe.readyPainted, 'the first card');
     const answered = required(facts.responseEnd, 'the list answer');
+    const heapBytes = await usedHeap(page, opened.cdp);
     let keystrokeMs: number | null = null;
     const filter = page.getByRole('textbox', { name: 'Filter' });
     if ((await filter.count()) > 0) {
@@ -232,7 +244,12 @@ export async function actionList(
       keystrokeMs = median(times);
     }
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
-    return { responseToCardsMs: painted - answered, elements: facts.elements, keystrokeMs };
+    return {
+      responseToCardsMs: painted - answered,
+      elements: facts.elements,
+      heapBytes,
+      keystrokeMs,
+    };
   } finally {
     await opened.context.close();
   }
@@ -353,8 +370,17 @@ const settledExpression =
   'document.querySelector(\'[data-testid="loading"], [aria-busy="true"]\') === null';
 
 /** Card, detail, back arrow, list: the list is loaded afresh each time. */
-async function roundTrip(page: Page, cdp: CDPSession, tenant: BenchTenant): Promise<void> {
-  const card = `[...document.querySelectorAll('[data-testid="item-card"]')].find((c) => c.textContent.includes(${JSON.stringify(tenant.firstAction.title)}))`;
+async function roundTrip(page: Page, cdp: CDPSession, item: ItemRef): Promise<void> {
+  await openDetail(page, cdp, item);
+  await backToList(page, cdp, item);
+}
+
+function cardOf(item: ItemRef): string {
+  return `[...document.querySelectorAll('[data-testid="item-card"]')].find((c) => c.textContent.includes(${JSON.stringify(item.title)}))`;
+}
+
+async function openDetail(page: Page, cdp: CDPSession, item: ItemRef): Promise<void> {
+  const card = cardOf(item);
   const detailLoaded = page.waitForResponse((r) => r.url().includes('/projects/show/'));
   // Handled here too, so that a failed tap reports itself rather than this promise.
   detailLoaded.catch(() => undefined);
@@ -362,6 +388,10 @@ async function roundTrip(page: Page, cdp: CDPSession, tenant: BenchTenant): Prom
   await detailLoaded;
   await until(cdp, 'document.querySelector(\'[data-testid="item-card"]\') === null', 'detail');
   await until(cdp, settledExpression, 'settled detail');
+}
+
+async function backToList(page: Page, cdp: CDPSession, item: ItemRef): Promise<void> {
+  const card = cardOf(item);
   const listLoaded = page.waitForResponse((r) => r.url().endsWith('/projects/actions'));
   listLoaded.catch(() => undefined);
   await tap(page, cdp, 'document.querySelector(\'button[aria-label="Back"]\')', 'back arrow');
@@ -392,7 +422,7 @@ export async function listDetailRoundTrips(
     const heapBefore = await usedHeap(page, cdp);
     let heapAtMark = heapBefore;
     for (let done = 1; done <= total; done += 1) {
-      await roundTrip(page, cdp, tenant);
+      await roundTrip(page, cdp, tenant.firstAction);
       if (done === mark) heapAtMark = await usedHeap(page, cdp);
       if (done % 20 === 0) onProgress(done);
     }
@@ -402,5 +432,197 @@ export async function listDetailRoundTrips(
     return { heapBefore, heapAtMark, heapAtEnd, controllersBefore, controllersAfter };
   } finally {
     await opened.context.close();
+  }
+}
+
+/** Polls the page's offline room until it holds `key`; resolves to the page's time then. */
+async function untilRoomHas(page: Page, store: string, key: string): Promise<number> {
+  const limit = Date.now() + 120_000;
+  for (;;) {
+    if (await page.evaluate(roomHas, { store, key })) return page.evaluate(() => performance.now());
+    if (Date.now() > limit) throw new Error(`the offline room never held ${store} ${key}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const keptListKey = 'GET /projects/actions';
+
+/** The home screen looks the user up, which makes them the offline room's owner. */
+async function ownRoom(page: Page): Promise<void> {
+  await untilRoomHas(page, 'meta', 'owner');
+}
+
+/** Navigation start to the list's first card painted, in a fresh profile, online. */
+export async function onlineListStart(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  cpuSlowdown: number,
+): Promise<number> {
+  const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
+  try {
+    await waitForScreen(opened.page, 120_000);
+    const facts: PageFacts = await opened.page.evaluate(readPageFacts, null);
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return required(facts.probe.readyPainted, 'the first card');
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/**
+ * The app opened once online (the worker in control, the list kept), then opened again without a
+ * network: navigation start to the kept list's first card painted.
+ */
+export async function offlineListStart(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  cpuSlowdown: number,
+): Promise<number> {
+  const opened = await openPage(browser, `${appOrigin}/`, listProbe(tenant), 1);
+  const { page, context, cdp } = opened;
+  try {
+    await ownRoom(page);
+    await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
+    await waitForScreen(page, 120_000);
+    await untilRoomHas(page, 'kept', keptListKey);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await context.setOffline(true);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
+    await waitForScreen(page, 120_000);
+    const facts: PageFacts = await page.evaluate(readPageFacts, null);
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return required(facts.probe.readyPainted, 'the kept first card');
+  } finally {
+    await context.close();
+  }
+}
+
+export interface KeptCopyRun {
+  /** The longest task that started between the first cards and the list being kept. */
+  longestTaskMs: number;
+  /** From the first cards to the list found kept. */
+  keptAfterMs: number;
+}
+
+/** A list the room's owner opens: from its first cards until its answer is kept in IndexedDB. */
+export async function keptCopy(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  cpuSlowdown: number,
+): Promise<KeptCopyRun> {
+  const opened = await openPage(browser, `${appOrigin}/`, listProbe(tenant), 1);
+  const { page, cdp } = opened;
+  try {
+    await ownRoom(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
+    await waitForScreen(page, 120_000);
+    const keptAt = await untilRoomHas(page, 'kept', keptListKey);
+    const facts: PageFacts = await page.evaluate(readPageFacts, null);
+    const painted = required(facts.probe.readyPainted, 'the first card');
+    const during = facts.probe.longTasks.filter((t) => t.start >= painted && t.start <= keptAt);
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return {
+      longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+      keptAfterMs: keptAt - painted,
+    };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** Writes the page's heap snapshot, streamed over the DevTools protocol, to `file`. */
+async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<void> {
+  await pageAtRest(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  writeFileSync(file, chunks.join(''));
+}
+
+export interface LeakScan {
+  /** Leak traces memlab found and clustered, each told by the names along its retainer path. */
+  clusters: string[];
+  snapshotMb: number[];
+}
+
+/** Each cluster of memlab's leak report, in a line: how many, how large, held by what. */
+export function clustersOf(report: string): string[] {
+  return report
+    .split('--Similar leaks in this run: ')
+    .slice(1)
+    .map((cluster) => {
+      const count = /^(\d+)/.exec(cluster)?.[1] ?? '?';
+      const size = /Retained size of leaked objects: ([^-]+)--/.exec(cluster)?.[1] ?? '?';
+      const via = [...cluster.matchAll(/--([^\s-][^-]*?) \(property\)--->/g)].map((m) => m[1]);
+      const leaked = /\[(Detached .*?)\]? \((?:native|object)\)/.exec(cluster)?.[1];
+      return `${count} objects, ${size.trim()}, held by ${via.join('.') || '?'}: ${(leaked ?? 'no detached element').slice(0, 100)}`;
+    });
+}
+
+/** memlab's text report of the leaks it found, written somewhere under its working folder. */
+function leakReport(dir: string): string {
+  const file = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((name) =>
+    name.endsWith('leaks.txt'),
+  );
+  return file ? readFileSync(path.join(dir, file), 'utf8') : '';
+}
+
+/**
+ * Heap snapshots at the list, after a detail with its tasks and comments, and after going back and
+ * `rounds` more round trips; memlab finds what the screens that were left still hold.
+ */
+export async function leakScan(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  item: ItemRef,
+  rounds: number,
+  leak: boolean,
+): Promise<LeakScan> {
+  const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), 1, null, { leak });
+  const { page, cdp } = opened;
+  page.setDefaultTimeout(60_000);
+  const dir = mkdtempSync(path.join(tmpdir(), 'kentova-heap-'));
+  const files = ['baseline', 'target', 'final'].map((name) =>
+    path.join(dir, `${name}.heapsnapshot`),
+  );
+  const [baseline = '', target = '', final = ''] = files;
+  try {
+    await waitForScreen(page, 120_000);
+    await until(cdp, settledExpression, 'settled list');
+    // A first round trip loads the detail's code, so that the baseline is not mostly code.
+    await roundTrip(page, cdp, item);
+    await heapSnapshot(page, cdp, baseline);
+    await openDetail(page, cdp, item);
+    await heapSnapshot(page, cdp, target);
+    await backToList(page, cdp, item);
+    for (let done = 0; done < rounds; done += 1) await roundTrip(page, cdp, item);
+    await heapSnapshot(page, cdp, final);
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    await opened.context.close();
+    const { ConsoleMode, findLeaksBySnapshotFilePaths } = await import('@memlab/api');
+    const traces = await findLeaksBySnapshotFilePaths(baseline, target, final, {
+      workDir: path.join(dir, 'memlab'),
+      consoleMode: ConsoleMode.SILENT,
+    });
+    const report = clustersOf(leakReport(dir));
+    return {
+      clusters: traces.map((_, index) => report[index] ?? 'a trace memlab did not report'),
+      snapshotMb: files.map((file) => readFileSync(file).length / (1024 * 1024)),
+    };
+  } finally {
+    await opened.context.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
   }
 }

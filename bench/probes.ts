@@ -174,3 +174,40 @@ export function readPageFacts(responsePath: string | null): PageFacts {
   }
   return { probe, scripts, responseEnd, elements: document.getElementsByTagName('*').length };
 }
+
+/** Whether the app's offline room holds `key` in `store` ("kept" answers, "meta"). */
+export async function roomHas({ store, key }: { store: string; key: string }): Promise<boolean> {
+  const db = await new Promise<IDBDatabase | null>((resolve) => {
+    const opening = indexedDB.open('kentova-offline');
+    // Opened before the app made it, the room would be made here without its stores.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => resolve(null);
+  });
+  if (!db) return false;
+  try {
+    if (!Array.from(db.objectStoreNames).includes(store)) return false;
+    const count = await new Promise<number>((resolve) => {
+      const counting = db.transaction(store).objectStore(store).count(key);
+      counting.onsuccess = () => resolve(counting.result);
+      counting.onerror = () => resolve(0);
+    });
+    return count > 0;
+  } finally {
+    db.close();
+  }
+}
+
+/** A deliberate leak, for checking that the leak figure sees one: every detail shown is kept. */
+export function keepEveryDetail(): void {
+  if (window !== window.top) return;
+  const kept: Element[] = [];
+  Object.assign(window, { __keptDetails: kept });
+  new MutationObserver(() => {
+    const entries = document.querySelectorAll('.kentova-entry');
+    const screen = entries[entries.length - 1];
+    if (screen && document.querySelector('[data-testid="item-card"]') === null) {
+      if (!kept.includes(screen)) kept.push(screen);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}

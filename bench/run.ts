@@ -5,20 +5,23 @@ import { type Browser, chromium } from 'playwright-core';
 import { benchDist, buildBenchApps, root } from './build';
 import {
   type FigureResult,
+  type FigureSpec,
   type Outcome,
   Verdicts,
+  bootstrapMedian,
   figureSpecs,
   formatMarkdown,
   formatNumber,
   formatTable,
   judge,
-  maxSpread,
   median,
-  relativeSpread,
+  placed,
 } from './figures';
 import { type LabRun, launchLabBrowser, labRun, medianRun } from './lighthouse';
 import {
   type ColdStart,
+  type KeptCopyRun,
+  type LeakScan,
   type ListRun,
   type RoundTrips,
   ScreenNotBuilt,
@@ -26,43 +29,60 @@ import {
   coldStart,
   detailOpens,
   gzipKb,
+  keptCopy,
+  leakScan,
   listDetailRoundTrips,
+  offlineListStart,
+  onlineListStart,
   settleMs,
   slow4g,
   viewport,
 } from './measure';
 import { type BenchServers, startBenchServers } from './serve';
 
-const sets = ['cold', 'slow', 'list', 'detail', 'lab', 'trips'] as const;
+const sets = [
+  'cold',
+  'slow',
+  'list',
+  'detail',
+  'offline',
+  'kept',
+  'lab',
+  'leaks',
+  'trips',
+] as const;
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
+    'max-runs': { type: 'string', default: '5' },
     'per-side': { type: 'string', default: '2' },
     'lab-runs': { type: 'string', default: '3' },
-    'max-rounds': { type: 'string', default: '2' },
-    'round-trips': { type: 'string', default: '200' },
-    mark: { type: 'string', default: '20' },
+    'round-trips': { type: 'string', default: '400' },
+    mark: { type: 'string', default: '200' },
+    'leak-trips': { type: 'string', default: '20' },
+    leak: { type: 'boolean', default: false },
     only: { type: 'string' },
     'skip-build': { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
+const maxRuns = Math.max(runs, Number(options['max-runs']));
 const perSide = Number(options['per-side']);
 const labRuns = Number(options['lab-runs']);
-const maxRounds = Number(options['max-rounds']);
 const roundTripTotal = Number(options['round-trips']);
 const roundTripMark = Number(options.mark);
+const leakTrips = Number(options['leak-trips']);
 const only = new Set((options.only ?? sets.join(',')).split(',').map((name) => name.trim()));
 if (![...only].every((name) => (sets as readonly string[]).includes(name))) {
   throw new Error(`--only takes a list of: ${sets.join(', ')}`);
 }
 if (
-  !(runs >= 1 && perSide >= 1 && labRuns >= 1 && maxRounds >= 1) ||
+  !(runs >= 2 && perSide >= 1 && labRuns >= 1 && leakTrips >= 1) ||
   !(roundTripTotal > roundTripMark && roundTripMark >= 1)
 ) {
   throw new Error(
-    '--runs, --per-side, --lab-runs and --max-rounds must be at least 1, --round-trips larger than --mark',
+    '--runs must be at least 2, --per-side, --lab-runs and --leak-trips at least 1, --round-trips larger than --mark',
   );
 }
 const cpuSlowdown = 4;
@@ -95,11 +115,16 @@ interface Pair<T> {
   bottom: T[];
 }
 
-/** The ratio of each run of a round, or null when the figure has no value in that round. */
-type RatioOf<T> = (pairs: readonly Pair<T>[]) => number[] | null;
+/** A figure's sample of each run (a ratio, or a value), or null when it has none. */
+type SamplesOf<T> = (pairs: readonly Pair<T>[]) => number[] | null;
+
+interface Check<T> {
+  samplesOf: SamplesOf<T>;
+  spec: FigureSpec;
+}
 
 interface MeasuredSet<T> {
-  rounds: Pair<T>[][];
+  pairs: Pair<T>[];
   error: Outcome | null;
 }
 
@@ -121,81 +146,55 @@ async function interleaved<T>(
   return pair;
 }
 
-function settled(ratios: number[] | null): boolean {
-  return ratios === null || relativeSpread(ratios) <= maxSpread;
+/** Settled: the figure's interval lies wholly within its budget or wholly outside it. */
+function settled<T>(pairs: readonly Pair<T>[], check: Check<T>): boolean {
+  const samples = check.samplesOf(pairs);
+  if (samples === null || samples.length < 2) return samples === null;
+  const interval = bootstrapMedian(samples);
+  return placed(check.spec, interval.low, interval.high) !== Verdicts.unsettled;
 }
 
 /**
- * Runs `count` runs; while a ratio taken from them spreads more than allowed, the whole round
- * runs again, up to `maxRounds`.
+ * Takes `runs` runs, then one more at a time while the interval of a figure taken from them
+ * still straddles its budget, up to `maxRuns`.
  */
 async function measureSet<T>(
   name: string,
-  count: number,
   once: () => Promise<Pair<T>>,
-  ratios: RatioOf<T>[],
+  checks: Check<T>[],
+  first = runs,
+  limit = maxRuns,
 ): Promise<MeasuredSet<T>> {
-  const rounds: Pair<T>[][] = [];
-  for (let round = 1; round <= maxRounds; round += 1) {
-    const pairs: Pair<T>[] = [];
-    for (let run = 1; run <= count; run += 1) {
-      log(`${name}: round ${round}, run ${run} of ${count}`);
-      try {
-        pairs.push(await once());
-      } catch (error) {
-        return { rounds, error: failure(error) };
-      }
+  const pairs: Pair<T>[] = [];
+  for (let run = 1; run <= Math.max(first, limit); run += 1) {
+    log(`${name}: run ${run}${run > first ? ` (more, up to ${limit})` : ` of ${first}`}`);
+    try {
+      pairs.push(await once());
+    } catch (error) {
+      return { pairs, error: failure(error) };
     }
-    rounds.push(pairs);
-    if (ratios.every((ratioOf) => settled(ratioOf(pairs)))) break;
-    if (round < maxRounds) {
-      log(`${name}: the runs spread more than ${maxSpread * 100} %, running the round again`);
-    }
+    if (run >= first && checks.every((check) => settled(pairs, check))) break;
   }
-  return { rounds, error: null };
+  return { pairs, error: null };
 }
 
-/** The first round in which the figure settled, else the one whose runs spread least. */
-function chosenRound<T>(set: MeasuredSet<T>, ratioOf: RatioOf<T>): number {
-  const spreads = set.rounds.map((pairs) => {
-    const ratios = ratioOf(pairs);
-    return ratios === null ? Infinity : relativeSpread(ratios);
-  });
-  const first = spreads.findIndex((spread) => spread <= maxSpread);
-  if (first >= 0) return first;
-  const least = Math.min(...spreads);
-  return Math.max(0, spreads.indexOf(least));
-}
-
-function ratioFigure<T>(
+function sampledFigure<T>(
   set: MeasuredSet<T> | null,
-  ratioOf: RatioOf<T>,
+  samplesOf: SamplesOf<T>,
   describe: (pairs: Pair<T>[]) => string,
   whenAbsent: Outcome = { kind: 'error', detail: 'no run' },
 ): Outcome {
   if (!set) return skipped;
   if (set.error) return set.error;
-  const index = chosenRound(set, ratioOf);
-  const pairs = set.rounds[index];
-  const values = pairs ? ratioOf(pairs) : null;
-  if (!pairs || !values || values.length === 0) return whenAbsent;
+  const values = samplesOf(set.pairs);
+  if (!values || values.length === 0) return whenAbsent;
   return {
     kind: 'measured',
     value: median(values),
     samples: values,
-    spread: {
-      low: Math.min(...values),
-      high: Math.max(...values),
-      rounds: set.rounds.length,
-      settled: settled(values),
-    },
-    detail: `${describe(pairs)}${set.rounds.length > 1 ? `; round ${index + 1} of ${set.rounds.length}` : ''}`,
+    interval: bootstrapMedian(values),
+    detail: describe(set.pairs),
   };
-}
-
-/** The round a set's main ratio was judged on, for the figures taken from the same runs. */
-function roundOf<T>(set: MeasuredSet<T>, ratioOf: RatioOf<T>): Pair<T>[] {
-  return set.rounds[chosenRound(set, ratioOf)] ?? [];
 }
 
 const known = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
@@ -204,7 +203,7 @@ const known = (values: (number | null)[]) => values.filter((v): v is number => v
  * A time's ratio per run, of each side's lowest: a busy moment of the machine adds time to a
  * sample and never takes any away.
  */
-function timeRatio<T>(time: (item: T) => number | null): RatioOf<T> {
+function timeRatio<T>(time: (item: T) => number | null): SamplesOf<T> {
   return (pairs) => {
     const ratios = pairs.flatMap((p) => {
       const top = known(p.top.map(time));
@@ -212,6 +211,14 @@ function timeRatio<T>(time: (item: T) => number | null): RatioOf<T> {
       return top.length > 0 && bottom.length > 0 ? [Math.min(...top) / Math.min(...bottom)] : [];
     });
     return ratios.length === 0 ? null : ratios;
+  };
+}
+
+/** A value of the top side per run, its lowest. */
+function topValue<T>(value: (item: T) => number): SamplesOf<T> {
+  return (pairs) => {
+    const values = pairs.flatMap((p) => (p.top.length > 0 ? [Math.min(...p.top.map(value))] : []));
+    return values.length === 0 ? null : values;
   };
 }
 
@@ -231,10 +238,22 @@ const coldRatio = timeRatio<ColdStart>((r) => r.interactiveMs);
 const listRatio = timeRatio<ListRun>((r) => r.responseToCardsMs);
 const keystrokeRatio = timeRatio<ListRun>((r) => r.keystrokeMs);
 const detailRatio = timeRatio<number>((r) => r);
-const labRatio: RatioOf<LabRun> = (pairs) =>
-  pairs.map((p) => median(p.top.map((r) => r.score)) / median(p.bottom.map((r) => r.score)));
+const offlineRatio = timeRatio<number>((r) => r);
+const keptLongest = topValue<KeptCopyRun>((r) => r.longestTaskMs);
 
-function describeLab(pairs: Pair<LabRun>[]): string {
+/** Three pages a Lighthouse run: the login route, the plain form, the one-button page. */
+interface LabTriple {
+  app: LabRun;
+  plain: LabRun;
+  button: LabRun;
+}
+const labRatio =
+  (over: 'plain' | 'button'): SamplesOf<LabTriple> =>
+  (pairs) =>
+    pairs.flatMap((p) => p.top.map((r) => r.app.score / r[over].score));
+
+function describeLab(pairs: Pair<LabTriple>[]): string {
+  const triples = pairs.flatMap((p) => p.top);
   const side = (runsOf: LabRun[], name: string) => {
     const typical = medianRun(runsOf);
     const m = (value: (run: LabRun) => number) => median(runsOf.map(value));
@@ -248,59 +267,85 @@ function describeLab(pairs: Pair<LabRun>[]): string {
       `costliest audits: ${audits || 'none'}`
     );
   };
-  const tops = pairs.flatMap((p) => p.top);
-  const bottoms = pairs.flatMap((p) => p.bottom);
-  return `${side(tops, 'login route')}. ${side(bottoms, 'one-button page')} (medians of ${tops.length}, served uncompressed)`;
+  return [
+    side(
+      triples.map((t) => t.app),
+      'login route',
+    ),
+    side(
+      triples.map((t) => t.plain),
+      'plain form',
+    ),
+    side(
+      triples.map((t) => t.button),
+      'one-button page',
+    ),
+  ].join('. ');
 }
 
 async function measureAll(browser: Browser, servers: BenchServers): Promise<FigureResult[]> {
-  const { appOrigin, plainOrigin, large, small, details } = servers;
+  const { appOrigin, huge, large, small, details, library } = servers;
   const app = `${appOrigin}/`;
   const baseline = `${appOrigin}/baseline/`;
+  const spec = figureSpecs;
 
   const cold = only.has('cold')
     ? await measureSet(
         'cold start',
-        runs,
         () =>
           interleaved(
             perSide,
             () => coldStart(browser, app, loginReady, cpuSlowdown, { settle: settleMs }),
             () => coldStart(browser, baseline, baselineReady, cpuSlowdown),
           ),
-        [coldRatio],
+        [{ samplesOf: coldRatio, spec: spec.coldStartRatio }],
       )
     : null;
   const slow = only.has('slow')
     ? await measureSet(
         `cold start on ${slow4g.name}`,
-        runs,
         () =>
           interleaved(
             perSide,
             () => coldStart(browser, app, loginReady, cpuSlowdown, { link: slow4g }),
             () => coldStart(browser, baseline, baselineReady, cpuSlowdown, { link: slow4g }),
           ),
-        [coldRatio],
+        [{ samplesOf: coldRatio, spec: spec.slowColdStartRatio }],
       )
     : null;
   const lists = only.has('list')
     ? await measureSet(
         'action lists',
-        runs,
         () =>
           interleaved(
             perSide,
-            () => actionList(browser, appOrigin, large, cpuSlowdown),
+            () => actionList(browser, appOrigin, huge, cpuSlowdown),
             () => actionList(browser, appOrigin, small, cpuSlowdown),
           ),
-        [listRatio, keystrokeRatio],
+        [
+          { samplesOf: listRatio, spec: spec.listRatio },
+          { samplesOf: keystrokeRatio, spec: spec.filterRatio },
+        ],
+      )
+    : null;
+  const libraryLists = only.has('list')
+    ? await measureSet(
+        'action lists, the library',
+        () =>
+          interleaved(
+            perSide,
+            () => actionList(browser, library.appOrigin, library.huge, cpuSlowdown),
+            () => actionList(browser, library.appOrigin, library.small, cpuSlowdown),
+          ),
+        [
+          { samplesOf: listRatio, spec: spec.listRatio },
+          { samplesOf: keystrokeRatio, spec: spec.filterRatio },
+        ],
       )
     : null;
   const detailSet = only.has('detail')
     ? await measureSet(
         'details',
-        runs,
         // Two pages, each opening both details, in the other order the second time.
         async () => {
           const { largeDetail, smallDetail } = details;
@@ -315,38 +360,90 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
           }
           return pair;
         },
-        [detailRatio],
+        [{ samplesOf: detailRatio, spec: spec.detailRatio }],
+      )
+    : null;
+  const offline = only.has('offline')
+    ? await measureSet(
+        'offline start',
+        () =>
+          interleaved(
+            perSide,
+            () => offlineListStart(browser, appOrigin, small, cpuSlowdown),
+            () => onlineListStart(browser, appOrigin, small, cpuSlowdown),
+          ),
+        [{ samplesOf: offlineRatio, spec: spec.offlineStartRatio }],
+      )
+    : null;
+  const kept = only.has('kept')
+    ? await measureSet(
+        'kept copy of 10,000',
+        async () => ({ top: [await keptCopy(browser, appOrigin, large, cpuSlowdown)], bottom: [] }),
+        [{ samplesOf: keptLongest, spec: spec.keptLongestTask }],
       )
     : null;
 
-  let lab: MeasuredSet<LabRun> | null = null;
+  let lab: MeasuredSet<LabTriple> | null = null;
   if (only.has('lab')) {
     const labBrowser = await launchLabBrowser(chromiumPath);
     try {
       lab = await measureSet(
         'Lighthouse',
+        async () => {
+          // The order turns each run, so that no page always runs first.
+          const pages = [
+            ['app', `${appOrigin}/`],
+            ['plain', `${appOrigin}/plain/`],
+            ['button', `${appOrigin}/baseline/`],
+          ] as const;
+          const turn = labTurn++ % pages.length;
+          const result: Partial<LabTriple> = {};
+          for (const [name, url] of [...pages.slice(turn), ...pages.slice(0, turn)]) {
+            result[name] = await labRun(labBrowser, url);
+          }
+          const { app: a, plain: p, button: b } = result;
+          if (!a || !p || !b) throw new Error('a lab run is missing');
+          return { top: [{ app: a, plain: p, button: b }], bottom: [] };
+        },
+        [{ samplesOf: labRatio('plain'), spec: spec.lighthouseRatio }],
         labRuns,
-        () =>
-          interleaved(
-            1,
-            () => labRun(labBrowser, `${plainOrigin}/`),
-            () => labRun(labBrowser, `${plainOrigin}/baseline/`),
-          ),
-        [labRatio],
+        labRuns,
       );
     } finally {
       await labBrowser.close();
     }
   }
 
+  let leaks: LeakScan | Outcome = skipped;
+  if (only.has('leaks')) {
+    log(
+      `leaks: heap snapshots around the large detail and ${leakTrips} round trips${options.leak ? ' (with the deliberate leak)' : ''}`,
+    );
+    try {
+      leaks = await leakScan(
+        browser,
+        appOrigin,
+        details,
+        details.largeDetail,
+        leakTrips,
+        options.leak,
+      );
+    } catch (error) {
+      leaks = failure(error);
+      if (error instanceof Error && /puppeteer|browser/i.test(error.message)) {
+        leaks = { kind: 'blocked', detail: error.message };
+      }
+    }
+  }
+
   let roundTrips: RoundTrips | Outcome = skipped;
   if (only.has('trips')) {
-    log(`round trips: ${roundTripTotal} on the list of ${large.actionCount}`);
+    log(`round trips: ${roundTripTotal} on the list of ${small.actionCount}`);
     try {
       roundTrips = await listDetailRoundTrips(
         browser,
         appOrigin,
-        large,
+        small,
         roundTripTotal,
         roundTripMark,
         (done) => log(`  ${done} of ${roundTripTotal}`),
@@ -356,9 +453,8 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     }
   }
 
-  const coldPairs = cold && !cold.error ? roundOf(cold, coldRatio) : [];
-  const firstApp = cold?.rounds[0]?.[0]?.top[0];
-  const firstBaseline = cold?.rounds[0]?.[0]?.bottom[0];
+  const firstApp = cold?.pairs[0]?.top[0];
+  const firstBaseline = cold?.pairs[0]?.bottom[0];
   const loginJs: Outcome = !cold
     ? skipped
     : firstApp && firstBaseline
@@ -375,64 +471,94 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
         })()
       : (cold.error ?? failure(new Error('no cold start')));
 
-  const coldFigure = ratioFigure(cold, coldRatio, (pairs) => {
+  const coldFigure = sampledFigure(cold, coldRatio, (pairs) => {
     const m = bestTimes(pairs, (r) => r.interactiveMs);
     return `app ${ms(m.top)}, one-button page ${ms(m.bottom)}`;
   });
-  const slowFigure = ratioFigure(slow, coldRatio, (pairs) => {
+  const slowFigure = sampledFigure(slow, coldRatio, (pairs) => {
     const m = bestTimes(pairs, (r) => r.interactiveMs);
     const link = `${slow4g.roundTripMs} ms round trip, ${formatNumber(slow4g.downKbitPerS / 1000, 1)} Mbit/s down`;
     return `app ${ms(m.top)}, one-button page ${ms(m.bottom)} (${link})`;
   });
-  const appStarts = coldPairs.flatMap((p) => p.top);
-  const blocking = appStarts.map((r) => r.blockingMs);
-  const coldTbt: Outcome = !cold
-    ? skipped
-    : (cold.error ??
-      (blocking.length === 0
-        ? failure(new Error('no cold start'))
-        : {
-            kind: 'measured',
-            value: median(blocking),
-            samples: blocking,
-            detail:
-              `from the first paint until ${formatNumber(settleMs / 1000, 0)} s after the screen; ` +
-              `before the first paint ${ms(median(appStarts.map((r) => r.blockingBeforePaintMs)))}, ` +
-              `the one-button page ${ms(median(coldPairs.flatMap((p) => p.bottom).map((r) => r.blockingBeforePaintMs)))}`,
-          }));
+  const coldTbt = sampledFigure(
+    cold,
+    topValue<ColdStart>((r) => r.blockingMs),
+    (pairs) =>
+      `from the first paint until ${formatNumber(settleMs / 1000, 0)} s after the screen; ` +
+      `before the first paint ${ms(median(pairs.flatMap((p) => p.top).map((r) => r.blockingBeforePaintMs)))}, ` +
+      `the one-button page ${ms(median(pairs.flatMap((p) => p.bottom).map((r) => r.blockingBeforePaintMs)))}`,
+  );
 
-  const listFigure = ratioFigure(lists, listRatio, (pairs) => {
+  const listFigure = sampledFigure(lists, listRatio, (pairs) => {
     const m = bestTimes(pairs, (r) => r.responseToCardsMs);
-    return `10,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
+    return `50,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
   });
-  const listPairs = lists && !lists.error ? roundOf(lists, listRatio) : [];
-  const elements = listPairs.flatMap((p) => p.top).map((r) => r.elements);
-  const listDom: Outcome = !lists
-    ? skipped
-    : (lists.error ??
-      (elements.length === 0
-        ? failure(new Error('no run'))
-        : {
-            kind: 'measured',
-            value: median(elements),
-            samples: elements,
-            detail: `with 100 entries ${formatNumber(median(listPairs.flatMap((p) => p.bottom).map((r) => r.elements)), 0)}`,
-          }));
-  const filterFigure = ratioFigure(
+  const listDom = sampledFigure(
+    lists,
+    topValue<ListRun>((r) => r.elements),
+    (pairs) =>
+      `with 100 entries ${formatNumber(median(pairs.flatMap((p) => p.bottom).map((r) => r.elements)), 0)}`,
+  );
+  const listHeap = sampledFigure(
+    lists,
+    topValue<ListRun>((r) => r.heapBytes / (1024 * 1024)),
+    (pairs) =>
+      `with 100 entries ${mb(median(pairs.flatMap((p) => p.bottom).map((r) => r.heapBytes)))}`,
+  );
+  const filterFigure = sampledFigure(
     lists,
     keystrokeRatio,
     (pairs) => {
       const m = bestTimes(pairs, (r) => r.keystrokeMs);
-      return `10,000 entries ${ms(m.top)} at ${cpuSlowdown}x CPU (for information), 100 entries ${ms(m.bottom)}`;
+      return `50,000 entries ${ms(m.top)} at ${cpuSlowdown}x CPU (for information), 100 entries ${ms(m.bottom)}`;
     },
     { kind: 'not built', detail: 'the list has no "Filter" text box yet' },
   );
-  const detailFigure = ratioFigure(detailSet, detailRatio, (pairs) => {
+  const libraryList = sampledFigure(libraryLists, listRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r.responseToCardsMs);
+    return `50,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
+  });
+  const libraryFilter = sampledFigure(libraryLists, keystrokeRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r.keystrokeMs);
+    return `50,000 entries ${ms(m.top)}, 100 entries ${ms(m.bottom)}`;
+  });
+  const libraryDom = sampledFigure(
+    libraryLists,
+    topValue<ListRun>((r) => r.elements),
+    (pairs) =>
+      `with 100 entries ${formatNumber(median(pairs.flatMap((p) => p.bottom).map((r) => r.elements)), 0)}`,
+  );
+  const detailFigure = sampledFigure(detailSet, detailRatio, (pairs) => {
     const m = bestTimes(pairs, (r) => r);
     return `200 tasks, a 200-comment thread and a ticket ${ms(m.top)}; no tasks, no ticket ${ms(m.bottom)}`;
   });
-  const labFigure = ratioFigure(lab, labRatio, describeLab);
+  const offlineFigure = sampledFigure(offline, offlineRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r);
+    return `offline, from the worker and the kept list, ${ms(m.top)}; online cold start ${ms(m.bottom)} (the 100-entry list)`;
+  });
+  const keptFigure = sampledFigure(
+    kept,
+    keptLongest,
+    (pairs) =>
+      `kept ${ms(median(pairs.flatMap((p) => p.top.map((r) => r.keptAfterMs))))} after the first cards, at ${cpuSlowdown}x CPU`,
+  );
+  const labFigure = sampledFigure(lab, labRatio('plain'), describeLab);
+  const labButton = sampledFigure(lab, labRatio('button'), () => 'the same runs');
 
+  const leakFigure: Outcome =
+    'kind' in leaks
+      ? leaks
+      : {
+          kind: 'measured',
+          value: leaks.clusters.length,
+          samples: [leaks.clusters.length],
+          detail:
+            `snapshots of ${leaks.snapshotMb.map((size) => formatNumber(size, 0)).join(', ')} MB` +
+            (options.leak ? '; with the deliberate leak' : '') +
+            (leaks.clusters.length > 0
+              ? `; clusters: ${leaks.clusters.slice(0, 5).join('; ')}`
+              : '; no leak cluster'),
+        };
   const heap: Outcome =
     'kind' in roundTrips
       ? roundTrips
@@ -440,7 +566,7 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
           kind: 'measured',
           value: roundTrips.heapAtEnd / roundTrips.heapAtMark,
           samples: [roundTrips.heapBefore, roundTrips.heapAtMark, roundTrips.heapAtEnd],
-          detail: `${mb(roundTrips.heapAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.heapAtMark)} after ${roundTripMark}, ${mb(roundTrips.heapBefore)} before`,
+          detail: `${mb(roundTrips.heapAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.heapAtMark)} after ${roundTripMark}, ${mb(roundTrips.heapBefore)} before, on the list of ${small.actionCount}`,
         };
   const controllers: Outcome =
     'kind' in roundTrips
@@ -453,19 +579,37 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
         };
 
   return [
-    judge(figureSpecs.loginJs, loginJs),
-    judge(figureSpecs.coldStartRatio, coldFigure),
-    judge(figureSpecs.slowColdStartRatio, slowFigure),
-    judge(figureSpecs.coldStartTbt, coldTbt),
-    judge(figureSpecs.listRatio, listFigure),
-    judge(figureSpecs.filterRatio, filterFigure),
-    judge(figureSpecs.detailRatio, detailFigure),
-    judge(figureSpecs.heapRatio, heap),
-    judge(figureSpecs.listDom, listDom),
-    judge(figureSpecs.liveControllers, controllers),
-    judge(figureSpecs.lighthouseRatio, labFigure),
+    judge(spec.loginJs, loginJs),
+    judge(spec.coldStartRatio, coldFigure),
+    judge(spec.slowColdStartRatio, slowFigure),
+    judge(spec.coldStartTbt, coldTbt),
+    judge(spec.listRatio, listFigure),
+    judge(spec.filterRatio, filterFigure),
+    judge(spec.listDom, listDom),
+    judge(spec.listHeap, listHeap),
+    judge(spec.libraryListRatio, libraryList),
+    judge(spec.libraryFilterRatio, libraryFilter),
+    judge(spec.libraryListDom, libraryDom),
+    judge(spec.detailRatio, detailFigure),
+    judge(spec.offlineStartRatio, offlineFigure),
+    judge(spec.keptLongestTask, keptFigure),
+    judge(spec.outboxRatio, outboxNotBuilt),
+    judge(spec.outboxLongestTask, outboxNotBuilt),
+    judge(spec.leakClusters, leakFigure),
+    judge(spec.steadyHeap, heap),
+    judge(spec.liveControllers, controllers),
+    judge(spec.lighthouseRatio, labFigure),
+    judge(spec.lighthouseButtonRatio, labButton),
   ];
 }
+
+let labTurn = 0;
+
+const outboxNotBuilt: Outcome = {
+  kind: 'not built',
+  detail:
+    '100 distinct offline changes need 100 kept details or a way into the outbox; not built yet',
+};
 
 function mb(bytes: number): string {
   return `${formatNumber(bytes / (1024 * 1024), 1)} MB`;
@@ -477,7 +621,7 @@ async function main(): Promise<number> {
     await buildBenchApps();
   }
   log(
-    `benchmark: ${runs} runs of ${perSide} per side (Lighthouse ${labRuns} of 1), CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height}`,
+    `benchmark: ${runs} to ${maxRuns} runs of ${perSide} per side (Lighthouse ${labRuns}), CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height}`,
   );
   const servers = await startBenchServers();
   let browser: Browser | null = null;
@@ -485,7 +629,14 @@ async function main(): Promise<number> {
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        // The worker's script is fetched under the certificate check, which the context's
+        // ignoreHTTPSErrors does not reach; the preview's certificate is self-signed.
+        '--ignore-certificate-errors',
+      ],
     });
     const results = await measureAll(browser, servers);
     process.stdout.write(`\n${formatTable(results)}\n`);
@@ -495,13 +646,13 @@ async function main(): Promise<number> {
         {
           at: new Date().toISOString(),
           seconds: Math.round((Date.now() - started) / 1000),
-          runs,
-          perSide,
+          runs: { first: runs, most: maxRuns, perSide },
           labRuns,
-          maxSpread,
+          interval: '95 % percentile bootstrap of the median, 4000 resamples',
           cpuSlowdown,
           slowLink: slow4g,
-          roundTrips: { total: roundTripTotal, mark: roundTripMark },
+          roundTrips: { total: roundTripTotal, mark: roundTripMark, leakTrips },
+          deliberateLeak: options.leak,
           build: path.relative(root, benchDist),
           figures: results,
           markdown: formatMarkdown(results),
@@ -511,12 +662,12 @@ async function main(): Promise<number> {
       )}\n`,
     );
     log('written to bench/results.json');
-    const missed = results.filter((r) => r.verdict === Verdicts.miss);
+    const missed = results.filter((r) => r.verdict === Verdicts.missed);
     const broken = results.filter((r) => r.verdict === Verdicts.error);
-    const unsettled = results.filter((r) => r.spread && !r.spread.settled);
+    const unsettled = results.filter((r) => r.verdict === Verdicts.unsettled);
     for (const r of missed) log(`budget missed: ${r.label} (${r.budget})`);
     for (const r of broken) log(`not measured: ${r.label}: ${r.detail}`);
-    for (const r of unsettled) log(`still spread more than ${maxSpread * 100} %: ${r.label}`);
+    for (const r of unsettled) log(`unsettled after ${maxRuns} runs: ${r.label}`);
     return missed.length > 0 || broken.length > 0 ? 1 : 0;
   } finally {
     await browser?.close();

@@ -2,8 +2,9 @@ import path from 'node:path';
 import { type Plugin, type PreviewServer, preview } from 'vite';
 import { ControlClient } from '../server/src/control_client';
 import type { ActionComment, ActionItem, ServerState, StoredTask } from '../server/src/state';
+import { withActions } from '../server/src/seed';
 import { type StartedServer, startServer } from '../server/src/start';
-import { benchDist, root } from './build';
+import { benchDist, libraryDist, root } from './build';
 
 export interface ItemRef {
   id: number;
@@ -23,10 +24,13 @@ export interface BenchTenant {
 
 export interface BenchServers {
   appOrigin: string;
-  /** The same build served without compression, for the lab tool. */
-  plainOrigin: string;
+  /** 50,000 actions. */
+  huge: BenchTenant;
+  /** 10,000 actions. */
   large: BenchTenant;
   small: BenchTenant;
+  /** The build whose windowed list is the virtualiser library's, with the same two lists. */
+  library: { appOrigin: string; huge: BenchTenant; small: BenchTenant };
   /** Two actions: a large detail and a small one. */
   details: BenchTenant & { largeDetail: ItemRef; smallDetail: ItemRef };
   close(): Promise<void>;
@@ -130,24 +134,12 @@ async function prepareTenant(
   };
 }
 
-/** Hides the browser's accepted encodings from the preview, which then sends files as they are. */
-function uncompressed(): Plugin {
-  return {
-    name: 'bench-uncompressed',
-    configurePreviewServer(server) {
-      server.middlewares.use((request, _response, next) => {
-        delete request.headers['accept-encoding'];
-        next();
-      });
-    },
-  };
-}
-
-function startPreview(plugins: Plugin[]): Promise<PreviewServer> {
+/** The preview sends the build's .br and .gz copies, as production hosts do (`vite.config.ts`). */
+function startPreview(plugins: Plugin[], outDir = benchDist): Promise<PreviewServer> {
   return preview({
     root,
     configFile: path.join(root, 'vite.config.ts'),
-    build: { outDir: benchDist },
+    build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
     plugins,
@@ -176,16 +168,30 @@ export async function startBenchServers(): Promise<BenchServers> {
   try {
     const app = await startPreview([]);
     previews.push(app);
-    const plain = await startPreview([uncompressed()]);
-    previews.push(plain);
     const appOrigin = originOf(app);
+    const huge = await prepareTenant(api, appOrigin, 'bench-50000', 50_000, (state) =>
+      withActions(state, 50_000),
+    );
     const large = await prepareTenant(api, appOrigin, 'bench-10000', 10_000);
     const small = await prepareTenant(api, appOrigin, 'bench-100', 100);
     const detailTenant = await prepareTenant(api, appOrigin, 'bench-details', 2, withDetails);
     const [largeDetail, smallDetail] = detailTenant.actions;
     if (!largeDetail || !smallDetail) throw new Error('the detail tenant has no details');
     const details = { ...detailTenant, largeDetail, smallDetail };
-    return { appOrigin, plainOrigin: originOf(plain), large, small, details, close };
+    const other = await startPreview([], libraryDist);
+    previews.push(other);
+    const libraryOrigin = originOf(other);
+    const moved = (tenant: BenchTenant): BenchTenant => ({
+      ...tenant,
+      store: Object.fromEntries(
+        Object.entries(tenant.store).map(([key, value]) => [
+          key,
+          value.replace(appOrigin, libraryOrigin),
+        ]),
+      ),
+    });
+    const library = { appOrigin: libraryOrigin, huge: moved(huge), small: moved(small) };
+    return { appOrigin, huge, large, small, library, details, close };
   } catch (error) {
     await close();
     throw error;

@@ -86,3 +86,23 @@ test('a reload with a stored token opens home at once; its lookups are the first
   const sent = (await sentBeforeMark()).map((r) => `${r.method} ${r.path}`);
   expect(sent).toEqual(['GET /user/me', 'GET /settings']);
 });
+
+test('the sign-in code loads with the first letter typed, not with the screen', async ({
+  page,
+  openApp,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  await openApp();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  // Idle three times over: whatever the screen starts in idle time has started.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i += 1) await new Promise((done) => requestIdleCallback(done));
+  });
+  expect(scripts.filter((name) => name.includes('sign_in_code'))).toEqual([]);
+  const loaded = page.waitForResponse((response) => response.url().includes('sign_in_code'));
+  await page.getByRole('textbox', { name: 'Username' }).pressSequentially('d');
+  await loaded;
+});

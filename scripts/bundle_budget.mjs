@@ -1,13 +1,14 @@
 // The JavaScript the login route loads, gzip: the entry (which holds the login screen) with its
-// static imports, and the sign-in code that the screen loads once it is up.
+// static imports, and the offline layer that starts once the screen is up. The sign-in code loads
+// when a field is first typed into, so a start that only shows the screen does not load it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKb = 140;
+const budgetKb = 110;
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
-const routeModules = ['index.html', 'src/app/modules/login/sign_in_code.ts'];
+const routeModules = ['index.html', 'src/core/offline/start_offline_work.ts'];
 
 const seen = new Set();
 function walk(key) {

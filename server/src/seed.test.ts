@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { seedState } from './seed';
+import { seedState, withActions } from './seed';
 import { startServer, type StartedServer } from './start';
 import type { ActionComment, FileComment, ServerState } from './state';
 import { isRecord } from './reader';
@@ -96,6 +96,13 @@ describe('demo data', () => {
     expect(large.items.filter((item) => item.kind === 'project')).toHaveLength(10_000);
     expect(large.devices.filter((device) => device.user_id === 1)).toHaveLength(1000);
     expect(new Set(large.items.map((item) => item.id)).size).toBe(20_000);
+  });
+
+  it('grows the large seed to the benchmark size with ids of its own', () => {
+    const state = seedState({ large: true });
+    withActions(state, 50_000);
+    expect(state.items.filter((item) => item.kind === 'action')).toHaveLength(50_000);
+    expect(new Set(state.items.map((item) => item.id)).size).toBe(60_000);
   });
 
   it('resets a tenant to the large volume on request', async () => {

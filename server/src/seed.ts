@@ -1077,13 +1077,17 @@ const LARGE_ITEMS_PER_KIND = 10_000;
 const LARGE_DEVICES = 1_000;
 const STREETS = ['Atatürk Cad.', 'Gazi Mah.', 'Kızılay', 'Dikmen', 'Ayrancı', 'Bahçelievler'];
 
-function largeItems(items: StoredItem[], users: StoredUser[]): StoredItem[] {
+function largeItems(
+  items: StoredItem[],
+  users: StoredUser[],
+  counts: Record<'action' | 'project', number>,
+): StoredItem[] {
   let nextId = Math.max(...items.map((item) => item.id)) + 1;
   const extra: StoredItem[] = [];
   const team = members(users, 1, [2]);
   for (const kind of ['action', 'project'] as const) {
     const existing = items.filter((item) => item.kind === kind).length;
-    for (let n = existing + 1; n <= LARGE_ITEMS_PER_KIND; n += 1) {
+    for (let n = existing + 1; n <= counts[kind]; n += 1) {
       const month = String((n % 12) + 1).padStart(2, '0');
       const day = String((n % 28) + 1).padStart(2, '0');
       const base = {
@@ -1108,6 +1112,11 @@ function largeItems(items: StoredItem[], users: StoredUser[]): StoredItem[] {
     }
   }
   return extra;
+}
+
+/** The benchmark's larger size: the state's actions made up to `count` in the large seed's way. */
+export function withActions(state: ServerState, count: number): void {
+  state.items.push(...largeItems(state.items, state.users, { action: count, project: 0 }));
 }
 
 function largeDevices(): StoredDevice[] {
@@ -1140,7 +1149,15 @@ export function seedState(options: SeedOptions = {}): ServerState {
       { name: 'module_survey', value: true, deleted: false },
       { name: 'module_tickets', value: false, deleted: false },
     ],
-    items: options.large ? [...items, ...largeItems(items, users)] : items,
+    items: options.large
+      ? [
+          ...items,
+          ...largeItems(items, users, {
+            action: LARGE_ITEMS_PER_KIND,
+            project: LARGE_ITEMS_PER_KIND,
+          }),
+        ]
+      : items,
     tasks: seedTasks(new Counter(201)),
     timecards: seedTimecards(users, options.now ?? new Date()),
     surveys: [

@@ -1,3 +1,4 @@
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -155,11 +156,93 @@ function WindowedRow({
   );
 }
 
+declare global {
+  interface ImportMetaEnv {
+    /** "library": the windowed list built on the virtualiser library, for the benchmark to compare. */
+    readonly VITE_WINDOWED_LIST?: string;
+  }
+}
+
 /**
  * A list that scrolls with the page and keeps only the rows near the viewport in the DOM, so its
  * cost does not grow with the number of items.
  */
-export function WindowedList<T>({
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  return import.meta.env.VITE_WINDOWED_LIST === 'library' ? (
+    <LibraryWindowedList {...props} />
+  ) : (
+    <OwnWindowedList {...props} />
+  );
+}
+
+/** The same list on `@tanstack/react-virtual`, with the page as the scroller. */
+export function LibraryWindowedList<T>({
+  items,
+  getKey,
+  renderItem,
+  estimatedItemHeight,
+  overscan = 4,
+  windowFrom = 50,
+}: WindowedListProps<T>) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenAncestor(containerRef);
+  const whole = items.length <= windowFrom;
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (element && !hidden) setMargin(element.getBoundingClientRect().top + window.scrollY);
+  }, [hidden, items]);
+  const virtualizer = useWindowVirtualizer({
+    count: whole ? 0 : items.length,
+    estimateSize: () => estimatedItemHeight,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : getKey(item, index);
+    },
+  });
+  const total = virtualizer.getTotalSize();
+  if (whole) {
+    return (
+      <div ref={containerRef}>
+        {hidden
+          ? null
+          : items.map((item, index) => (
+              <div key={getKey(item, index)} style={{ display: 'flow-root' }}>
+                {renderItem(item, index)}
+              </div>
+            ))}
+      </div>
+    );
+  }
+  const shown = hidden ? [] : virtualizer.getVirtualItems();
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  const before = first ? first.start - margin : 0;
+  const after = last ? total - (last.end - margin) : 0;
+  return (
+    <div ref={containerRef} style={{ overflowAnchor: 'none' }}>
+      <div style={{ height: hidden ? total : before }} />
+      {shown.map((row) => {
+        const item = items[row.index];
+        return item === undefined ? null : (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ display: 'flow-root' }}
+          >
+            {renderItem(item, row.index)}
+          </div>
+        );
+      })}
+      {hidden ? null : <div style={{ height: Math.max(0, after) }} />}
+    </div>
+  );
+}
+
+function OwnWindowedList<T>({
   items,
   getKey,
   renderItem,

@@ -12,7 +12,8 @@ import { ProgressAttempt } from '../../shared/progress_attempt';
 
 const minimumLength = 3;
 
-// The HTTP code loads after the screen is up, not with it: the screen comes up sooner, and the
+// The HTTP code loads once a field is typed into, not with the screen: a start that only shows
+// the screen loads none of it, typing the credentials takes longer than its load, and the
 // button's one-second delay covers a load that has not finished yet.
 function signInCode() {
   return import('./sign_in_code');
@@ -24,11 +25,6 @@ function failureCode() {
   return loadCode(() => import('./login_failure'));
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work);
-  else window.setTimeout(work, 200);
-}
-
 export class LoginController extends Controller {
   readonly usernameController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -36,7 +32,14 @@ export class LoginController extends Controller {
   private readonly attempt = new ProgressAttempt(this.buttonState);
 
   override onInit(): void {
-    whenIdle(() => void signInCode().catch(() => undefined));
+    const stops: (() => void)[] = [];
+    const onFirstKey = () => {
+      stops.forEach((stop) => stop());
+      void signInCode().catch(() => undefined);
+    };
+    for (const field of [this.usernameController, this.passwordController]) {
+      stops.push(field.rx.listen(onFirstKey));
+    }
   }
 
   override onClose(): void {

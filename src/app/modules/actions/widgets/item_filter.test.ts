@@ -20,6 +20,10 @@ describe('filterItems', () => {
     ['40', [40]],
     ['kar KÜ', [12]],
     ['nothing', []],
+    // Neither across an id and its title, nor across two items.
+    ['12kar', []],
+    ['eme21', []],
+    ['ı40', []],
   ])('"%s" leaves %j', (query, ids) => {
     expect(filterItems(items, query).map((item) => item.id)).toEqual(ids);
   });

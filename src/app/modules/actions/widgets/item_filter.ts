@@ -19,7 +19,16 @@ interface SearchTexts {
   titles: (string | undefined)[];
   ids: string[];
   texts: string[];
+  /**
+   * Every id and folded title in one text, each item's after the one before and set apart by
+   * characters no filter text holds: one native search over it beats a search per item. Null
+   * once a text changed, until it is joined again.
+   */
+  joined: { text: string; starts: Int32Array } | null;
 }
+
+const between = '\u0000';
+const after = '\u0001';
 
 // Folding is the costly part of a keystroke on a long list: each item is folded once. Held per
 // list, so the texts go with the list and a keystroke reads them by index.
@@ -28,7 +37,7 @@ const searchTextsOf = new WeakMap<readonly Filterable[], SearchTexts>();
 function searchTexts(items: readonly Filterable[]): SearchTexts {
   let known = searchTextsOf.get(items);
   if (!known) {
-    known = { titles: [], ids: [], texts: [] };
+    known = { titles: [], ids: [], texts: [], joined: null };
     searchTextsOf.set(items, known);
   }
   return known;
@@ -37,6 +46,7 @@ function searchTexts(items: readonly Filterable[]): SearchTexts {
 /** Folds item `index` unless its title is the one folded before (a title can change in place). */
 function fill(known: SearchTexts, item: Filterable, index: number): void {
   if (known.texts[index] !== undefined && known.titles[index] === item.title) return;
+  known.joined = null;
   known.titles[index] = item.title;
   known.ids[index] = item.id === undefined ? '' : String(item.id);
   known.texts[index] = fold(item.title ?? '');
@@ -47,14 +57,48 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   const wanted = fold(query.trim());
   if (wanted === '') return [...items];
   const known = searchTexts(items);
+  items.forEach((item, index) => fill(known, item, index));
+  if (wanted.includes(between) || wanted.includes(after)) {
+    return items.filter(
+      (_, index) => known.ids[index]?.includes(wanted) || known.texts[index]?.includes(wanted),
+    );
+  }
+  const { text, starts } = (known.joined ??= join(known, items.length));
   const left: T[] = [];
-  for (let index = 0; index < items.length; index += 1) {
+  let from = text.indexOf(wanted);
+  while (from >= 0) {
+    const index = itemAt(starts, from);
     const item = items[index];
-    if (item === undefined) continue;
-    fill(known, item, index);
-    if (known.ids[index]?.includes(wanted) || known.texts[index]?.includes(wanted)) left.push(item);
+    if (item !== undefined) left.push(item);
+    from = text.indexOf(wanted, starts[index + 1] ?? text.length);
   }
   return left;
+}
+
+function join(known: SearchTexts, count: number): { text: string; starts: Int32Array } {
+  const starts = new Int32Array(count + 1);
+  const parts: string[] = [];
+  let length = 0;
+  for (let index = 0; index < count; index += 1) {
+    starts[index] = length;
+    const part = `${known.ids[index] ?? ''}${between}${known.texts[index] ?? ''}${after}`;
+    parts.push(part);
+    length += part.length;
+  }
+  starts[count] = length;
+  return { text: parts.join(''), starts };
+}
+
+/** The item whose part of the joined text holds position `at`. */
+function itemAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if ((starts[middle] ?? 0) <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /**
@@ -66,4 +110,5 @@ export function warmFilter(items: readonly Filterable[], signal?: AbortSignal): 
   if (signal?.aborted) return;
   const known = searchTexts(items);
   items.forEach((item, index) => fill(known, item, index));
+  known.joined ??= join(known, items.length);
 }
