@@ -56,6 +56,29 @@ const logoStyle: CSSProperties = {
 };
 const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 16 };
 const fieldIconStyle: CSSProperties = { color: colors.grey };
+const serverRowStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  marginTop: 8,
+  color: colors.darkGrey,
+  fontSize: 14,
+  textAlign: 'center',
+};
+const serverHostStyle: CSSProperties = { overflowWrap: 'anywhere' };
+const changeServerStyle: CSSProperties = {
+  minHeight: 44,
+  padding: '0 12px',
+  border: 'none',
+  background: 'none',
+  color: '#0D47A1',
+  fontSize: 14,
+  fontWeight: 500,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
 
 export function LoginView() {
   const controller = useController(LoginController);
@@ -84,6 +107,14 @@ export function LoginView() {
             // Enter presses the default button: one attempt, guarded as a tap is.
             type: 'submit',
           })}
+        </div>
+        <div style={serverRowStyle}>
+          <span style={serverHostStyle} data-testid="login-server">
+            {tr('login_server_in_use').replace('{host}', controller.serverHost())}
+          </span>
+          <button type="button" style={changeServerStyle} onClick={() => controller.changeServer()}>
+            {tr('login_change_server')}
+          </button>
         </div>
       </form>
     </main>
