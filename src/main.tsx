@@ -14,7 +14,7 @@ import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
-import { configureTranslations } from './kit/translation';
+import { startTranslations } from './kit/translation_choice';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const device = platform();
   const started = await startup(device);
   document.title = started.title;
-  configureTranslations(AppTranslation.translations, started.locale);
+  startTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
   device.backButton.onBack(() => void nav.requestBack());
   nav.onExitRequest = () => device.backButton.exitApp();

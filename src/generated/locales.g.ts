@@ -139,13 +139,16 @@ export const enEN = {
   general_cancel: 'Cancel',
   general_undo: 'Undo',
   logout_confirm_title: 'Log out?',
-  logout_to_login: 'You will be signed out on this device, and the login screen of the default server opens.',
-  logout_to_company: 'You will be signed out on this device, and the screen for choosing the server opens.',
+  logout_to_login:
+    'You will be signed out on this device, and the login screen of the default server opens.',
+  logout_to_company:
+    'You will be signed out on this device, and the screen for choosing the server opens.',
   logout_waiting_changes: '{count} changes have not been sent yet and will be lost.',
   logout_confirm: 'Log out',
   logout_anyway: 'Log out anyway',
   sign_in_other_owner_title: 'Changes of another sign-in',
-  sign_in_other_owner_message: '{count} changes made on this device by another user or on another server have not been sent yet. Signing in now deletes them.',
+  sign_in_other_owner_message:
+    '{count} changes made on this device by another user or on another server have not been sent yet. Signing in now deletes them.',
   sign_in_anyway: 'Sign in anyway',
   language_title: 'Language',
   language_device: 'Device language',
@@ -314,7 +317,8 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   logout_confirm: 'Çıkış yap',
   logout_anyway: 'Yine de çıkış yap',
   sign_in_other_owner_title: 'Başka bir oturumun değişiklikleri',
-  sign_in_other_owner_message: 'Bu cihazda başka bir kullanıcı ya da başka bir sunucu için yapılan {count} değişiklik henüz gönderilmedi. Şimdi giriş yapmak onları siler.',
+  sign_in_other_owner_message:
+    'Bu cihazda başka bir kullanıcı ya da başka bir sunucu için yapılan {count} değişiklik henüz gönderilmedi. Şimdi giriş yapmak onları siler.',
   sign_in_anyway: 'Yine de giriş yap',
   language_title: 'Dil',
   language_device: 'Cihaz dili',

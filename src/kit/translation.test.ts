@@ -4,7 +4,9 @@ import { configureTranslations, parseLocale, tr } from './translation';
 describe('catalogue lookup', () => {
   it.each([
     ['tr_TR', 'Ana sayfa'],
-    ['tr_CY', 'Home'],
+    ['tr_CY', 'Ana sayfa'],
+    ['tr', 'Ana sayfa'],
+    ['TR-tr', 'Ana sayfa'],
     ['en_US', 'Home'],
     ['de_DE', 'Home'],
   ])('%s reads "screens_home_title" as %s', (tag, expected) => {
@@ -19,8 +21,8 @@ describe('catalogue lookup', () => {
     expect(tr('screens_home_title')).toBe('screens_home_title');
   });
 
-  it('has the same 127 keys in the same order in both catalogues', () => {
-    expect(Object.keys(enEN)).toHaveLength(127);
+  it('has the same 161 keys in the same order in both catalogues', () => {
+    expect(Object.keys(enEN)).toHaveLength(161);
     expect(Object.keys(trTR)).toEqual(Object.keys(enEN));
     expect(Object.values(trTR).every((text) => text.length > 0)).toBe(true);
   });

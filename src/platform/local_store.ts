@@ -9,6 +9,8 @@ export const StoreKeys = {
   device: 'device',
   timezone: 'timezone',
   playerId: 'playerId',
+  /** The language picked on the profile: "tr", "en", or absent for the device's. */
+  language: 'LANGUAGE',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 

@@ -12,7 +12,10 @@ import { LoginView } from '../../routes/screens';
 import { showErrorSnackbar } from '../../shared/error_snackbar';
 import { LoginBinding } from '../login/login_binding';
 import { ProgressAttempt } from '../../shared/progress_attempt';
-import { ServerCheckRepository, ServerChecks } from '../../repositories/company/server_check_repository';
+import {
+  ServerCheckRepository,
+  ServerChecks,
+} from '../../repositories/company/server_check_repository';
 import { normalizeHost } from './normalize_host';
 import { companyHostArgument } from './company_host_argument';
 
@@ -52,7 +55,8 @@ export class CompanyController extends Controller {
     }
     const check = await new ServerCheckRepository().check(`https://${host}/api/public/api`);
     if (check !== ServerChecks.answers) {
-      const message = check === ServerChecks.noNetwork ? 'alerts_no_network' : 'alerts_server_unreachable';
+      const message =
+        check === ServerChecks.noNetwork ? 'alerts_no_network' : 'alerts_server_unreachable';
       showErrorSnackbar(tr(message), CloseIcon);
       return false;
     }

@@ -4,7 +4,7 @@ import { config } from '../../../core/config';
 import { AppFrame } from '../../../kit/app_frame';
 import { nav } from '../../../kit/navigator';
 import { snackbarQueue } from '../../../kit/snackbar';
-import { StoreKeys, localStore } from '../../../platform/local_store';
+import { localStore } from '../../../platform/local_store';
 import { memoryBackend } from '../../../test/memory_store';
 import { CompanyBinding } from './company_binding';
 import { CompanyView } from './company_view';

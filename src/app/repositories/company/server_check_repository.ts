@@ -24,7 +24,8 @@ export class ServerCheckRepository extends GenericClass {
    * with the settings where they are public. A web page, a 404 or no answer means no API there.
    */
   async check(apiBase: string): Promise<ServerCheck> {
-    if (platform().connectivity.current() === ConnectivityStates.none) return ServerChecks.noNetwork;
+    if (platform().connectivity.current() === ConnectivityStates.none)
+      return ServerChecks.noNetwork;
     const target = new LocalStore();
     target.write(StoreKeys.url, apiBase);
     const http = CustomHttpClient.plain(target);
