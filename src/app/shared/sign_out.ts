@@ -10,6 +10,7 @@ import {
   type LogoutOutcome,
   LogoutOutcomes,
 } from '../repositories/users/interfaces/user_interfaces';
+import { OutboxRepository } from '../repositories/outbox_repository';
 import { UserRepository } from '../repositories/users/user_repository';
 import { askToConfirm } from './confirm_dialog';
 import { showErrorSnackbar } from './error_snackbar';
@@ -72,7 +73,7 @@ export class SignOut {
   }
 
   private confirm(leadsTo: TranslationKey): Promise<boolean> {
-    const waiting = offlineWork().outbox.entries.value.length;
+    const waiting = new OutboxRepository().waiting().length;
     const lines = [tr(leadsTo)];
     if (waiting > 0) lines.push(tr('logout_waiting_changes').replace('{count}', String(waiting)));
     return askToConfirm({
