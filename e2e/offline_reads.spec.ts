@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../server/src/control_client';
 import { expectScreen, openFromDrawer } from './reliability/faults';
-import { expect, test } from './support/fixtures';
+import { answerQuestion, expect, test } from './support/fixtures';
 import { goOffline, roomKeys, workerInControl } from './support/offline_room';
 
 const actionTitle = 'Kaldırım onarımı - Atatürk Cad.';
@@ -74,6 +74,7 @@ test('logout with changes pending leaves nothing of the user in the browser; the
   await context.setOffline(false);
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await answerQuestion(page, 'Log out anyway');
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await expect.poll(() => roomKeys(page)).toEqual({ kept: [], meta: [], outbox: [] });
 

@@ -1,4 +1,4 @@
-import { expect, expectSnackbar } from '../support/fixtures';
+import { answerQuestion, expect, expectSnackbar } from '../support/fixtures';
 import {
   type Target,
   armFault,
@@ -93,6 +93,7 @@ for (const fault of faults) {
       const token = await storeValue('TOKEN');
       await armFault(page, control, logout, fault);
       await page.getByRole('button', { name: 'Logout' }).click();
+      await answerQuestion(page, 'Log out');
       if (fault.accepted) {
         await expect(page.getByText('Enter link or read QR code')).toBeVisible();
       } else {

@@ -102,33 +102,27 @@ export class UserRepository extends GenericClass implements IUserRepository {
 
   /** As `removeDevice`, telling a refusal by the server from a failure to reach it. */
   async logOut(): Promise<LogoutOutcome> {
-    const { removed, answered } = await this.removal();
+    const { removed, refused } = await this.removal();
     if (removed === true) return LogoutOutcomes.removed;
-    return answered ? LogoutOutcomes.refused : LogoutOutcomes.unreachable;
+    return refused ? LogoutOutcomes.refused : LogoutOutcomes.unreachable;
   }
 
-  private async removal(): Promise<{ removed: boolean | null; answered: boolean }> {
-    let answered = false;
+  private async removal(): Promise<{ removed: boolean | null; refused: boolean }> {
+    let refused = false;
     const removed = await this.guarded({
       send: (client) =>
-        client.delete('/device').then(
-          (response) => {
-            answered = true;
-            return response;
-          },
-          (error: unknown) => {
-            // A 401 is the token's, renewed by the call pattern; only another answer refuses.
-            const status = httpStatus(error);
-            answered = status !== undefined && status !== 401;
-            throw error;
-          },
-        ),
+        client.delete('/device').catch((error: unknown) => {
+          // A 4xx refuses; a 401 is the token's, renewed by the call pattern; a 5xx is no answer.
+          const status = httpStatus(error);
+          refused = status !== undefined && status >= 400 && status < 500 && status !== 401;
+          throw error;
+        }),
       map: is200,
       onHttpError: false,
       onOtherFailure: FAILS,
       log: 'error',
     });
-    return { removed, answered };
+    return { removed, refused };
   }
 
   /** `change` names the user whose note it is, and the note the server had. */
