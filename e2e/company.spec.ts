@@ -71,9 +71,7 @@ test('a host in capitals is taken as the parser keeps it', async ({
 }) => {
   const { port } = new URL(appOrigin);
   await openCompanyLink(page, openApp);
-  await page
-    .getByRole('textbox', { name: 'Enter link or read QR code' })
-    .fill(`LocalHost:${port}`);
+  await page.getByRole('textbox', { name: 'Enter link or read QR code' }).fill(`LocalHost:${port}`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   expect(await storeValue('URL')).toBe(`https://localhost:${port}/api/public/api`);

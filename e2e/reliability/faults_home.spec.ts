@@ -127,7 +127,14 @@ for (const fault of faults) {
         // A 2xx answer is the server's "removed", whatever its body.
         await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
       } else {
-        await expectSnackbar(page, 'Error', 'Need to internet connection');
+        // A 4xx is the server's refusal; no answer, or a 5xx, is no answer.
+        await expectSnackbar(
+          page,
+          'Error',
+          fault.rule?.status === 404
+            ? 'The server refused the logout'
+            : 'Need to internet connection',
+        );
         expect(await storeValue('TOKEN')).toBe(token);
         await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
       }
