@@ -12,6 +12,7 @@ import { HomeView, LoginView } from './app/routes/screens';
 import { AppTranslation } from './generated/locales.g';
 import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
+import { keepFocusVisible } from './kit/keep_focus_visible';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
 import { startTranslations } from './kit/translation_choice';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   startTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
   device.backButton.onBack(() => void nav.requestBack());
+  keepFocusVisible();
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
   const screen = route?.page();

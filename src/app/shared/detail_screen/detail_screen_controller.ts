@@ -97,6 +97,17 @@ export abstract class DetailScreenController<TDetail> extends Controller {
       });
   }
 
+  /** A title or description typed and neither sent, waiting nor on its way: back asks first. */
+  hasUnsentText(): boolean {
+    const state = this.loading.state.value;
+    if (state.status !== 'done' || state.value === null) return false;
+    return (['title', 'description'] as const).some((field) => {
+      const text = this.textController(field).text;
+      const ending = this.waitingTexts.get(field) ?? this.acceptedText(field);
+      return text !== ending && this.onTheirWay.get(field) !== text;
+    });
+  }
+
   override onClose(): void {
     for (const stop of this.unfollow.splice(0)) stop();
     this.titleController.dispose();
