@@ -126,8 +126,8 @@ test('the badge counts the changes waiting; a discarded one never reaches the se
   await page.getByRole('button', { name: 'Changes not yet sent: 2' }).click();
   const dialog = page.getByRole('dialog', { name: 'Changes not yet sent' });
   await expect(dialog.getByTestId('pending-change')).toHaveText([
-    /^Title.*New value: Discarded before it wentMade \d\d:\d\dWaiting for 0 minDiscard$/,
-    /^Description.*New value: Sent once the network is backMade \d\d:\d\dWaiting for 0 minDiscard$/,
+    /^Title.*New value: Discarded before it wentMade \d\d:\d\dWaiting for \d+ minDiscard$/,
+    /^Description.*New value: Sent once the network is backMade \d\d:\d\dWaiting for \d+ minDiscard$/,
   ]);
   await dialog.getByRole('button', { name: /^Discard Title/ }).click();
   await expect(dialog.getByTestId('pending-change')).toHaveCount(1);

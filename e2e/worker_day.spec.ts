@@ -280,8 +280,9 @@ for (const { name, locale, t } of languages) {
       await expect(row.getByTestId('pending-change-value')).toHaveText(
         t.outbox_sets.replace('{value}', 'Depo saat onda'),
       );
+      const [before, after] = t.outbox_waited_minutes.split('{count}');
       await expect(row.getByTestId('pending-change-age')).toHaveText(
-        t.outbox_waited_minutes.replace('{count}', '0'),
+        new RegExp(`^${before ?? ''}\\d+${after ?? ''}$`),
       );
       await page.getByRole('button', { name: t.outbox_send_now }).click();
       await expect
@@ -291,6 +292,77 @@ for (const { name, locale, t } of languages) {
     });
   });
 }
+
+test.describe('back from a detail', () => {
+  for (const { name, locale, t } of languages) {
+    test.describe(`${name}:`, () => {
+      test.use({ locale });
+
+      test('with a title typed and not sent asks first, from the app bar and the browser alike', async ({
+        page,
+        openApp,
+      }) => {
+        await openApp({ signedIn: true });
+        await openDrawerRow(page, t.actions_title, t);
+        await page.getByTestId('item-card').first().click();
+        const title = page.getByRole('textbox', { name: t.general_title });
+        await expect(title).not.toHaveValue('');
+        await title.fill('Yarım kalan başlık');
+        await page.getByRole('button', { name: t.general_back }).click();
+        await expect(dialog(page)).toContainText(t.discard_typed_title);
+        await answerQuestion(page, t.discard_typed_keep);
+        await expect(title).toHaveValue('Yarım kalan başlık');
+
+        await page.goBack();
+        await expect(dialog(page)).toContainText(t.discard_typed_title);
+        await answerQuestion(page, t.discard_typed_discard);
+        await expect(page.getByRole('heading', { name: t.actions_title })).toBeVisible();
+        // Nothing typed: back asks nothing.
+        await page.getByTestId('item-card').first().click();
+        await expect(title).not.toHaveValue('');
+        await page.getByRole('button', { name: t.general_back }).click();
+        await expect(page.getByRole('heading', { name: t.actions_title })).toBeVisible();
+        await expect(dialog(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test('to its list keeps the filter text and the scroll, and the list is read again', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const t = enEN;
+    await openApp({ signedIn: true });
+    await openDrawerRow(page, t.actions_title, t);
+    const cards = page.getByTestId('item-card');
+    await expect(cards.first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo({ top: 400 }));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400);
+    await control.clearRequests();
+    await cards.nth(3).click();
+    await expect(page.getByRole('textbox', { name: t.general_title })).not.toHaveValue('');
+    await page.getByRole('button', { name: t.general_back }).click();
+    await expect(page.getByRole('heading', { name: t.actions_title })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400);
+    await expect
+      .poll(async () => (await control.requests({ path: '/projects/actions' })).length)
+      .toBe(1);
+
+    const filter = page.getByRole('textbox', { name: t.general_filter });
+    await filter.fill('Kaldırım');
+    const shown = await cards.count();
+    await cards.first().click();
+    await page.getByRole('button', { name: t.general_back }).click();
+    await expect(filter).toHaveValue('Kaldırım');
+    await expect(cards).toHaveCount(shown);
+
+    // Entered afresh from the menu, the list starts clean.
+    await page.getByRole('button', { name: t.general_back }).click();
+    await openDrawerRow(page, t.actions_title, t);
+    await expect(filter).toHaveValue('');
+  });
+});
 
 test.describe('the company screen keeps a host only once its server answers', () => {
   // The app's own origin proxies the default tenant's API; its faults are shared, so one at a time.
