@@ -293,6 +293,49 @@ for (const { name, locale, t } of languages) {
   });
 }
 
+test('an "Offline" line on every screen without a network; online, a kept list under a failure says its age', async ({
+  page,
+  context,
+  openApp,
+  control,
+}) => {
+  const t = enEN;
+  await openApp({ signedIn: true });
+  await openDrawerRow(page, t.actions_title, t);
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  // The list is kept in idle time: a second visit under a failure shows it, with its age.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open('kentova-offline');
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(new Error('no room'));
+        });
+        const count = await new Promise<number>((resolve) => {
+          const counting = db.transaction('kept').objectStore('kept').count();
+          counting.onsuccess = () => resolve(counting.result);
+        });
+        db.close();
+        return count;
+      }),
+    )
+    .toBeGreaterThan(1);
+  await page.getByRole('button', { name: t.general_back }).click();
+  await control.fault({ method: 'GET', path: '/projects/actions', status: 500 });
+  await openDrawerRow(page, t.actions_title, t);
+  await expect(page.getByTestId('kept-line')).toHaveText(/^As saved at \d\d:\d\d$/);
+  await expect(page.getByTestId('device-offline')).toHaveCount(0);
+
+  await page.getByRole('button', { name: t.general_back }).click();
+  await offlineReady(page, context);
+  await expect(page.getByTestId('device-offline')).toHaveText(t.offline_line);
+  await openDrawerRow(page, t.user_profile, t);
+  await expect(page.getByTestId('device-offline')).toHaveText(t.offline_line);
+  await context.setOffline(false);
+  await expect(page.getByTestId('device-offline')).toHaveCount(0);
+});
+
 test.describe('back from a detail', () => {
   for (const { name, locale, t } of languages) {
     test.describe(`${name}:`, () => {

@@ -21,8 +21,8 @@ describe('catalogue lookup', () => {
     expect(tr('screens_home_title')).toBe('screens_home_title');
   });
 
-  it('has the same 161 keys in the same order in both catalogues', () => {
-    expect(Object.keys(enEN)).toHaveLength(161);
+  it('has the same 162 keys in the same order in both catalogues', () => {
+    expect(Object.keys(enEN)).toHaveLength(162);
     expect(Object.keys(trTR)).toEqual(Object.keys(enEN));
     expect(Object.values(trTR).every((text) => text.length > 0)).toBe(true);
   });

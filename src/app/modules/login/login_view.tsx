@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useDeviceOffline } from '../../../core/device_offline';
 import { PlainIcon, iconPaths } from '../../../core/plain_icon';
 import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
 import { colors } from '../../../core/theme';
@@ -80,11 +81,29 @@ const changeServerStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
+const offlineStyle: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  backgroundColor: '#424242',
+  color: '#FFFFFF',
+  fontSize: 13,
+  textAlign: 'center',
+};
+
 export function LoginView() {
   const controller = useController(LoginController);
   const state = useRx(controller.buttonState);
+  const offline = useDeviceOffline();
   return (
     <main style={pageStyle}>
+      {offline ? (
+        <div role="status" data-testid="device-offline" style={offlineStyle}>
+          {tr('offline_line')}
+        </div>
+      ) : null}
       {/* A real form, so the keyboard's "Go" signs in and password managers know the fields. */}
       <form style={columnStyle} noValidate onSubmit={(event) => event.preventDefault()}>
         <img src="images/tessaro_round.png" alt="" style={logoStyle} />
