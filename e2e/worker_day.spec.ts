@@ -312,15 +312,15 @@ test('an "Offline" line on every screen without a network; online, a kept list u
           opening.onsuccess = () => resolve(opening.result);
           opening.onerror = () => reject(new Error('no room'));
         });
-        const count = await new Promise<number>((resolve) => {
-          const counting = db.transaction('kept').objectStore('kept').count();
-          counting.onsuccess = () => resolve(counting.result);
+        const keys = await new Promise<IDBValidKey[]>((resolve) => {
+          const reading = db.transaction('kept').objectStore('kept').getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
         });
         db.close();
-        return count;
+        return keys.map(String).some((key) => key.includes('/projects/actions'));
       }),
     )
-    .toBeGreaterThan(1);
+    .toBe(true);
   await page.getByRole('button', { name: t.general_back }).click();
   await control.fault({ method: 'GET', path: '/projects/actions', status: 500 });
   await openDrawerRow(page, t.actions_title, t);
@@ -331,7 +331,9 @@ test('an "Offline" line on every screen without a network; online, a kept list u
   await offlineReady(page, context);
   await expect(page.getByTestId('device-offline')).toHaveText(t.offline_line);
   await openDrawerRow(page, t.user_profile, t);
-  await expect(page.getByTestId('device-offline')).toHaveText(t.offline_line);
+  await expect(page.getByTestId('device-offline').filter({ visible: true })).toHaveText(
+    t.offline_line,
+  );
   await context.setOffline(false);
   await expect(page.getByTestId('device-offline')).toHaveCount(0);
 });
