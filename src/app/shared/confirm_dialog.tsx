@@ -49,7 +49,7 @@ function ConfirmContent({
           sx={{
             ...tapTarget,
             textTransform: 'none',
-            bgcolor: options.destructive ? '#B71C1C' : colors.buttonBlue,
+            bgcolor: options.destructive ? '#B71C1C' : colors.actionBlue,
           }}
         >
           {options.confirm}

@@ -189,7 +189,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
                 variant="contained"
                 startIcon={<SendIcon />}
                 onClick={() => controller.sendNow()}
-                sx={{ ...tapTarget, textTransform: 'none', bgcolor: colors.buttonBlue }}
+                sx={{ ...tapTarget, textTransform: 'none', bgcolor: colors.actionBlue }}
               >
                 {tr('outbox_send_now')}
               </Button>

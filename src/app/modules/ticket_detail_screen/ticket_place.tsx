@@ -38,7 +38,7 @@ async function copyCoordinates(text: string): Promise<void> {
   }
 }
 
-const buttonStyle = { ...tapTarget, textTransform: 'none', color: colors.buttonBlue } as const;
+const buttonStyle = { ...tapTarget, textTransform: 'none', color: colors.actionBlue } as const;
 
 /** Under the map: the place opened in the phone's maps, or its coordinates copied. */
 export function TicketPlace({ controller }: { controller: TicketDetailScreenController }) {

@@ -23,7 +23,7 @@ function PageBody({ controller, survey }: { controller: SurveyDetailController; 
         <Button
           variant="contained"
           onClick={() => controller.retry()}
-          sx={{ ...tapTarget, mt: 2, textTransform: 'none', bgcolor: colors.buttonBlue }}
+          sx={{ ...tapTarget, mt: 2, textTransform: 'none', bgcolor: colors.actionBlue }}
         >
           {tr('general_try_again')}
         </Button>
