@@ -493,3 +493,44 @@ for (const { tag, t } of [
     });
   });
 }
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 412, height: 500 } });
+
+  test('the end note, once focused, is scrolled clear of the "Finish work" button', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await control.updateState((state) => {
+      state.timecards.push({
+        id: 9042,
+        user_id: 1,
+        status: 'incomplete',
+        in: { date: `${today} 07:55:12.789000`, timezone_type: 3, timezone: 'Europe/Istanbul' },
+        out: null,
+        start_note: 'Pazar yeri denetimi',
+        mid_note: null,
+        end_note: null,
+        checked_at: null,
+        reject_reason: null,
+        deleted: false,
+      });
+    });
+    await openApp({ signedIn: true });
+    await page.getByTestId('home-card').click();
+    await page.getByRole('button', { name: 'Finish work' }).click();
+    const note = page.getByRole('textbox', { name: 'End Note' });
+    await note.focus();
+    const button = page.getByRole('button', { name: 'Finish work' });
+    await expect
+      .poll(async () => {
+        const [field, cover] = await Promise.all([note.boundingBox(), button.boundingBox()]);
+        return field && cover ? field.y + field.height <= cover.y : false;
+      })
+      .toBe(true);
+  });
+});
