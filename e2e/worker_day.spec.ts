@@ -396,7 +396,10 @@ test.describe('back from a detail', () => {
 
     const filter = page.getByRole('textbox', { name: t.general_filter });
     await filter.fill('Kaldırım');
+    // The cards follow the field a render later: only the matching ones are left once they have.
+    await expect(cards.filter({ hasNotText: 'Kaldırım' })).toHaveCount(0);
     const shown = await cards.count();
+    expect(shown).toBeGreaterThan(0);
     await cards.first().click();
     await page.getByRole('button', { name: t.general_back }).click();
     await expect(filter).toHaveValue('Kaldırım');
