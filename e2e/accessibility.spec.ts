@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { enEN, trTR } from '../src/generated/locales.g';
-import { type AppOptions, expect, test } from './support/fixtures';
+import { type AppOptions, answerQuestion, expect, test } from './support/fixtures';
 
 type Texts = typeof enEN;
 
@@ -311,6 +311,9 @@ for (const { locale, lang, t } of languages) {
         await expect(page.getByRole('heading', { name: t.user_profile })).toBeVisible();
       }
       await page.getByRole('button', { name: t.buttons_logout }).click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await check(page, 'logout question', findings, lang);
+      await answerQuestion(page, t.logout_confirm);
       await expect(page.getByText(t.screens_company_link_or_qr)).toBeVisible();
       await check(page, 'company link', findings, lang);
       expect(findings.map(describe)).toEqual([]);

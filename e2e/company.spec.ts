@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSnackbar, test } from './support/fixtures';
+import { answerQuestion, expect, expectSnackbar, test } from './support/fixtures';
 import type { Fixtures } from './support/fixtures';
 
 /** The company-link screen is reached only through the profile's logout. */
@@ -8,6 +8,7 @@ async function openCompanyLink(page: Page, openApp: Fixtures['openApp']): Promis
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByText('Logout').filter({ visible: true }).click();
+  await answerQuestion(page, 'Log out');
   await expect(page.getByText('Enter link or read QR code')).toBeVisible();
 }
 
@@ -28,20 +29,24 @@ for (const typed of ['', 'kentova example.org', 'https://kentova.example.org/api
   });
 }
 
-test('a valid host is stored as the API base and web root, and login is the only screen', async ({
+// The app's own origin proxies the API of the server's default tenant: a host that answers.
+test('a host whose server answers is stored as the API base and web root, and login is the only screen', async ({
   page,
   openApp,
   storeValue,
+  appOrigin,
 }) => {
+  const host = new URL(appOrigin).host;
   await openCompanyLink(page, openApp);
   await page
     .getByRole('textbox', { name: 'Enter link or read QR code' })
-    .fill('  https://kentova.example.org:8443/ ');
+    .fill(`  https://${host}/ `);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
-  expect(await storeValue('URL')).toBe('https://kentova.example.org:8443/api/public/api');
-  expect(await storeValue('APP_URL')).toBe('https://kentova.example.org:8443');
+  expect(await storeValue('URL')).toBe(`https://${host}/api/public/api`);
+  expect(await storeValue('APP_URL')).toBe(`https://${host}`);
+  await expect(page.getByTestId('login-server')).toHaveText(`Server: ${host}`);
 });
 
 for (const typed of ['0x7f.1', '010.0.0.1', '１０.０.０.１', 'a@kentova.example.org']) {
@@ -58,12 +63,16 @@ for (const typed of ['0x7f.1', '010.0.0.1', '１０.０.０.１', 'a@kentova.exa
   });
 }
 
-test('a host in capitals is taken as the parser keeps it', async ({ page, openApp, storeKeys }) => {
+test('a host in capitals is taken as the parser keeps it', async ({
+  page,
+  openApp,
+  storeValue,
+  appOrigin,
+}) => {
+  const { port } = new URL(appOrigin);
   await openCompanyLink(page, openApp);
-  await page
-    .getByRole('textbox', { name: 'Enter link or read QR code' })
-    .fill('Kentova.Example.org:8443');
+  await page.getByRole('textbox', { name: 'Enter link or read QR code' }).fill(`LocalHost:${port}`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
-  expect(await storeKeys()).toEqual(['APP_URL', 'URL']);
+  expect(await storeValue('URL')).toBe(`https://localhost:${port}/api/public/api`);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSnackbar, test } from './support/fixtures';
+import { answerQuestion, expect, expectSnackbar, test } from './support/fixtures';
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
@@ -123,6 +123,7 @@ test('logout removes this device, keeps only the default addresses and leaves lo
   const device = await storeValue('device');
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout' }).click();
+  await answerQuestion(page, 'Log out');
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 
@@ -147,6 +148,7 @@ test('a logout answered 500 shows the snackbar and keeps the sign-in', async ({
   const token = await storeValue('TOKEN');
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout' }).click();
+  await answerQuestion(page, 'Log out');
   await expectSnackbar(page, 'Error', 'Need to internet connection');
   expect(await storeValue('TOKEN')).toBe(token);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();

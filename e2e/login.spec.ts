@@ -60,7 +60,7 @@ test('a wrong password (401) shows the error snackbar and renews nothing', async
   await openApp();
   await typeCredentials(page, DEMO_CREDENTIALS.username, 'not-the-password');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expectSnackbar(page, 'Error', 'Please, control your inputs');
+  await expectSnackbar(page, 'Error', 'Wrong user name or password');
   await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'idle');
   expect(await control.requests({ path: '/user/login' })).toHaveLength(1);
   expect(await control.requests({ path: '/user/login/refresh' })).toEqual([]);

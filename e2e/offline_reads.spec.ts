@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../server/src/control_client';
 import { expectScreen, openFromDrawer } from './reliability/faults';
-import { expect, test } from './support/fixtures';
+import { answerQuestion, expect, test } from './support/fixtures';
 import { goOffline, roomKeys, workerInControl } from './support/offline_room';
 
 const actionTitle = 'Kaldırım onarımı - Atatürk Cad.';
@@ -74,6 +74,7 @@ test('logout with changes pending leaves nothing of the user in the browser; the
   await context.setOffline(false);
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await answerQuestion(page, 'Log out anyway');
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await expect.poll(() => roomKeys(page)).toEqual({ kept: [], meta: [], outbox: [] });
 
@@ -125,8 +126,8 @@ test('the badge counts the changes waiting; a discarded one never reaches the se
   await page.getByRole('button', { name: 'Changes not yet sent: 2' }).click();
   const dialog = page.getByRole('dialog', { name: 'Changes not yet sent' });
   await expect(dialog.getByTestId('pending-change')).toHaveText([
-    /^Title.*Made \d\d:\d\dDiscard$/,
-    /^Description.*Made \d\d:\d\dDiscard$/,
+    /^Title.*New value: Discarded before it wentMade \d\d:\d\dWaiting for \d+ minDiscard$/,
+    /^Description.*New value: Sent once the network is backMade \d\d:\d\dWaiting for \d+ minDiscard$/,
   ]);
   await dialog.getByRole('button', { name: /^Discard Title/ }).click();
   await expect(dialog.getByTestId('pending-change')).toHaveCount(1);

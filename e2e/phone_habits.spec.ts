@@ -1,5 +1,5 @@
 import { DEMO_CREDENTIALS } from '../server/src/control_client';
-import { expect, test } from './support/fixtures';
+import { answerQuestion, expect, test } from './support/fixtures';
 
 const typedAsIs = { autocapitalize: 'none', autocorrect: 'off', spellcheck: 'false' } as const;
 
@@ -43,6 +43,7 @@ test('the company host field is typed as it is', async ({ page, openApp }) => {
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
+  await answerQuestion(page, 'Log out');
   const host = page.getByRole('textbox', { name: 'Enter link or read QR code' });
   for (const [name, value] of Object.entries(typedAsIs))
     await expect(host).toHaveAttribute(name, value);

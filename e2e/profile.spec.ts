@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSnackbar, test } from './support/fixtures';
+import { answerQuestion, expect, expectSnackbar, test } from './support/fixtures';
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
@@ -81,7 +81,11 @@ test('logout answered 200 leaves an empty store and the company-link screen as t
 }) => {
   await openApp({ signedIn: true });
   await openProfile(page);
-  await page.getByRole('button', { name: 'Logout' }).dblclick();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: 'Log out', exact: true })
+    .dblclick();
   await expect(page.getByText('Enter link or read QR code')).toBeVisible();
   expect(await storeKeys()).toEqual([]);
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
@@ -101,6 +105,7 @@ test('logout answered 500 keeps every key and shows the error snackbar', async (
   const token = await storeValue('TOKEN');
   await control.fault({ method: 'DELETE', path: '/device', status: 500 });
   await page.getByRole('button', { name: 'Logout' }).click();
+  await answerQuestion(page, 'Log out');
   await expectSnackbar(page, 'Error', 'Need to internet connection');
   expect(await storeKeys()).toEqual(keys);
   expect(await storeValue('TOKEN')).toBe(token);

@@ -115,3 +115,46 @@ test('landscape shows four media cells per row instead of three', async ({ page,
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(columns).toBe(4);
 });
+
+test('a photo fills the screen, pinches to zoom and closes with its button; the place opens in Maps and its coordinates copy', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp({ signedIn: true });
+  await openTicket(page, 'Kaldırım onarımı');
+  await page.getByTestId('media-grid').getByRole('button', { name: 'kaldirim-yakin.png' }).click();
+  const dialog = page.getByTestId('image-dialog');
+  await expect(dialog.locator('img')).toBeVisible();
+  expect(await dialog.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+
+  const picture = dialog.locator('img');
+  const pointer = (type: string, pointerId: number, clientX: number) =>
+    picture.dispatchEvent(type, { pointerId, clientX, clientY: 400, isPrimary: pointerId === 1 });
+  await pointer('pointerdown', 1, 150);
+  await pointer('pointerdown', 2, 250);
+  await pointer('pointermove', 2, 350);
+  await expect(picture).toHaveAttribute('style', /scale\(2\)/);
+  await pointer('pointerup', 2, 350);
+  await pointer('pointerup', 1, 150);
+
+  await dialog.getByRole('button', { name: 'Close the photo' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Ticket Detail' })).toBeVisible();
+
+  // The map page is outside this machine's network: the new tab's request is stopped before it
+  // leaves, and what it asked for is what counts.
+  await context.route('https://www.openstreetmap.org/**', (route) => route.abort());
+  const mapPage = context.waitForEvent('request', (request) =>
+    request.url().includes('openstreetmap.org'),
+  );
+  await page.getByRole('button', { name: 'Open in Maps' }).click();
+  expect((await mapPage).url()).toMatch(/^https:\/\/www\.openstreetmap\.org\/\?mlat=39\.91787/);
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Copy coordinates' }).click();
+  await expect(page.getByTestId('snackbar')).toContainText('Coordinates copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^39\.91787\d, 32\.85984\d$/,
+  );
+});

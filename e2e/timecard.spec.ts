@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient, ServerState } from '../server/src/control_client';
-import { type AppOptions, expect, test } from './support/fixtures';
+import { type AppOptions, answerQuestion, expect, test } from './support/fixtures';
 
 type StoredTimeCard = ServerState['timecards'][number];
 
@@ -276,7 +276,7 @@ test.describe('starting the day', () => {
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toHaveCount(0);
   });
 
-  test('going back drops the note and opens a fresh time card screen, sending only what entering it sends', async ({
+  test('going back drops the note once the person lets it go, and opens a fresh time card screen, sending only what entering it sends', async ({
     page,
     control,
     openApp,
@@ -287,6 +287,7 @@ test.describe('starting the day', () => {
     await page.getByRole('textbox', { name: 'Start Note' }).fill('A note that is never sent');
     await control.clearRequests();
     await page.getByRole('button', { name: 'back' }).click();
+    await answerQuestion(page, 'Discard');
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start work' })).toBeVisible();
     await expect(page.getByTestId('time-card-list').getByTestId('loading')).toHaveCount(0);

@@ -12,9 +12,10 @@ import { HomeView, LoginView } from './app/routes/screens';
 import { AppTranslation } from './generated/locales.g';
 import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
+import { keepFocusVisible } from './kit/keep_focus_visible';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
-import { configureTranslations } from './kit/translation';
+import { startTranslations } from './kit/translation_choice';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 import { watchTabSession } from './core/tab_session';
@@ -48,9 +49,10 @@ async function main(): Promise<void> {
   // Another tab's sign-in, logout or change of server: this one opens again on that session.
   watchTabSession(() => window.location.reload());
   document.title = started.title;
-  configureTranslations(AppTranslation.translations, started.locale);
+  startTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
   device.backButton.onBack(() => void nav.requestBack());
+  keepFocusVisible();
   nav.onExitRequest = () => device.backButton.exitApp();
   const route = findRoute(started.initialRoute);
   const screen = route?.page();

@@ -54,8 +54,11 @@ describe('startup', () => {
   it.each([
     ['tr_TR', 'Kentova - Yönetim'],
     ['en_US', 'Kentova - Management'],
-    ['tr', 'Kentova - Management'],
-    ['tr-TR', 'Kentova - Management'],
+    // Any Turkish locale speaks Turkish.
+    ['tr', 'Kentova - Yönetim'],
+    ['tr_CY', 'Kentova - Yönetim'],
+    ['tr-TR', 'Kentova - Yönetim'],
+    ['trk', 'Kentova - Management'],
   ])('locale text %s gives the title %s', async (localeText, title) => {
     const result = await startup(
       { ...device({ localeText: async () => localeText }), store: memoryBackend() },

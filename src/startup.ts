@@ -69,7 +69,7 @@ export async function startup(
     locale = null;
   }
   return {
-    title: localeText === 'tr_TR' ? 'Kentova - Yönetim' : 'Kentova - Management',
+    title: /^tr([-_]|$)/i.test(localeText) ? 'Kentova - Yönetim' : 'Kentova - Management',
     initialRoute: signedIn ? '/home' : '/login',
     locale,
   };

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { DEMO_CREDENTIALS } from '../../server/src/control_client';
-import { expect, expectSnackbar } from '../support/fixtures';
+import { answerQuestion, expect, expectSnackbar } from '../support/fixtures';
 import {
   type Target,
   armFault,
@@ -38,7 +38,8 @@ for (const fault of faults) {
       await page.getByLabel('Password').fill(DEMO_CREDENTIALS.password);
       await page.getByRole('button', { name: 'Login' }).click();
       // No answer here carries a token record, so none may count as a sign-in.
-      await expectSnackbar(page, 'Error', 'Please, control your inputs');
+      // No answer here is the server's refusal of these credentials: it could not be reached.
+      await expectSnackbar(page, 'Error', 'The server could not be reached. Check the address.');
       await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'idle');
       await expectSentOnce(control, sent, login, fault);
       expect(await storeValue('TOKEN')).toBeNull();
@@ -121,11 +122,19 @@ for (const fault of faults) {
       await armFault(page, control, logout, fault);
       await page.getByRole('button', { name: 'menu' }).click();
       await page.getByRole('button', { name: 'Logout' }).click();
+      await answerQuestion(page, 'Log out');
       if (fault.accepted) {
         // A 2xx answer is the server's "removed", whatever its body.
         await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
       } else {
-        await expectSnackbar(page, 'Error', 'Need to internet connection');
+        // A 4xx is the server's refusal; no answer, or a 5xx, is no answer.
+        await expectSnackbar(
+          page,
+          'Error',
+          fault.rule?.status === 404
+            ? 'The server refused the logout'
+            : 'Need to internet connection',
+        );
         expect(await storeValue('TOKEN')).toBe(token);
         await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
       }

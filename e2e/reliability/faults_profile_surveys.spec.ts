@@ -1,4 +1,4 @@
-import { expect, expectSnackbar } from '../support/fixtures';
+import { answerQuestion, expect, expectSnackbar } from '../support/fixtures';
 import {
   type Target,
   armFault,
@@ -93,10 +93,18 @@ for (const fault of faults) {
       const token = await storeValue('TOKEN');
       await armFault(page, control, logout, fault);
       await page.getByRole('button', { name: 'Logout' }).click();
+      await answerQuestion(page, 'Log out');
       if (fault.accepted) {
         await expect(page.getByText('Enter link or read QR code')).toBeVisible();
       } else {
-        await expectSnackbar(page, 'Error', 'Need to internet connection');
+        // A 4xx is the server's refusal; no answer, or a 5xx, is no answer.
+        await expectSnackbar(
+          page,
+          'Error',
+          fault.rule?.status === 404
+            ? 'The server refused the logout'
+            : 'Need to internet connection',
+        );
         expect(await storeValue('TOKEN')).toBe(token);
         await expectScreen(page, 'Profile');
         await expectBackTo(page, 'Home');

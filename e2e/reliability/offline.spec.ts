@@ -87,15 +87,7 @@ const cases: readonly OfflineCase[] = [
       await expectBackTo(page, 'Home');
     },
   },
-  {
-    name: 'the drawer logout',
-    target: { method: 'DELETE', path: '/device' },
-    act: (page) => drawerRow(page, 'Logout'),
-    arrived: async (page) => {
-      await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
-      await expect(page.locator('.kentova-entry')).toHaveCount(1);
-    },
-  },
+  // A logout is no such request: without a network it is refused at once (worker_day.spec.ts).
 ];
 
 /** A change: it waits in the outbox, shown as not yet sent, and goes out when the network returns. */

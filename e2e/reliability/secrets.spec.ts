@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_CREDENTIALS } from '../../server/src/control_client';
-import { expect, test } from '../support/fixtures';
+import { answerQuestion, expect, test } from '../support/fixtures';
 import { expectBackTo, expectScreen, openFromDrawer } from './faults';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -68,6 +68,7 @@ test('a whole session writes no token, password or digest to the console or into
   await expectScreen(page, 'My Devices');
   await expectBackTo(page, 'Profile');
   await page.getByRole('button', { name: 'Logout' }).click();
+  await answerQuestion(page, 'Log out');
   await expect(page.getByText('Enter link or read QR code')).toBeVisible();
 
   const state = await control.state();

@@ -189,3 +189,11 @@ export async function expectSnackbar(page: Page, title: string, message?: string
   await expect(bar.first()).toBeVisible();
   if (message) await expect(bar.first()).toContainText(message);
 }
+
+/** Presses a button of the open question (a logout's, a sign-in's). */
+export async function answerQuestion(page: Page, button: string): Promise<void> {
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: button, exact: true })
+    .click();
+}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { nav } from '../kit/navigator';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
+import { DeviceOfflineLine } from './offline_line';
 import { tapTarget } from './tap_target';
 
 interface Props {
@@ -42,6 +43,7 @@ export function KAppBar({ title, leading, actions }: Props) {
         </Typography>
         {actions}
       </Toolbar>
+      <DeviceOfflineLine />
     </AppBar>
   );
 }

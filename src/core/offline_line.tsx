@@ -1,26 +1,13 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Box, Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import type { Loadable } from '../kit/loadable';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
-import { platform } from '../platform/platform';
-import { ConnectivityStates } from '../platform/types';
+import { useDeviceOffline } from './device_offline';
 import { colors, fonts } from './theme';
 import { localTimeDisplay } from './utils/date_display';
 
-function subscribe(changed: () => void): () => void {
-  return platform().connectivity.onChange(changed);
-}
-
-function offlineNow(): boolean {
-  return platform().connectivity.current() === ConnectivityStates.none;
-}
-
-/** True while the device reports no network. */
-export function useDeviceOffline(): boolean {
-  return useSyncExternalStore(subscribe, offlineNow);
-}
+export { useDeviceOffline };
 
 /**
  * True while a load waits for a network with no kept copy to show meanwhile: the screen shows it
@@ -32,20 +19,51 @@ export function useLoadHeld<T>(loading: Loadable<T>): boolean {
   return offline && state.status === 'waiting' && state.nothingKept === true;
 }
 
-/** The quiet line over a kept copy shown without a network: what it shows is as of that time. */
+/**
+ * The quiet line over a kept copy: without a network, what it shows is as of that time; with one,
+ * under the notice of a failed load, how old the copy shown is.
+ */
 export function OfflineLine<T>({ loading }: { loading: Loadable<T> }) {
   const state = useRx(loading.state);
   const offline = useDeviceOffline();
-  if (!offline || state.status !== 'done' || state.keptAt === undefined) return null;
+  if (state.status !== 'done' || state.keptAt === undefined) return null;
+  if (!offline && state.failed !== true) return null;
+  const time = localTimeDisplay(state.keptAt);
   return (
     <Box
       role="status"
-      data-testid="offline-line"
+      data-testid={offline ? 'offline-line' : 'kept-line'}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: colors.darkGrey }}
     >
       <CloudOffIcon fontSize="small" aria-hidden />
       <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 14 }}>
-        {tr('offline_as_of').replace('{time}', localTimeDisplay(state.keptAt))}
+        {(offline ? tr('offline_as_of') : tr('kept_as_of')).replace('{time}', time)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The quiet line under every app bar while the device reports no network. */
+export function DeviceOfflineLine() {
+  const offline = useDeviceOffline();
+  if (!offline) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="device-offline"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        py: 0.25,
+        bgcolor: '#424242',
+        color: '#FFFFFF',
+      }}
+    >
+      <CloudOffIcon sx={{ fontSize: 16 }} aria-hidden />
+      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 13 }}>
+        {tr('offline_line')}
       </Typography>
     </Box>
   );

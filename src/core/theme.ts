@@ -12,6 +12,8 @@ export const colors = {
   circle: '#ACB5FD',
   buttonBlue: '#007BFF',
   amber: '#FFC107',
+  /** The app's own buttons and links beside the prescribed ones: dark enough to read on white. */
+  actionBlue: '#0D47A1',
 } as const;
 
 export const fonts = {

@@ -1,4 +1,12 @@
-import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  Fragment,
+  type ReactNode,
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
 import { PendingScreenContext, drawsPlain, lazyScreen } from './lazy_screen';
@@ -8,6 +16,7 @@ import { CodeGoneScreen, PendingScreen } from './pending_screen';
 import { UpdateBanner } from './update_banner';
 import { useRx } from './rx';
 import { snackbarQueue } from './snackbar';
+import { useTranslationVersion } from './translation_choice';
 
 const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
 
@@ -108,6 +117,8 @@ export function AppFrame({
   const entries = useRx(nav.entries);
   const dialogs = useRx(nav.dialogs);
   const snackbars = useRx(snackbarQueue);
+  // A language picked on the profile: every screen is drawn anew in it; controllers stay.
+  const language = useTranslationVersion();
   useBrowserBack();
   const first = snackbars[0];
   const Layer = layer;
@@ -119,7 +130,7 @@ export function AppFrame({
   const themed = entries.filter((entry) => !drawsPlain(entry.screen));
   const layered = themed.length > 0 || dialogs.length > 0 || first !== undefined;
   return (
-    <>
+    <Fragment key={language}>
       {plain.map(view)}
       {layered ? (
         // While the layer loads, a screen waiting for it shows the loading state; a notice, nothing.
@@ -146,6 +157,6 @@ export function AppFrame({
       ) : null}
       <UpdateBanner />
       {children}
-    </>
+    </Fragment>
   );
 }

@@ -39,9 +39,10 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
       data-testid="snackbar"
       sx={{
         position: 'fixed',
-        top: margin,
-        left: margin,
-        right: margin,
+        // Clear of the notch and the rounded corners of a phone's screen.
+        top: `calc(${margin}px + env(safe-area-inset-top, 0px))`,
+        left: `calc(${margin}px + env(safe-area-inset-left, 0px))`,
+        right: `calc(${margin}px + env(safe-area-inset-right, 0px))`,
         zIndex: 2000,
         display: 'flex',
         alignItems: 'center',
@@ -57,7 +58,7 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
       }}
     >
       {entry.icon ? <Box sx={{ display: 'flex' }}>{entry.icon}</Box> : null}
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="snackbar-title">
           {entry.title}
         </Typography>
@@ -65,6 +66,24 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
           {entry.message}
         </Typography>
       </Box>
+      {entry.action ? (
+        <Button
+          onClick={() => {
+            entry.action?.onPress();
+            dismissSnackbar(entry.key);
+          }}
+          sx={{
+            pointerEvents: 'auto',
+            minWidth: 44,
+            minHeight: 44,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            textDecoration: 'underline',
+          }}
+        >
+          {entry.action.label}
+        </Button>
+      ) : null}
     </Box>
   );
 }

@@ -10,6 +10,8 @@ export interface SnackbarOptions {
   isDismissible?: boolean;
   margin?: number;
   durationMs?: number;
+  /** One button on the notice (an "Undo"); pressing it also closes the notice. */
+  action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface SnackbarEntry extends SnackbarOptions {

@@ -4,7 +4,9 @@ import { configureTranslations, parseLocale, tr } from './translation';
 describe('catalogue lookup', () => {
   it.each([
     ['tr_TR', 'Ana sayfa'],
-    ['tr_CY', 'Home'],
+    ['tr_CY', 'Ana sayfa'],
+    ['tr', 'Ana sayfa'],
+    ['TR-tr', 'Ana sayfa'],
     ['en_US', 'Home'],
     ['de_DE', 'Home'],
   ])('%s reads "screens_home_title" as %s', (tag, expected) => {

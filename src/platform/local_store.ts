@@ -13,6 +13,8 @@ export const StoreKeys = {
   noteDraft: 'stickyNoteDraft',
   /** Whose sign-in the token is (server and user, see `ownerOf`), so other tabs can tell. */
   owner: 'OWNER',
+  /** The language picked on the profile: "tr", "en", or absent for the device's. */
+  language: 'LANGUAGE',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 

@@ -37,4 +37,17 @@ export class OutboxRepository {
   discard(entryId: number): Promise<DiscardResult> {
     return offlineWork().outbox.discard(entryId);
   }
+
+  /** Puts a discarded change back in line ("Undo"); it goes after the changes waiting now. */
+  async restore(entry: OutboxEntry): Promise<boolean> {
+    const { kind, item, request, value, replaces } = entry;
+    const restored = await offlineWork().outbox.add({ kind, item, request, value, replaces });
+    if (restored !== null) void offlineWork().replay.nudge();
+    return restored !== null;
+  }
+
+  /** Tries the waiting changes now rather than at the next chance. */
+  sendNow(): Promise<void> {
+    return offlineWork().replay.nudge();
+  }
 }

@@ -5,15 +5,18 @@ import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ActionRepository } from '../../repositories/actions/action_repository';
 import { filterItems, warmFilter } from './widgets/item_filter';
+import { ListPlace } from './widgets/list_place';
 
 export class ActionsController extends Controller {
   filterTextViewController = new TextEditingController();
   readonly actions = new RxList<ActionModel>([]);
   readonly filteredActions = new RxList<ActionModel>([]);
   readonly loading = new Loadable<ActionModel[] | null>();
+  readonly place = new ListPlace('actions');
   private readonly closed = new AbortController();
 
   override onInit(): void {
+    this.place.start(this.arguments, this.filterTextViewController);
     this.filterTextViewController.rx.listen((query) => {
       this.filteredActions.value = filterItems(this.actions.value, query);
     });
@@ -32,6 +35,7 @@ export class ActionsController extends Controller {
   }
 
   override onClose(): void {
+    this.place.close(this.filterTextViewController);
     this.closed.abort();
     this.filterTextViewController.dispose();
   }

@@ -12,6 +12,7 @@ export function ActionsView() {
       title={tr('actions_title')}
       pageColor={colors.lightGrey}
       filter={controller.filterTextViewController}
+      place={controller.place}
       loading={controller.loading}
       loaded={controller.actions}
       shown={controller.filteredActions}

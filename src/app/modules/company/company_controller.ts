@@ -12,7 +12,12 @@ import { LoginView } from '../../routes/screens';
 import { showErrorSnackbar } from '../../shared/error_snackbar';
 import { LoginBinding } from '../login/login_binding';
 import { ProgressAttempt } from '../../shared/progress_attempt';
+import {
+  ServerCheckRepository,
+  ServerChecks,
+} from '../../repositories/company/server_check_repository';
 import { normalizeHost } from './normalize_host';
+import { companyHostArgument } from './company_host_argument';
 
 export class CompanyController extends Controller {
   readonly hostController = new TextEditingController();
@@ -22,21 +27,37 @@ export class CompanyController extends Controller {
   readonly hostHint = config.defaultServerHost;
   private readonly attempt = new ProgressAttempt(this.buttonState);
 
+  override onInit(): void {
+    const host = this.arguments[companyHostArgument];
+    if (typeof host === 'string') this.hostController.text = host;
+  }
+
   override onClose(): void {
     this.hostController.dispose();
   }
 
   pressContinue(): void {
-    void this.attempt.run(() => {
-      this.goLogin();
+    void this.attempt.run(async () => {
+      await this.goLogin();
     });
   }
 
-  /** False when the host was refused; otherwise the addresses are stored and login replaces all. */
-  goLogin(): false | undefined {
+  /**
+   * False when the host was refused or its server did not answer as ours; otherwise the addresses
+   * are stored and login replaces all. A host is kept only once it answers: a wrong one stored
+   * would leave the login screen with nowhere to go.
+   */
+  async goLogin(): Promise<false | undefined> {
     const host = normalizeHost(this.hostController.text);
     if (host === null) {
       showErrorSnackbar(tr('alerts_control_inputs'), CloseIcon);
+      return false;
+    }
+    const check = await new ServerCheckRepository().check(`https://${host}/api/public/api`);
+    if (check !== ServerChecks.answers) {
+      const message =
+        check === ServerChecks.noNetwork ? 'alerts_no_network' : 'alerts_server_unreachable';
+      showErrorSnackbar(tr(message), CloseIcon);
       return false;
     }
     this.store.write(StoreKeys.url, `https://${host}/api/public/api`);

@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { config } from '../../../core/config';
 import { AppFrame } from '../../../kit/app_frame';
 import { nav } from '../../../kit/navigator';
-import { StoreKeys, localStore } from '../../../platform/local_store';
+import { snackbarQueue } from '../../../kit/snackbar';
+import { localStore } from '../../../platform/local_store';
 import { memoryBackend } from '../../../test/memory_store';
 import { CompanyBinding } from './company_binding';
 import { CompanyView } from './company_view';
@@ -11,10 +12,11 @@ import { CompanyView } from './company_view';
 describe('CompanyView', () => {
   beforeEach(async () => {
     await localStore.init(memoryBackend());
+    snackbarQueue.clear();
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('works without a default host hint, and a second press during the attempt changes nothing', async () => {
+  it('works without a default host hint, and a host whose server does not answer is not kept', async () => {
     vi.spyOn(config, 'defaultServerHost', 'get').mockReturnValue('');
     const offAll = vi.spyOn(nav, 'offAll');
     render(createElement(AppFrame));
@@ -23,15 +25,15 @@ describe('CompanyView', () => {
 
     const field = screen.getByRole('textbox', { name: 'screens_company_link_or_qr' });
     expect(field).toHaveAttribute('placeholder', '');
-    fireEvent.change(field, { target: { value: 'kentova.example.org' } });
+    // Nothing listens on port 1: the connection is refused at once.
+    fireEvent.change(field, { target: { value: '127.0.0.1:1' } });
     const button = screen.getByRole('button', { name: /general_continue/ });
     fireEvent.click(button);
     fireEvent.click(within(screen.getByTestId('progress-button')).getByRole('button'));
 
-    await screen.findByRole('textbox', { name: 'user_username' });
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(nav.entries.length).toBe(1);
-    expect(localStore.read(StoreKeys.url)).toBe('https://kentova.example.org/api/public/api');
-    expect(localStore.read(StoreKeys.appUrl)).toBe('https://kentova.example.org');
+    await screen.findByText('alerts_server_unreachable', {}, { timeout: 10_000 });
+    expect(snackbarQueue.value).toHaveLength(1);
+    expect(offAll).not.toHaveBeenCalled();
+    expect(localStore.keys()).toEqual([]);
   });
 });

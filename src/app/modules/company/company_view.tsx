@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, InputBase } from '@mui/material';
 import { boxDecoration, text } from '../../../core/builders';
+import { DeviceOfflineLine } from '../../../core/offline_line';
 import { colors } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
@@ -85,6 +86,11 @@ export function CompanyView() {
         justifyContent: 'center',
       }}
     >
+      <Box
+        sx={{ position: 'fixed', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top, 0px)' }}
+      >
+        <DeviceOfflineLine />
+      </Box>
       <Box
         sx={{ mx: '20px', py: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >

@@ -36,3 +36,14 @@ export function normalizeHost(typed: string): string | null {
   if (parsedHostname(typedName) !== typedName) return null;
   return port === undefined ? typedName : `${typedName}:${port}`;
 }
+
+const apiSuffix = '/api/public/api';
+
+/** The host as typed on this screen, read back from a stored API address; empty for none. */
+export function hostOfApiUrl(url: string | null): string {
+  if (url === null) return '';
+  const withoutScheme = url.replace(/^https?:\/\//i, '');
+  return withoutScheme.endsWith(apiSuffix)
+    ? withoutScheme.slice(0, -apiSuffix.length)
+    : withoutScheme;
+}

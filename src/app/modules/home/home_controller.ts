@@ -5,12 +5,15 @@ import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
+import { showSnackbar } from '../../../kit/snackbar';
 import { TextEditingController } from '../../../kit/text_controller';
+import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { HomeRepository } from '../../repositories/home/home_repository';
 import { ItemTypes, OutboxKinds } from '../../../core/offline/outbox_entry';
 import {
   type DiscardResult,
+  DiscardResults,
   type OutboxEntry,
   OutboxRepository,
   type SettledEvent,
@@ -253,8 +256,26 @@ export class HomeController extends Controller {
   }
 
   /** False when the change is already on its way and can no longer be held back. */
-  discardChange(entryId: number): Promise<DiscardResult> {
-    return this.outbox.discard(entryId);
+  /** Drops the change at once and offers, for a few seconds, to put it back. */
+  async discardChange(entryId: number): Promise<DiscardResult> {
+    const entry = this.pendingChanges.value.find((candidate) => candidate.id === entryId);
+    const result = await this.outbox.discard(entryId);
+    if (result === DiscardResults.discarded && entry) {
+      showSnackbar({
+        title: tr('outbox_discarded'),
+        message: entry.item.label,
+        durationMs: 6000,
+        action: { label: tr('general_undo'), onPress: () => void this.outbox.restore(entry) },
+      });
+    } else if (entry) {
+      // Another tab was sending it: it can no longer be called back.
+      showSnackbar({ title: tr('outbox_already_on_its_way'), message: entry.item.label });
+    }
+    return result;
+  }
+
+  sendNow(): void {
+    void this.outbox.sendNow();
   }
 
   openDrawer(): void {

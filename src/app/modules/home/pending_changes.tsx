@@ -1,7 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import SendIcon from '@mui/icons-material/Send';
 import { Badge, Box, Button, IconButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { localTimeDisplay } from '../../../core/utils/date_display';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts } from '../../../core/theme';
@@ -25,9 +27,64 @@ const kindWords: Readonly<Record<OutboxEntry['kind'], TranslationKey>> = {
   end_of_work: 'outbox_kind_end_of_work',
 };
 
-function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: HomeController }) {
+const statusWords: Readonly<Record<string, TranslationKey>> = {
+  to_do: 'tasks_status_to_do',
+  in_progress: 'tasks_status_in_progress',
+  done: 'tasks_status_done',
+};
+
+const shownWords = 8;
+const shownCharacters = 60;
+
+/** What the change sets, short enough for one line or two: a text's first words, a status, a date. */
+export function shownValue(entry: OutboxEntry): string {
+  if (entry.kind === 'status') {
+    const key = Object.hasOwn(statusWords, entry.value) ? statusWords[entry.value] : undefined;
+    return key ? tr(key) : entry.value;
+  }
+  const words = entry.value.trim().split(/\s+/).filter(Boolean);
+  let shown = words.slice(0, shownWords).join(' ');
+  if (shown.length > shownCharacters) shown = shown.slice(0, shownCharacters).trimEnd();
+  return shown.length < entry.value.trim().length ? `${shown}…` : shown;
+}
+
+/** How long the change has waited, in the largest whole unit. */
+export function waitedText(madeAt: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - madeAt) / 60_000));
+  if (minutes < 60) return tr('outbox_waited_minutes').replace('{count}', String(minutes));
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return tr('outbox_waited_hours').replace('{count}', String(hours));
+  return tr('outbox_waited_days').replace('{count}', String(Math.floor(hours / 24)));
+}
+
+/** A reason an entry may carry for the person (one that needs them to act). */
+function entryReason(entry: OutboxEntry): string | null {
+  if (entry.heldFor) return tr(heldReasonKey(entry.heldFor));
+  return entry.hold ? tr('outbox_held') : null;
+}
+
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(Date.now()), 30_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function PendingEntry({
+  entry,
+  controller,
+  now,
+}: {
+  entry: OutboxEntry;
+  controller: HomeController;
+  now: number;
+}) {
   const what = tr(kindWords[entry.kind]);
   const made = tr('outbox_made_at').replace('{time}', localTimeDisplay(new Date(entry.madeAt)));
+  const value = shownValue(entry);
+  const reason = entryReason(entry);
   return (
     <Box
       component="li"
@@ -39,12 +96,26 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
         <Typography sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere' }}>
           {entry.item.label}
         </Typography>
+        {value.length > 0 ? (
+          <Typography
+            data-testid="pending-change-value"
+            sx={{ fontFamily: 'inherit', fontSize: 14, overflowWrap: 'anywhere' }}
+          >
+            {tr('outbox_sets').replace('{value}', value)}
+          </Typography>
+        ) : null}
         <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
           {made}
         </Typography>
-        {entry.heldFor ? (
-          <Typography data-testid="pending-change-held" sx={{ fontSize: 12, color: '#B71C1C' }}>
-            {tr(heldReasonKey(entry.heldFor))}
+        <Typography
+          data-testid="pending-change-age"
+          sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}
+        >
+          {waitedText(entry.madeAt, now)}
+        </Typography>
+        {reason !== null ? (
+          <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: '#B71C1C' }}>
+            {reason}
           </Typography>
         ) : null}
         {entry.state === 'failed' ? (
@@ -82,6 +153,7 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
 export function PendingChangesDialog({ controller }: { controller: HomeController }) {
   const close = useCloseDialog();
   const entries = useRx(controller.pendingChanges);
+  const now = useMinuteClock();
   return (
     <Box
       data-testid="pending-changes"
@@ -107,11 +179,23 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
             {tr('outbox_empty')}
           </Typography>
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {entries.map((entry) => (
-              <PendingEntry key={entry.id} entry={entry} controller={controller} />
-            ))}
-          </Box>
+          <>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {entries.map((entry) => (
+                <PendingEntry key={entry.id} entry={entry} controller={controller} now={now} />
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+              <Button
+                variant="contained"
+                startIcon={<SendIcon />}
+                onClick={() => controller.sendNow()}
+                sx={{ ...tapTarget, textTransform: 'none', bgcolor: colors.actionBlue }}
+              >
+                {tr('outbox_send_now')}
+              </Button>
+            </Box>
+          </>
         )}
       </Box>
       <IconButton

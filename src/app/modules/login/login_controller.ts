@@ -5,10 +5,18 @@ import { loadCode } from '../../../kit/load_code';
 import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
+import { StoreKeys, localStore } from '../../../platform/local_store';
 import { ButtonState } from '../../../widgets/progress_button/iconed_button';
-import { HomeView } from '../../routes/screens';
+import { CompanyView, HomeView } from '../../routes/screens';
+import { CompanyBinding } from '../company/company_binding';
+import { companyHostArgument } from '../company/company_host_argument';
+import { hostOfApiUrl } from '../company/normalize_host';
 import { HomeBinding } from '../home/home_binding';
 import { ProgressAttempt } from '../../shared/progress_attempt';
+
+/** Why a sign-in did not happen, as the person is told. */
+export type LoginFailure = 'tooShort' | 'refused' | 'unreachable' | 'noNetwork';
+type SignInResult = 'signedIn' | 'cancelled' | LoginFailure;
 
 const minimumLength = 3;
 
@@ -23,6 +31,11 @@ function signInCode() {
 // loads on the press, while the button shows its loading face.
 function failureCode() {
   return loadCode(() => import('./login_failure'));
+}
+
+// The question before a sign-in that deletes another owner's waiting changes; it draws a dialog.
+function questionsCode() {
+  return loadCode(() => import('./sign_in_questions'));
 }
 
 export class LoginController extends Controller {
@@ -47,18 +60,39 @@ export class LoginController extends Controller {
     this.passwordController.dispose();
   }
 
+  /** The server in use, as typed on the company screen. */
+  serverHost(): string {
+    return hostOfApiUrl(localStore.read(StoreKeys.url));
+  }
+
+  /** Opens the company screen with the host in use filled in; back returns here. */
+  changeServer(): void {
+    nav.to(createElement(CompanyView), new CompanyBinding(), {
+      arguments: { [companyHostArgument]: this.serverHost() },
+    });
+  }
+
   /** True when the server accepted the credentials and the token record is stored. */
   async loginAction(username: string, password: string): Promise<boolean> {
-    if (username.length < minimumLength || password.length < minimumLength) return false;
+    return (await this.signIn(username, password)) === 'signedIn';
+  }
+
+  private async signIn(username: string, password: string): Promise<SignInResult> {
+    if (username.length < minimumLength || password.length < minimumLength) return 'tooShort';
     try {
+      const server = localStore.read(StoreKeys.url);
+      if (server !== null) {
+        const { confirmOwnerChange } = await questionsCode();
+        if (!(await confirmOwnerChange(server, username))) return 'cancelled';
+      }
       const { getDeviceInformations, generateMd5, UserRepository } = await signInCode();
       // "device" must hold this device before the first authenticated request.
       await getDeviceInformations();
-      return await new UserRepository().login(username, generateMd5(password));
+      return await new UserRepository().signIn(username, generateMd5(password));
     } catch (error) {
       // A platform query that fails is a refused sign-in, not a button stuck in loading.
       debugLog('login failed:', error instanceof Error ? error.message : String(error));
-      return false;
+      return 'tooShort';
     }
   }
 
@@ -69,12 +103,14 @@ export class LoginController extends Controller {
     // Handled where it is awaited; this keeps a failed load from being reported as unhandled.
     failure.catch(() => undefined);
     void this.attempt.run(async () => {
-      if (await this.loginAction(username, password)) {
+      const result = await this.signIn(username, password);
+      if (result === 'signedIn') {
         nav.offAll(createElement(HomeView), new HomeBinding());
         return;
       }
+      if (result === 'cancelled') return;
       try {
-        (await failure).showLoginFailure();
+        (await failure).showLoginFailure(result);
       } catch (error) {
         debugLog('login notice failed:', error instanceof Error ? error.message : String(error));
       }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useDeviceOffline } from '../../../core/device_offline';
 import { PlainIcon, iconPaths } from '../../../core/plain_icon';
 import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
 import { colors } from '../../../core/theme';
@@ -56,12 +57,53 @@ const logoStyle: CSSProperties = {
 };
 const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 16 };
 const fieldIconStyle: CSSProperties = { color: colors.grey };
+const serverRowStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  marginTop: 8,
+  color: colors.darkGrey,
+  fontSize: 14,
+  textAlign: 'center',
+};
+const serverHostStyle: CSSProperties = { overflowWrap: 'anywhere' };
+const changeServerStyle: CSSProperties = {
+  minHeight: 44,
+  padding: '0 12px',
+  border: 'none',
+  background: 'none',
+  color: '#0D47A1',
+  fontSize: 14,
+  fontWeight: 500,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
+
+const offlineStyle: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  backgroundColor: '#424242',
+  color: '#FFFFFF',
+  fontSize: 13,
+  textAlign: 'center',
+};
 
 export function LoginView() {
   const controller = useController(LoginController);
   const state = useRx(controller.buttonState);
+  const offline = useDeviceOffline();
   return (
     <main style={pageStyle}>
+      {offline ? (
+        <div role="status" data-testid="device-offline" style={offlineStyle}>
+          {tr('offline_line')}
+        </div>
+      ) : null}
       {/* A real form, so the keyboard's "Go" signs in and password managers know the fields. */}
       <form style={columnStyle} noValidate onSubmit={(event) => event.preventDefault()}>
         <img src="images/tessaro_round.png" alt="" style={logoStyle} />
@@ -84,6 +126,14 @@ export function LoginView() {
             // Enter presses the default button: one attempt, guarded as a tap is.
             type: 'submit',
           })}
+        </div>
+        <div style={serverRowStyle}>
+          <span style={serverHostStyle} data-testid="login-server">
+            {tr('login_server_in_use').replace('{host}', controller.serverHost())}
+          </span>
+          <button type="button" style={changeServerStyle} onClick={() => controller.changeServer()}>
+            {tr('login_change_server')}
+          </button>
         </div>
       </form>
     </main>

@@ -6,7 +6,10 @@ import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { CompanyView, DeviceView, HelpView, TermsView } from '../../routes/screens';
+import type { TranslationKey } from '../../../generated/locales.g';
 import { CompanyBinding } from '../company/company_binding';
+import { companyHostArgument } from '../company/company_host_argument';
+import { hostOfApiUrl } from '../company/normalize_host';
 import { SignOut } from '../../shared/sign_out';
 import { DeviceBinding } from './device/device_binding';
 import { HelpBinding } from './help/help_binding';
@@ -47,13 +50,22 @@ export class ProfileController extends Controller {
         nav.to(createElement(HelpView), new HelpBinding());
         return;
       case ProfileActions.logout:
-        void this.removeDevice();
+        void this.removeDevice('logout_to_company');
         return;
     }
   }
 
-  removeDevice(): Promise<void> {
-    return this.signOut.run(() => nav.offAll(createElement(CompanyView), new CompanyBinding()));
+  /** With `leadsTo`, the person is asked first, told where the logout leads. */
+  removeDevice(leadsTo?: TranslationKey): Promise<void> {
+    // Read before the store is erased: the company screen offers the host in use again.
+    const host = hostOfApiUrl(localStore.read(StoreKeys.url));
+    return this.signOut.run(
+      () =>
+        nav.offAll(createElement(CompanyView), new CompanyBinding(), {
+          arguments: { [companyHostArgument]: host },
+        }),
+      leadsTo,
+    );
   }
 }
 

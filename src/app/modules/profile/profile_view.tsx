@@ -1,4 +1,5 @@
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
+import LanguageIcon from '@mui/icons-material/Language';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
 import { boxDecoration, divider, text } from '../../../core/builders';
@@ -9,6 +10,12 @@ import { useController, useNavEntry } from '../../../kit/hooks';
 import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
+import {
+  type LanguageChoice,
+  LanguageChoices,
+  chooseLanguage,
+  languageChoice,
+} from '../../../kit/translation_choice';
 import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
 
 const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
@@ -68,6 +75,55 @@ function EntryRow({
   );
 }
 
+const languageNames: readonly { choice: LanguageChoice; name: () => string }[] = [
+  { choice: LanguageChoices.device, name: () => tr('language_device') },
+  // Each language is named in itself, so a person who cannot read the other still finds theirs.
+  { choice: LanguageChoices.turkish, name: () => 'Türkçe' },
+  { choice: LanguageChoices.english, name: () => 'English' },
+];
+
+function LanguageRow() {
+  return (
+    <>
+      <Box
+        component="label"
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 44 }}
+      >
+        <LanguageIcon sx={{ fontSize: 20, color: colors.darkGrey }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {text(tr('language_title'), { textColor: colors.darkGrey })}
+        </Box>
+        <Box
+          component="select"
+          data-testid="language-choice"
+          value={languageChoice()}
+          onChange={(event) => {
+            const picked = languageNames.find((row) => row.choice === event.target.value);
+            if (picked) chooseLanguage(picked.choice);
+          }}
+          sx={{
+            minHeight: 44,
+            fontFamily: fonts.montserrat,
+            fontSize: 14,
+            color: colors.darkGrey,
+            bgcolor: '#FFFFFF',
+            border: `1px solid ${colors.grey}`,
+            borderRadius: '4px',
+            px: 1,
+          }}
+        >
+          {languageNames.map((row) => (
+            <option key={row.choice} value={row.choice}>
+              {row.name()}
+            </option>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ mx: 2 }}>{divider()}</Box>
+    </>
+  );
+}
+
 export function ProfileView() {
   const controller = useController(ProfileController);
   const entry = useNavEntry();
@@ -118,6 +174,7 @@ export function ProfileView() {
             />
           ))}
         </nav>
+        <LanguageRow />
         <Typography
           sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
         >

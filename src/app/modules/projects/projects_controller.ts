@@ -6,6 +6,7 @@ import { RxList } from '../../../kit/rx';
 import { TextEditingController } from '../../../kit/text_controller';
 import { ProjectRepository } from '../../repositories/projects/project_repository';
 import { filterItems, warmFilter } from '../actions/widgets/item_filter';
+import { ListPlace } from '../actions/widgets/list_place';
 
 const lifecycleStates = { hidden: 'paused', visible: 'resumed' } as const;
 
@@ -14,6 +15,7 @@ export class ProjectsController extends Controller {
   readonly projects = new RxList<Project>([]);
   readonly filteredProjects = new RxList<Project>([]);
   readonly loading = new Loadable<Project[] | null>();
+  readonly place = new ListPlace('projects');
   private readonly closed = new AbortController();
 
   // Coming back to the app only notes the change: nothing is reloaded.
@@ -25,6 +27,7 @@ export class ProjectsController extends Controller {
 
   override onInit(): void {
     debugLog('project controller on init');
+    this.place.start(this.arguments, this.filterTextViewController);
     document.addEventListener('visibilitychange', this.onLifecycle);
     this.filterTextViewController.rx.listen((query) => {
       this.filteredProjects.value = filterItems(this.projects.value, query);
@@ -44,6 +47,7 @@ export class ProjectsController extends Controller {
   }
 
   override onClose(): void {
+    this.place.close(this.filterTextViewController);
     this.closed.abort();
     document.removeEventListener('visibilitychange', this.onLifecycle);
     this.filterTextViewController.dispose();

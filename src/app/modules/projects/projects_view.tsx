@@ -32,6 +32,7 @@ export function ProjectsView() {
       title={tr('projects_title')}
       pageColor={colors.pageGrey}
       filter={controller.filterTextViewController}
+      place={controller.place}
       loading={controller.loading}
       loaded={controller.projects}
       shown={controller.filteredProjects}

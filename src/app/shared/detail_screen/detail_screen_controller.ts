@@ -142,6 +142,16 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     this.showText(field);
   }
 
+  /** A title or description typed and neither sent, waiting nor on its way: back asks first. */
+  hasUnsentText(): boolean {
+    const state = this.loading.state.value;
+    if (state.status !== 'done' || state.value === null) return false;
+    return (['title', 'description'] as const).some((field) => {
+      const value = this.texts[field];
+      return value.typing && value.shown !== value.ending;
+    });
+  }
+
   override onClose(): void {
     for (const stop of this.unfollow.splice(0)) stop();
     this.titleController.dispose();

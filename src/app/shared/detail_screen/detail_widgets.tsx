@@ -19,6 +19,7 @@ import { colors, fonts } from '../../../core/theme';
 import { type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { useWillPop } from '../../../kit/hooks';
+import { guardTyped } from '../discard_typed';
 import { useRx } from '../../../kit/rx';
 import type { Rx } from '../../../kit/rx';
 import type { TextEditingController } from '../../../kit/text_controller';
@@ -329,7 +330,7 @@ export function DetailScaffold<TDetail>({
   willPop: () => boolean | Promise<boolean>;
   children: (detail: TDetail) => ReactNode;
 }) {
-  useWillPop(willPop);
+  useWillPop(guardTyped(() => controller.hasUnsentText(), willPop));
   const state = useRx(controller.loading.state);
   const failed = useLoadFailed(controller.loading);
   return (

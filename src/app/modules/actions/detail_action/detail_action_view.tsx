@@ -17,6 +17,7 @@ import { TopLevelTasks } from '../../../shared/detail_screen/task_row';
 import { TicketDetailScreenBinding } from '../../ticket_detail_screen/ticket_detail_screen_binding';
 import { ActionTaskItemView } from '../action_task_item/action_task_item_view';
 import { ActionsBinding } from '../actions_binding';
+import { returningArgument } from '../widgets/list_place';
 import { DetailActionController } from './detail_action_controller';
 
 function TasksAction({ controller }: { controller: DetailActionController }) {
@@ -69,7 +70,9 @@ export function DetailActionView() {
       controller={controller}
       willPop={() => {
         // The list comes back in the detail's place and loads afresh.
-        nav.off(<ActionsView />, new ActionsBinding());
+        nav.off(<ActionsView />, new ActionsBinding(), {
+          arguments: { [returningArgument]: true },
+        });
         return true;
       }}
     >

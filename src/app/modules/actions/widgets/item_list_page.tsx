@@ -1,5 +1,5 @@
 import { Box, LinearProgress, TextField } from '@mui/material';
-import { type ReactNode, useDeferredValue } from 'react';
+import { type ReactNode, useDeferredValue, useEffect } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import {
   ListEmptyNotice,
@@ -11,10 +11,13 @@ import { CenterLoading } from '../../../../core/loading_state';
 import { OfflineLine } from '../../../../core/offline_line';
 import { colors } from '../../../../core/theme';
 import { WindowedList } from '../../../../core/windowed_list';
+import { useNavEntry } from '../../../../kit/hooks';
 import type { Loadable } from '../../../../kit/loadable';
+import { nav } from '../../../../kit/navigator';
 import { type RxList, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
 import { tr } from '../../../../kit/translation';
+import type { ListPlace } from './list_place';
 
 function FilterField({ controller }: { controller: TextEditingController }) {
   const value = useRx(controller.rx);
@@ -41,6 +44,24 @@ function FilterField({ controller }: { controller: TextEditingController }) {
   );
 }
 
+/** Follows the scroll while on top, and scrolls back to a kept place once the cards are there. */
+function useListPlace(place: ListPlace, cards: number): void {
+  const entry = useNavEntry();
+  useEffect(() => {
+    const onScroll = () => {
+      if (nav.top === entry) place.scrollY = window.scrollY;
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, [entry, place]);
+  useEffect(() => {
+    if (place.restoreTo === null || cards === 0) return;
+    const target = place.restoreTo;
+    place.restoreTo = null;
+    window.scrollTo({ top: target });
+  }, [place, cards]);
+}
+
 /**
  * The list screens of actions and projects: filter field, then the cards once loaded.
  *
@@ -60,10 +81,13 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   itemKey,
   failedMessage,
   emptyText,
+  place,
 }: {
   title: string;
   pageColor: string;
   filter: TextEditingController;
+  /** Where the screen was, for the way back from a detail. */
+  place: ListPlace;
   loading: Loadable<L>;
   /** Every loaded entry, before the filter. */
   loaded: RxList<T>;
@@ -84,6 +108,7 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   const waiting = state.status === 'waiting' && !failed;
   const whole = state.status === 'done' && state.value !== null;
   const loadedCount = useRx(loaded).length;
+  useListPlace(place, items.length);
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
       <KAppBar title={title} />

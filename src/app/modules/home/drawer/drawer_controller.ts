@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { defaultAppUrl, defaultBaseUrl } from '../../../../core/config';
+import type { TranslationKey } from '../../../../generated/locales.g';
 import { Controller } from '../../../../kit/controller';
 import { nav } from '../../../../kit/navigator';
 import { StoreKeys, localStore } from '../../../../platform/local_store';
@@ -40,17 +41,18 @@ export class DrawerController extends Controller {
         nav.to(createElement(SurveysView), new SurveysBinding());
         return;
       case DrawerItems.logout:
-        void this.removeDevice();
+        void this.removeDevice('logout_to_login');
         return;
     }
   }
 
   /** Unregisters this device; only then is the store reset to the default server. */
-  removeDevice(): Promise<void> {
+  /** With `leadsTo`, the person is asked first, told where the logout leads. */
+  removeDevice(leadsTo?: TranslationKey): Promise<void> {
     return this.signOut.run(() => {
       localStore.write(StoreKeys.url, defaultBaseUrl());
       localStore.write(StoreKeys.appUrl, defaultAppUrl());
       nav.offAll(createElement(LoginView), new LoginBinding());
-    });
+    }, leadsTo);
   }
 }

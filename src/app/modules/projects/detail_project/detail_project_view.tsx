@@ -13,6 +13,7 @@ import {
 } from '../../../shared/detail_screen/detail_widgets';
 import { TopLevelTasks } from '../../../shared/detail_screen/task_row';
 import { ProjectTaskItemView } from '../project_task_item/project_task_item_view';
+import { returningArgument } from '../../actions/widgets/list_place';
 import { ProjectsBinding } from '../projects_binding';
 import { CommentItem } from '../widgets/comment_item';
 import { DetailProjectController } from './detail_project_controller';
@@ -49,7 +50,9 @@ export function DetailProjectView() {
       title={tr('projects_detail')}
       controller={controller}
       willPop={() => {
-        nav.off(<ProjectsView />, new ProjectsBinding());
+        nav.off(<ProjectsView />, new ProjectsBinding(), {
+          arguments: { [returningArgument]: true },
+        });
         return true;
       }}
     >

@@ -7,6 +7,7 @@ import { Loadable } from '../../../../kit/loadable';
 import { type NavEntry, nav } from '../../../../kit/navigator';
 import { StoreKeys, localStore } from '../../../../platform/local_store';
 import { platform } from '../../../../platform/platform';
+import { ConnectivityStates } from '../../../../platform/types';
 import { type EmbeddedPage, fetchEmbeddedPage } from '../../../../platform/web/web_view_frame';
 import { isWebLink } from '../../../../platform/web_link';
 
@@ -46,6 +47,7 @@ export class SurveyDetailController extends Controller {
   /** The web build's page; the native web view loads it itself. */
   readonly page = new Loadable<EmbeddedPage>();
   private closed = false;
+  private stopWatching: () => void = () => {};
 
   override onInit(): void {
     try {
@@ -63,6 +65,10 @@ export class SurveyDetailController extends Controller {
           ? { kind: 'failed', reason: 'no web address' }
           : fetchEmbeddedPage(url, headers, receiveTimeoutMs()),
       );
+      // A page that failed for want of a network loads by itself once there is one.
+      this.stopWatching = platform().connectivity.onChange((state) => {
+        if (state !== ConnectivityStates.none && this.hasFailed()) this.retry();
+      });
       return;
     }
     this.openNative(url, headers, nav.top);
@@ -70,6 +76,17 @@ export class SurveyDetailController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopWatching();
+  }
+
+  /** The page failed to load (and is not loading again now). */
+  hasFailed(): boolean {
+    const state = this.page.state.value;
+    return state.status === 'done' && state.value.kind === 'failed' && !this.page.requesting.value;
+  }
+
+  retry(): void {
+    void this.page.reload();
   }
 
   loginInformations(): Login {

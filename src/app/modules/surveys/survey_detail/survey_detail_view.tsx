@@ -1,6 +1,8 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { KAppBar } from '../../../../core/app_bar';
 import { CenterLoading } from '../../../../core/loading_state';
+import { tapTarget } from '../../../../core/tap_target';
+import { colors } from '../../../../core/theme';
 import { Survey } from '../../../../generated/models/survey';
 import { useController } from '../../../../kit/hooks';
 import { useRx } from '../../../../kit/rx';
@@ -18,6 +20,13 @@ function PageBody({ controller, survey }: { controller: SurveyDetailController; 
       <Box role="alert" sx={{ p: 3, textAlign: 'center' }}>
         <Typography sx={{ fontWeight: 700 }}>{tr('alerts_error')}</Typography>
         <Typography>{tr('alerts_need_internet')}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => controller.retry()}
+          sx={{ ...tapTarget, mt: 2, textTransform: 'none', bgcolor: colors.actionBlue }}
+        >
+          {tr('general_try_again')}
+        </Button>
       </Box>
     );
   }

@@ -13,6 +13,7 @@ export function EndView() {
       buttonColor={colors.green}
       busy={controller.busy}
       onPressed={() => void controller.onPressed()}
+      typed={controller.endNoteController}
     >
       <NoteField
         label={tr('timer_start_note')}

@@ -13,6 +13,7 @@ export function StartView() {
       buttonColor={colors.red}
       busy={controller.busy}
       onPressed={() => void controller.onPressed()}
+      typed={controller.startNoteController}
     >
       <NoteField
         label={tr('timer_start_note')}

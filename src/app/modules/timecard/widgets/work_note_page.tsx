@@ -6,6 +6,7 @@ import { colors, fonts } from '../../../../core/theme';
 import { useWillPop } from '../../../../kit/hooks';
 import { type Rx, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
+import { guardTyped } from '../../../shared/discard_typed';
 import { backToTimecards } from './back_to_timecards';
 import { ProgressButton } from '../../../../widgets/progress_button/progress_button';
 import { ButtonState, type IconedButton } from '../../../../widgets/progress_button/iconed_button';
@@ -62,6 +63,8 @@ interface Props {
   /** True while the start or end is on its way: the button shows its progress. */
   busy: Rx<boolean>;
   onPressed: () => void;
+  /** The note the person types: back asks before text typed here is dropped. */
+  typed?: TextEditingController;
   children: ReactNode;
 }
 
@@ -74,7 +77,7 @@ function SendButton({
   const sending = useRx(busy);
   const face: IconedButton = { text: label, icon: <CheckIcon />, color };
   return (
-    <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+    <Box className="kentova-floating" sx={{ position: 'fixed', right: 16, bottom: 16 }}>
       {ProgressButton.icon({
         iconedButtons: { idle: face, loading: face, fail: face, success: face },
         // Presses while sending still arrive, and the controller ignores them.
@@ -93,12 +96,18 @@ export function WorkNotePage({
   buttonColor,
   busy,
   onPressed,
+  typed,
   children,
 }: Props) {
-  useWillPop(() => {
-    backToTimecards();
-    return true;
-  });
+  useWillPop(
+    guardTyped(
+      () => (typed?.text.trim() ?? '') !== '',
+      () => {
+        backToTimecards();
+        return true;
+      },
+    ),
+  );
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF', pb: 12 }}>
       <KAppBar title={title} />
