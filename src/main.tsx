@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginBinding } from './app/modules/login/login_binding';
 import { setLoginNavigation } from './app/repositories/renewal';
+import { colorMode } from './core/color_mode';
+import { followTextScale } from './core/text_scale';
 import { findRoute } from './app/routes/app_pages';
 import { HomeView, LoginView } from './app/routes/screens';
 import { AppTranslation } from './generated/locales.g';
@@ -15,6 +17,7 @@ import { liveControllerCount } from './kit/controller';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
 import { configureTranslations } from './kit/translation';
+import { localStore } from './platform/local_store';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 
@@ -45,6 +48,9 @@ async function main(): Promise<void> {
   const device = platform();
   const started = await startup(device);
   document.title = started.title;
+  // Both before the first frame, so that it is drawn in its theme and at its text size.
+  colorMode.start(localStore);
+  await followTextScale(device.textScale);
   configureTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
   device.backButton.onBack(() => void nav.requestBack());

@@ -9,6 +9,8 @@ export const StoreKeys = {
   device: 'device',
   timezone: 'timezone',
   playerId: 'playerId',
+  /** The profile's theme choice: "system", "light" or "dark". */
+  colorMode: 'COLOR_MODE',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 

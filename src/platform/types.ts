@@ -112,6 +112,12 @@ export interface BackButton {
   exitApp(): void;
 }
 
+export interface TextScale {
+  /** The system's text size as a factor of the default (1 = 100 %); listeners get each change. */
+  current(): Promise<number>;
+  onChange(listener: (scale: number) => void): () => void;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   connectivity: Connectivity;
@@ -121,4 +127,5 @@ export interface Platform {
   webView: WebViewAdapter;
   urlLauncher: UrlLauncher;
   backButton: BackButton;
+  textScale: TextScale;
 }

@@ -6,6 +6,7 @@ import { createNativeDevice } from './native_device';
 import { createNativeMap } from './native_map';
 import { createNativePush } from './native_push';
 import { createNativeStore } from './native_store';
+import { createNativeTextScale } from './native_text_scale';
 import { createNativeUrlLauncher } from './native_url_launcher';
 import { createNativeWebView } from './native_web_view';
 
@@ -28,5 +29,6 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: createNativeWebView(),
     urlLauncher: createNativeUrlLauncher(),
     backButton: createNativeBackButton(),
+    textScale: createNativeTextScale(),
   };
 }
