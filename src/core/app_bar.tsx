@@ -5,6 +5,7 @@ import { nav } from '../kit/navigator';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { tapTarget } from './tap_target';
+import { rem } from './theme';
 
 interface Props {
   title: string;
@@ -35,7 +36,7 @@ export function KAppBar({ title, leading, actions }: Props) {
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}
+          sx={{ flex: 1, fontSize: rem(20), fontWeight: 500 }}
           noWrap
         >
           {title}

@@ -6,7 +6,7 @@ import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { platform } from '../platform/platform';
 import { ConnectivityStates } from '../platform/types';
-import { colors, fonts } from './theme';
+import { colors, fonts, rem } from './theme';
 import { localTimeDisplay } from './utils/date_display';
 
 function subscribe(changed: () => void): () => void {
@@ -44,7 +44,7 @@ export function OfflineLine<T>({ loading }: { loading: Loadable<T> }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: colors.darkGrey }}
     >
       <CloudOffIcon fontSize="small" aria-hidden />
-      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 14 }}>
+      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: rem(14) }}>
         {tr('offline_as_of').replace('{time}', localTimeDisplay(state.keptAt))}
       </Typography>
     </Box>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { nav } from './navigator';
 import { type SnackbarEntry, dismissSnackbar } from './snackbar';
 import { tr } from './translation';
+import { rem } from '../core/theme';
 
 // The frame's parts that draw with the UI library; they load with the first one shown, so the
 // first screen does not wait for the library.
@@ -58,10 +59,10 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
     >
       {entry.icon ? <Box sx={{ display: 'flex' }}>{entry.icon}</Box> : null}
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="snackbar-title">
+        <Typography sx={{ fontWeight: 700, fontSize: rem(15) }} data-testid="snackbar-title">
           {entry.title}
         </Typography>
-        <Typography sx={{ fontSize: 14 }} data-testid="snackbar-message">
+        <Typography sx={{ fontSize: rem(14) }} data-testid="snackbar-message">
           {entry.message}
         </Typography>
       </Box>

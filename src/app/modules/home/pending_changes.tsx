@@ -4,7 +4,7 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Badge, Box, Button, IconButton, Typography } from '@mui/material';
 import { localTimeDisplay } from '../../../core/utils/date_display';
 import { tapTarget } from '../../../core/tap_target';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
@@ -31,18 +31,24 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
     <Box
       component="li"
       data-testid="pending-change"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderTop: '1px solid #E0E0E0' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 1,
+        borderTop: `1px solid ${colors.line}`,
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0, fontFamily: fonts.montserrat }}>
         <Typography sx={{ fontFamily: 'inherit', fontWeight: 700 }}>{what}</Typography>
         <Typography sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere' }}>
           {entry.item.label}
         </Typography>
-        <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
+        <Typography sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.darkGrey }}>
           {made}
         </Typography>
         {entry.state === 'failed' ? (
-          <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
+          <Typography sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.darkGrey }}>
             {tr('outbox_failed')}
           </Typography>
         ) : null}
@@ -51,7 +57,7 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
         // Its request may be on its way: dropping it here would not stop the server taking it.
         <Typography
           data-testid="pending-change-sending"
-          sx={{ fontFamily: fonts.montserrat, fontSize: 12, maxWidth: 120, textAlign: 'end' }}
+          sx={{ fontFamily: fonts.montserrat, fontSize: rem(12), maxWidth: 120, textAlign: 'end' }}
         >
           {tr('outbox_sending')}
         </Typography>
@@ -63,7 +69,12 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
             .replace('{what}', what)
             .replace('{item}', entry.item.label)}
           onClick={() => void controller.discardChange(entry.id)}
-          sx={{ ...tapTarget, textTransform: 'none', color: '#B71C1C', borderColor: '#B71C1C' }}
+          sx={{
+            ...tapTarget,
+            textTransform: 'none',
+            color: colors.discard,
+            borderColor: colors.discard,
+          }}
         >
           {tr('outbox_discard')}
         </Button>
@@ -83,7 +94,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
     >
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           borderRadius: '8px',
           p: 2,
           maxHeight: 'calc(100vh - 64px)',
@@ -92,7 +103,13 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
       >
         <Typography
           component="h2"
-          sx={{ fontFamily: fonts.montserrat, fontSize: 20, textAlign: 'center', px: 5, py: 1 }}
+          sx={{
+            fontFamily: fonts.montserrat,
+            fontSize: rem(20),
+            textAlign: 'center',
+            px: 5,
+            py: 1,
+          }}
         >
           {tr('outbox_title')}
         </Typography>
@@ -113,7 +130,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
         onClick={close}
         sx={{ position: 'absolute', top: 0, left: 0, p: '12px', ...tapTarget }}
       >
-        <CloseIcon sx={{ fontSize: 28, color: colors.red }} />
+        <CloseIcon sx={{ fontSize: 28, color: colors.redInk }} />
       </IconButton>
     </Box>
   );

@@ -32,8 +32,8 @@ function Avatar({ image }: { image: string | undefined }) {
         width: '30vw',
         height: '30vw',
         borderRadius: '50%',
-        border: '4px solid #FFFFFF',
-        bgcolor: '#FFFFFF',
+        border: `4px solid ${colors.surface}`,
+        bgcolor: colors.surface,
         objectFit: 'cover',
         display: 'block',
       }}
@@ -92,7 +92,7 @@ export function ProfileView() {
             left: 0,
             right: 0,
             height: 75,
-            bgcolor: 'rgba(0, 0, 0, 0.87)',
+            bgcolor: colors.inkSoft,
           }}
         />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>

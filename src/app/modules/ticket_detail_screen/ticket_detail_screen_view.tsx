@@ -18,7 +18,7 @@ export function ImageDialog({ url }: { url: string }) {
   return (
     <Box
       data-testid="image-dialog"
-      sx={{ height: 200, display: 'flex', justifyContent: 'center', bgcolor: '#FFFFFF' }}
+      sx={{ height: 200, display: 'flex', justifyContent: 'center', bgcolor: colors.surface }}
     >
       {isWebLink(url) ? (
         <Box component="img" src={url} alt="" sx={{ height: 200, maxWidth: '100%' }} />

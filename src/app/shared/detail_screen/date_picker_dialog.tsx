@@ -12,6 +12,7 @@ import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { appLanguage, tr } from '../../../kit/translation';
 import type { PickerBounds } from './detail_dates';
+import { colors } from '../../../core/theme';
 
 interface PickerAnswer {
   picked: (date: Date) => void;
@@ -20,10 +21,10 @@ interface PickerAnswer {
 
 const PickerAnswerContext = createContext<PickerAnswer | null>(null);
 
-const actionSx = { color: '#1565C0', minHeight: 44, minWidth: 64 } as const;
+const actionSx = { color: colors.actionBlue, minHeight: 44, minWidth: 64 } as const;
 
 // Days and arrows a finger can hit, in a blue that can be read on white.
-const pickerBlue = '#1565C0';
+const pickerBlue = colors.actionBlue;
 const pickerSizes = {
   '& .MuiDateCalendar-root': { width: 336, maxHeight: 'none', height: 'auto' },
   '& .MuiDayCalendar-weekDayLabel': { width: 44, m: 0 },

@@ -16,7 +16,7 @@ import { LoadFailedNotice, useLoadFailed } from '../../../core/load_state';
 import { OfflineLine } from '../../../core/offline_line';
 import { CenterLoading } from '../../../core/loading_state';
 import { tapTarget } from '../../../core/tap_target';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { useWillPop } from '../../../kit/hooks';
@@ -59,9 +59,9 @@ export function headerBand(heading: string): ReactElement {
         pt: 2,
         pb: 1,
         fontFamily: fonts.montserrat,
-        fontSize: 24,
+        fontSize: rem(24),
         fontWeight: 300,
-        color: '#000',
+        color: colors.ink,
       }}
     >
       {heading}
@@ -85,7 +85,7 @@ export function rowEditText(
       <Box
         sx={{
           ml: 1,
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           border: `1px solid ${colors.grey}`,
           borderRadius: '4px',
         }}
@@ -95,7 +95,7 @@ export function rowEditText(
           onClick={onPressed}
           sx={tapTarget}
         >
-          <CheckIcon sx={{ fontSize: 24, color: colors.blue }} />
+          <CheckIcon sx={{ fontSize: 24, color: colors.blueInk }} />
         </IconButton>
       </Box>
     </Box>
@@ -103,7 +103,7 @@ export function rowEditText(
 }
 
 const statusBox = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colors.surface,
   border: `1px solid ${colors.grey}`,
   borderRadius: '4px',
   px: '10px',
@@ -126,7 +126,7 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
         SelectDisplayProps={{ 'aria-label': tr('general_status') }}
         sx={{
           fontFamily: fonts.titillium,
-          color: '#000',
+          color: colors.ink,
           '& .MuiSelect-icon': { fontSize: 42, top: 'calc(50% - 21px)' },
           '& .MuiSelect-select.MuiInputBase-input': {
             minHeight: 44,
@@ -140,7 +140,7 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
           <MuiMenuItem
             key={item.index}
             value={item.index}
-            sx={{ fontFamily: fonts.titillium, color: '#000' }}
+            sx={{ fontFamily: fonts.titillium, color: colors.ink }}
           >
             {item.label}
           </MuiMenuItem>
@@ -164,7 +164,7 @@ function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<n
         fullWidth
         value={items[selected]?.label ?? ''}
         inputProps={{ 'aria-label': tr('general_status') }}
-        sx={{ fontFamily: fonts.titillium, color: '#000', minHeight: 44 }}
+        sx={{ fontFamily: fonts.titillium, color: colors.ink, minHeight: 44 }}
       />
     </Box>
   );
@@ -190,7 +190,7 @@ function DateCard<T>({
   return (
     <Card
       elevation={8}
-      sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? '#FFFFFF' : undefined }}
+      sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? colors.surface : undefined }}
     >
       <CardActionArea
         onClick={async () => {
@@ -198,7 +198,9 @@ function DateCard<T>({
         }}
         sx={{ p: 1, textAlign: 'center' }}
       >
-        <Box sx={{ fontFamily: fonts.titillium, fontSize: 16, color: '#000' }}>{label}</Box>
+        <Box sx={{ fontFamily: fonts.titillium, fontSize: rem(16), color: colors.ink }}>
+          {label}
+        </Box>
         <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
           {shown}
         </Box>
@@ -252,7 +254,7 @@ export function editBlock<T>(
         flexDirection: 'column',
         gap: 2,
         p: 2,
-        ...(panel ? { bgcolor: '#FFFFFF', mx: 1, borderRadius: '4px' } : {}),
+        ...(panel ? { bgcolor: colors.surface, mx: 1, borderRadius: '4px' } : {}),
       }}
     >
       <Box>

@@ -67,7 +67,7 @@ function DrawerAvatar({ image }: { image: string | undefined }) {
         height: 80,
         borderRadius: '50%',
         objectFit: 'cover',
-        bgcolor: '#FFFFFF',
+        bgcolor: colors.surface,
         display: 'block',
       }}
     />
@@ -89,7 +89,7 @@ export function DrawerView({ user = new User(), onClose }: DrawerViewProps) {
   return (
     <Box
       data-testid="drawer"
-      sx={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', bgcolor: colors.surface }}
     >
       <Box
         sx={{

@@ -8,6 +8,7 @@ import { tr } from '../../../../kit/translation';
 import { platform } from '../../../../platform/platform';
 import { WebViewFrame } from '../../../../platform/web/web_view_frame';
 import { SurveyDetailController } from './survey_detail_controller';
+import { colors } from '../../../../core/theme';
 
 function PageBody({ controller, survey }: { controller: SurveyDetailController; survey: Survey }) {
   const state = useRx(controller.page.state);
@@ -35,7 +36,9 @@ function PageBody({ controller, survey }: { controller: SurveyDetailController; 
 export function SurveyDetailView({ survey = new Survey() }: { survey?: Survey }) {
   const controller = useController(SurveyDetailController);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}
+    >
       <KAppBar title={tr('surveys_title')} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {platform().webView.embedsInPage ? (

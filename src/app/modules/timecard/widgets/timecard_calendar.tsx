@@ -7,7 +7,7 @@ import { isWeekend } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { tr as turkish } from 'date-fns/locale/tr';
 import { useSyncExternalStore } from 'react';
-import { colors } from '../../../../core/theme';
+import { colors, rem } from '../../../../core/theme';
 import { platform } from '../../../../platform/platform';
 
 const headerHeight = 40;
@@ -42,7 +42,7 @@ function WeekendDay(props: PickerDayProps) {
     <PickerDay
       {...props}
       data-weekend={weekend ? 'true' : undefined}
-      sx={weekend && !props.selected ? { color: colors.red } : undefined}
+      sx={weekend && !props.selected ? { color: colors.redInk } : undefined}
     />
   );
 }
@@ -58,7 +58,7 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
   const daySize = row - 4;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale()}>
-      <Box data-testid="timecard-calendar" sx={{ bgcolor: '#FFFFFF', borderRadius: '12px' }}>
+      <Box data-testid="timecard-calendar" sx={{ bgcolor: colors.surface, borderRadius: '12px' }}>
         <DateCalendar
           views={['day']}
           value={selectedDay}
@@ -85,11 +85,11 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
             '& .MuiDayCalendar-weekDayLabel': { height: weekDayHeight, width: daySize },
             '& .MuiDayCalendar-slideTransition': { minHeight: weeks * row },
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
-            '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: 14 },
+            '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: rem(14) },
             '& .MuiPickersArrowSwitcher-button': { width: 44, height: 44 },
             // The chosen day in a blue its white number can be read on.
             '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover, & .MuiPickerDay-root.Mui-selected:focus':
-              { bgcolor: '#1565C0' },
+              { bgcolor: colors.actionBlue },
           }}
         />
       </Box>

@@ -47,7 +47,7 @@ export function NoteField({
       onPaste={noClipboard ? refuse : undefined}
       onContextMenu={noClipboard ? (event) => event.preventDefault() : undefined}
       sx={{
-        '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontFamily: fonts.titillium },
+        '& .MuiInputBase-root': { bgcolor: colors.surface, fontFamily: fonts.titillium },
         '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled':
           { color: colors.darkGrey },
       }}
@@ -100,7 +100,7 @@ export function WorkNotePage({
     return true;
   });
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF', pb: 12 }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: colors.surface, pb: 12 }}>
       <KAppBar title={title} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>{children}</Box>
       <SendButton label={buttonLabel} color={buttonColor} busy={busy} onPressed={onPressed} />
