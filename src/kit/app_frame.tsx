@@ -1,4 +1,12 @@
-import { type ComponentType, type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
 import { PendingScreenContext, drawsPlain, lazyScreen } from './lazy_screen';
@@ -7,6 +15,7 @@ import { type NavEntry, nav } from './navigator';
 import { PendingScreen } from './pending_screen';
 import { useRx } from './rx';
 import { snackbarQueue } from './snackbar';
+import { useTitleFocus } from './title_focus';
 
 const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
 
@@ -51,8 +60,11 @@ function EntryView({
   isTop: boolean;
   Layer: FrameLayer;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useTitleFocus(ref, isTop);
   return (
     <div
+      ref={ref}
       className={`kentova-entry${entry.transition === 'downToUp' ? ' kentova-slide-up' : ''}`}
       hidden={!isTop}
       aria-hidden={!isTop}

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { nav } from './navigator';
-import { type SnackbarEntry, dismissSnackbar } from './snackbar';
+import { type SnackbarEntry, dismissSnackbar, snackbarColors } from './snackbar';
 import { tr } from './translation';
 import { rem } from '../core/theme';
 
@@ -35,8 +35,9 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
   const margin = entry.margin ?? 8;
   return (
     <Box
-      role="status"
-      aria-live="polite"
+      // A failure interrupts what is being read; any other notice waits its turn.
+      role={entry.backgroundColor === snackbarColors.red ? 'alert' : 'status'}
+      aria-live={entry.backgroundColor === snackbarColors.red ? 'assertive' : 'polite'}
       data-testid="snackbar"
       sx={{
         position: 'fixed',
@@ -52,6 +53,8 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
         borderRadius: '12px',
         bgcolor: entry.backgroundColor ?? 'rgba(48,48,48,0.92)',
         color: entry.colorText ?? '#FFFFFF',
+        maxHeight: 'calc(100dvh - 16px)',
+        overflowY: 'auto',
         boxShadow: 3,
         touchAction: 'none',
         pointerEvents: 'none',

@@ -10,6 +10,7 @@ import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
 import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
+import { ThemeChoice } from './widgets/theme_choice';
 
 const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
   { label: 'user_devices', icon: 'images/cellphone.svg', action: ProfileActions.devices },
@@ -118,6 +119,7 @@ export function ProfileView() {
             />
           ))}
         </nav>
+        <ThemeChoice />
         <Typography
           sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
         >
