@@ -63,7 +63,7 @@ export function LoadFailedNotice<T>({
           startIcon={<RefreshIcon />}
           onClick={() => void loading.reload()}
           sx={{
-            minHeight: 44,
+            minHeight: 48,
             textTransform: 'none',
             color: colors.actionBlueDeep,
             borderColor: colors.actionBlueDeep,

@@ -54,7 +54,7 @@ function HostRow({ controller }: { controller: CompanyController }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            minHeight: 44,
+            minHeight: 48,
             fontSize: rem(16),
             '& input::placeholder': { color: colors.grey, opacity: 1 },
           }}

@@ -129,7 +129,7 @@ function DropDown({ items, index }: { items: readonly MenuItem[]; index: Rx<numb
           color: colors.ink,
           '& .MuiSelect-icon': { fontSize: 42, top: 'calc(50% - 21px)' },
           '& .MuiSelect-select.MuiInputBase-input': {
-            minHeight: 44,
+            minHeight: 48,
             display: 'flex',
             alignItems: 'center',
             py: 0,
@@ -164,7 +164,7 @@ function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<n
         fullWidth
         value={items[selected]?.label ?? ''}
         inputProps={{ 'aria-label': tr('general_status') }}
-        sx={{ fontFamily: fonts.titillium, color: colors.ink, minHeight: 44 }}
+        sx={{ fontFamily: fonts.titillium, color: colors.ink, minHeight: 48 }}
       />
     </Box>
   );

@@ -13,9 +13,9 @@ import { platform } from '../../../../platform/platform';
 const headerHeight = 40;
 const weekDayHeight = 24;
 const weeks = 6;
-// A week row never gets shorter than a day a finger can hit (44 px and its gap), nor needlessly tall.
-const minRowHeight = 48;
-const maxRowHeight = 52;
+// A week row never gets shorter than a day a finger can hit (48 px and its gap), nor needlessly tall.
+const minRowHeight = 52;
+const maxRowHeight = 56;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -86,7 +86,7 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
             '& .MuiDayCalendar-slideTransition': { minHeight: weeks * row },
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
             '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: rem(14) },
-            '& .MuiPickersArrowSwitcher-button': { width: 44, height: 44 },
+            '& .MuiPickersArrowSwitcher-button': { width: 48, height: 48 },
             // The chosen day in a blue its white number can be read on.
             '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover, & .MuiPickerDay-root.Mui-selected:focus':
               { bgcolor: colors.actionBlue },
