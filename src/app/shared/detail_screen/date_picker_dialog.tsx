@@ -27,7 +27,8 @@ const actionSx = { color: colors.actionBlue, minHeight: 48, minWidth: 64 } as co
 const pickerBlue = colors.actionBlue;
 const pickerSizes = {
   '& .MuiDateCalendar-root': { width: 336, maxHeight: 'none', height: 'auto' },
-  '& .MuiDayCalendar-weekDayLabel': { width: 48, m: 0 },
+  '& .MuiDayCalendar-weekDayLabel': { width: 48, m: 0, height: 'auto', minHeight: 40 },
+  '& .MuiPickersCalendarHeader-root': { maxHeight: 'none' },
   '& .MuiPickerDay-root': { width: 48, height: 48, m: 0 },
   '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 48 + 8 },
   '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': {

@@ -190,7 +190,12 @@ function DateCard<T>({
   return (
     <Card
       elevation={8}
-      sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? colors.surface : undefined }}
+      // Side by side at the default text size; one above the other when the dates no longer fit.
+      sx={{
+        flex: `1 1 ${rem(136)}`,
+        borderRadius: '8px',
+        bgcolor: filled ? colors.surface : undefined,
+      }}
     >
       <CardActionArea
         onClick={async () => {
@@ -229,7 +234,7 @@ export function rowDates<T>(
   options: { filled?: boolean } = {},
 ): ReactElement {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {clickDate(tr('general_start_date'), 'start', controller, options)}
       {clickDate(tr('general_end_date'), 'end', controller, options)}
     </Box>

@@ -69,7 +69,9 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
           sx={{
             width: '100%',
             maxWidth: 'none',
-            height: headerHeight + weekDayHeight + weeks * row + 8,
+            // Grows with a larger text size from its size at the default one.
+            height: 'auto',
+            minHeight: headerHeight + weekDayHeight + weeks * row + 8,
             maxHeight: 'none',
             '& .MuiPickersCalendarHeader-root': {
               mt: 0,
@@ -77,12 +79,16 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
               pl: 2,
               pr: 1,
               minHeight: headerHeight,
-              maxHeight: headerHeight,
+              maxHeight: 'none',
             },
             '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': {
               justifyContent: 'space-around',
             },
-            '& .MuiDayCalendar-weekDayLabel': { height: weekDayHeight, width: daySize },
+            '& .MuiDayCalendar-weekDayLabel': {
+              minHeight: weekDayHeight,
+              height: 'auto',
+              width: daySize,
+            },
             '& .MuiDayCalendar-slideTransition': { minHeight: weeks * row },
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
             '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: rem(14) },
