@@ -33,13 +33,16 @@ function PendingEntry({ entry, controller }: { entry: OutboxEntry; controller: H
       data-testid="pending-change"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
         alignItems: 'center',
         gap: 1,
         py: 1,
         borderTop: `1px solid ${colors.line}`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: fonts.montserrat }}>
+      {/* The discard goes below the change when both no longer fit side by side. */}
+      <Box sx={{ flex: `1 1 ${rem(140)}`, minWidth: 0, fontFamily: fonts.montserrat }}>
         <Typography sx={{ fontFamily: 'inherit', fontWeight: 700 }}>{what}</Typography>
         <Typography sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere' }}>
           {entry.item.label}
