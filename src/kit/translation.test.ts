@@ -19,8 +19,8 @@ describe('catalogue lookup', () => {
     expect(tr('screens_home_title')).toBe('screens_home_title');
   });
 
-  it('has the same 127 keys in the same order in both catalogues', () => {
-    expect(Object.keys(enEN)).toHaveLength(127);
+  it('has the same 131 keys in the same order in both catalogues', () => {
+    expect(Object.keys(enEN)).toHaveLength(131);
     expect(Object.keys(trTR)).toEqual(Object.keys(enEN));
     expect(Object.values(trTR).every((text) => text.length > 0)).toBe(true);
   });
