@@ -40,6 +40,8 @@ function layoutFindings(page: Page, screen: string): Promise<string[]> {
         if (!node.textContent?.trim()) continue;
         const parent = node.parentElement;
         if (!parent || parent.closest('script, style, svg, textarea') || !shown(parent)) continue;
+        // Text for a screen reader alone is not drawn.
+        if (parent.closest('.kentova-visually-hidden')) continue;
         // An inline element has no box of its own that could cut its text: its block does.
         let box: HTMLElement | null = parent;
         while (box && getComputedStyle(box).display.startsWith('inline') && box !== document.body)

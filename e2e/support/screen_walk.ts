@@ -177,6 +177,12 @@ export function walkEveryScreen(
         await at(page, 'action list, offline');
         await page.getByRole('button', { name: t.general_back }).click();
         await expect(page.getByTestId('pending-badge')).toBeVisible();
+        // The count is told as it changes, not only when the badge is reached.
+        await expect(
+          page
+            .getByRole('status')
+            .filter({ hasText: t.outbox_pending_count.replace('{count}', '1') }),
+        ).toHaveCount(1);
         await at(page, 'home, a change pending');
         await page.getByTestId('pending-badge').click();
         await expect(page.getByTestId('pending-change').first()).toBeVisible();

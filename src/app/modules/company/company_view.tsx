@@ -94,7 +94,9 @@ export function CompanyView() {
           alt=""
           sx={{ width: 'calc(100vw / 3.5)', aspectRatio: '1', alignSelf: 'center', mb: 2 }}
         />
-        {text('Tessaro', { fontSize: 22, isCentered: true, textColor: colors.ink })}
+        <Box component="h1" tabIndex={-1} data-screen-title sx={{ m: 0, outline: 'none' }}>
+          {text('Tessaro', { fontSize: 22, isCentered: true, textColor: colors.ink })}
+        </Box>
         <Box sx={{ mt: 1, mb: 3 }}>
           {text(tr('screens_company_link_or_qr'), { isCentered: true, textColor: colors.ink })}
         </Box>

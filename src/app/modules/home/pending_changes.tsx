@@ -142,24 +142,33 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
 /** The app bar's count of changes not yet sent; nothing while there are none. */
 export function PendingBadge({ controller }: { controller: HomeController }) {
   const count = useRx(controller.pendingChanges).length;
-  if (count === 0) return null;
   const label = tr('outbox_pending_count').replace('{count}', String(count));
+  // Always there, so that a screen reader tells each change of the count as it happens.
+  const announced = (
+    <span role="status" className="kentova-visually-hidden" data-testid="pending-count">
+      {count === 0 ? '' : label}
+    </span>
+  );
+  if (count === 0) return announced;
   return (
-    <IconButton
-      aria-label={label}
-      data-testid="pending-badge"
-      onClick={() =>
-        void nav.openDialog(
-          <PendingChangesDialog controller={controller} />,
-          true,
-          tr('outbox_title'),
-        )
-      }
-      sx={{ color: '#FFFFFF', ...tapTarget }}
-    >
-      <Badge badgeContent={count} color="error" max={99}>
-        <CloudUploadIcon />
-      </Badge>
-    </IconButton>
+    <>
+      {announced}
+      <IconButton
+        aria-label={label}
+        data-testid="pending-badge"
+        onClick={() =>
+          void nav.openDialog(
+            <PendingChangesDialog controller={controller} />,
+            true,
+            tr('outbox_title'),
+          )
+        }
+        sx={{ color: '#FFFFFF', ...tapTarget }}
+      >
+        <Badge badgeContent={count} color="error" max={99}>
+          <CloudUploadIcon />
+        </Badge>
+      </IconButton>
+    </>
   );
 }

@@ -62,6 +62,9 @@ export function LoginView() {
   const state = useRx(controller.buttonState);
   return (
     <main style={pageStyle}>
+      <h1 className="kentova-visually-hidden" tabIndex={-1} data-screen-title>
+        {tr('app_name')}
+      </h1>
       {/* A real form, so the keyboard's "Go" signs in and password managers know the fields. */}
       <form style={columnStyle} noValidate onSubmit={(event) => event.preventDefault()}>
         <img src="images/tessaro_round.png" alt="" style={logoStyle} />
