@@ -41,6 +41,8 @@ export const colors = {
   actionBlueDeep: 'var(--k-action-blue-deep)',
   discard: 'var(--k-discard)',
   softShadow: 'var(--k-soft-shadow)',
+  /** Drawn over the grey line icons of the menus, so that they show on a dark surface. */
+  lineIconFilter: 'var(--k-line-icon-filter)',
   /** Text and icons on a coloured fill: white in both themes. */
   onColor: '#FFFFFF',
 } as const;

@@ -60,7 +60,12 @@ function EntryRow({
         data-action={action}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
       >
-        <Box component="img" src={icon} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
+        <Box
+          component="img"
+          src={icon}
+          alt=""
+          sx={{ width: 20, height: 20, flex: 'none', filter: colors.lineIconFilter }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { textColor: colors.darkGrey })}</Box>
         <KeyboardArrowRightIcon sx={{ fontSize: 24, color: colors.darkGrey }} aria-hidden />
       </ButtonBase>
@@ -93,7 +98,7 @@ export function ProfileView() {
             left: 0,
             right: 0,
             height: 75,
-            bgcolor: colors.inkSoft,
+            bgcolor: 'rgba(0, 0, 0, 0.87)',
           }}
         />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>

@@ -46,7 +46,12 @@ export function getDrawerItem(
         py: 2,
       }}
     >
-      <Box component="img" src={image} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
+      <Box
+        component="img"
+        src={image}
+        alt=""
+        sx={{ width: 20, height: 20, flex: 'none', filter: colors.lineIconFilter }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { fontSize: 16, fontWeight: 400 })}</Box>
     </ButtonBase>
   );
