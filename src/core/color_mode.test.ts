@@ -66,4 +66,16 @@ describe('the theme drawn', () => {
     state.choose('system');
     expect(root.dataset.theme).toBe('dark');
   });
+
+  it('is a setting of the phone: a sign-out erases everything else', async () => {
+    fakeSystem(false);
+    const { store, backend } = await storeWith({ TOKEN: '{}', USER: '{}' });
+    const state = new ColorModeState(document.createElement('html'));
+    state.start(store);
+    state.choose('dark');
+    expect(await store.eraseSignIn()).toBe(true);
+    await store.flush();
+    expect(backend.data).toEqual({ [StoreKeys.colorMode]: 'dark' });
+    expect(store.keys()).toEqual([StoreKeys.colorMode]);
+  });
 });

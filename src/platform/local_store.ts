@@ -14,6 +14,9 @@ export const StoreKeys = {
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
+/** The phone's own settings, not the user's: a sign-out leaves them. */
+const deviceSettings: readonly string[] = [StoreKeys.colorMode];
+
 /** The app's persistent texts: reads come from memory, writes persist in the background. */
 export class LocalStore {
   private cache = new Map<string, string>();
@@ -47,9 +50,17 @@ export class LocalStore {
   }
 
   erase(): void {
-    this.cache.clear();
+    const kept = deviceSettings.flatMap((key) => {
+      const value = this.cache.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    this.cache = new Map(kept);
     const backend = this.backend;
-    if (backend) this.persist(() => backend.clear());
+    if (!backend) return;
+    this.persist(async () => {
+      await backend.clear();
+      for (const [key, value] of kept) await backend.set(key, value);
+    });
   }
 
   /**
