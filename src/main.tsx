@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginBinding } from './app/modules/login/login_binding';
 import { setLoginNavigation } from './app/repositories/renewal';
+import { colorMode } from './core/color_mode';
+import { followTextScale } from './core/text_scale';
 import { findRoute } from './app/routes/app_pages';
 import { HomeView, LoginView } from './app/routes/screens';
 import { AppTranslation } from './generated/locales.g';
@@ -16,6 +18,7 @@ import { keepFocusVisible } from './kit/keep_focus_visible';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
 import { startTranslations } from './kit/translation_choice';
+import { localStore } from './platform/local_store';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 import { watchTabSession } from './core/tab_session';
@@ -49,6 +52,9 @@ async function main(): Promise<void> {
   // Another tab's sign-in, logout or change of server: this one opens again on that session.
   watchTabSession(() => window.location.reload());
   document.title = started.title;
+  // Both before the first frame, so that it is drawn in its theme and at its text size.
+  colorMode.start(localStore);
+  await followTextScale(device.textScale);
   startTranslations(AppTranslation.translations, started.locale);
   setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
   device.backButton.onBack(() => void nav.requestBack());

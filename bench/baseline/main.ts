@@ -10,7 +10,7 @@ import '@fontsource/roboto/500.css';
 import { Button, CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { theme } from '../../src/core/app_theme';
+import { themes } from '../../src/core/app_theme';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no root element');
@@ -20,7 +20,7 @@ createRoot(root).render(
     null,
     createElement(
       ThemeProvider,
-      { theme },
+      { theme: themes.light },
       createElement(CssBaseline),
       createElement(Button, { variant: 'contained' }, 'Login'),
     ),

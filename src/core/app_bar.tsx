@@ -6,6 +6,7 @@ import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { DeviceOfflineLine } from './offline_line';
 import { tapTarget } from './tap_target';
+import { colors, rem } from './theme';
 
 interface Props {
   title: string;
@@ -19,7 +20,7 @@ export function KAppBar({ title, leading, actions }: Props) {
   const entries = useRx(nav.entries);
   const canGoBack = entries.length > 1;
   return (
-    <AppBar position="sticky" elevation={4}>
+    <AppBar position="sticky" elevation={4} sx={{ bgcolor: colors.blue, color: colors.onColor }}>
       <Toolbar>
         {leading ??
           (canGoBack ? (
@@ -33,11 +34,27 @@ export function KAppBar({ title, leading, actions }: Props) {
               <ArrowBackIcon />
             </IconButton>
           ) : null)}
+        {/* Two lines at most, then an ellipsis: the heading's text, its name, stays whole. */}
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}
-          noWrap
+          tabIndex={-1}
+          data-screen-title
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: rem(20),
+            fontWeight: 500,
+            lineHeight: 1.3,
+            py: 0.5,
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            '&:focus': { outline: 'none' },
+            '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+          }}
         >
           {title}
         </Typography>

@@ -1,10 +1,11 @@
 import { Divider, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { colors, fonts } from './theme';
+import { colors, fonts, rem } from './theme';
 
 export { boxDecoration } from './box_decoration';
 
 interface TextProps {
+  /** In px at the default text size; drawn in rem, so it grows with the system's text size. */
   fontSize?: number;
   fontWeight?: number;
   isCentered?: boolean;
@@ -26,7 +27,7 @@ export function text(
       sx={{
         display: 'block',
         fontFamily: fonts.montserrat,
-        fontSize,
+        fontSize: rem(fontSize),
         fontWeight,
         color: textColor,
         lineHeight: 1.5,
@@ -41,5 +42,5 @@ export function text(
 }
 
 export function divider(): ReactElement {
-  return <Divider sx={{ borderColor: '#DADADA', borderBottomWidth: 0.5 }} />;
+  return <Divider sx={{ borderColor: colors.divider, borderBottomWidth: 0.5 }} />;
 }

@@ -28,17 +28,17 @@ function DetailEditText({
       slotProps={{ htmlInput: { 'aria-label': label } }}
       sx={{
         '& .MuiInputBase-root': {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.surface,
           fontFamily: fonts.titillium,
-          color: '#000',
+          color: colors.ink,
         },
-        '& .MuiInputLabel-root': { color: '#000' },
+        '& .MuiInputLabel-root': { color: colors.ink },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.grey, borderRadius: '4px' },
         '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: `${colors.green} !important`,
+          borderColor: `${colors.greenInk} !important`,
           borderRadius: '8px',
         },
-        '& .MuiInputLabel-root.Mui-focused': { color: '#000' },
+        '& .MuiInputLabel-root.Mui-focused': { color: colors.ink },
       }}
     />
   );

@@ -62,7 +62,12 @@ export function LoadFailedNotice<T>({
           variant="outlined"
           startIcon={<RefreshIcon />}
           onClick={() => void loading.reload()}
-          sx={{ minHeight: 44, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
+          sx={{
+            minHeight: 48,
+            textTransform: 'none',
+            color: colors.actionBlueDeep,
+            borderColor: colors.actionBlueDeep,
+          }}
         >
           {tr('general_try_again')}
         </Button>
@@ -179,7 +184,7 @@ export function PullToRefresh<T>({ loading }: { loading: Loadable<T> }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: '#FFFFFF',
+        bgcolor: colors.surface,
       }}
     >
       <CircularProgress

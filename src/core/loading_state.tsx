@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { tr } from '../kit/translation';
-import { colors, fonts } from './theme';
+import { colors, fonts, rem } from './theme';
 
 /** The common loading state of screens that load in their body. */
 export function CenterLoading({ color = colors.blue }: { color?: string }) {
@@ -24,7 +24,7 @@ export function CenterLoading({ color = colors.blue }: { color?: string }) {
           aria-label={tr('general_loading')}
         />
       </Box>
-      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 36 }}>
+      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: rem(36) }}>
         {tr('general_loading')}
       </Typography>
     </Box>

@@ -4,7 +4,7 @@ import type { Loadable } from '../kit/loadable';
 import { useRx } from '../kit/rx';
 import { tr } from '../kit/translation';
 import { useDeviceOffline } from './device_offline';
-import { colors, fonts } from './theme';
+import { colors, fonts, rem } from './theme';
 import { localTimeDisplay } from './utils/date_display';
 
 export { useDeviceOffline };
@@ -36,7 +36,7 @@ export function OfflineLine<T>({ loading }: { loading: Loadable<T> }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: colors.darkGrey }}
     >
       <CloudOffIcon fontSize="small" aria-hidden />
-      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 14 }}>
+      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: rem(14) }}>
         {(offline ? tr('offline_as_of') : tr('kept_as_of')).replace('{time}', time)}
       </Typography>
     </Box>
@@ -62,7 +62,7 @@ export function DeviceOfflineLine() {
       }}
     >
       <CloudOffIcon sx={{ fontSize: 16 }} aria-hidden />
-      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: 13 }}>
+      <Typography sx={{ fontFamily: fonts.montserrat, fontSize: rem(13) }}>
         {tr('offline_line')}
       </Typography>
     </Box>

@@ -2,13 +2,14 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useRx } from '../kit/rx';
 import type { TextEditingController } from '../kit/text_controller';
 import { boxDecoration } from './box_decoration';
+import { colors, rem } from './theme';
 
 // Plain elements with fixed styles: this field is on the first screen of a cold start, where every
 // generated style rule delays the first frame.
 const fieldStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.surface,
   borderRadius: 16,
   paddingLeft: 8,
   cursor: 'text',
@@ -23,9 +24,9 @@ const inputStyle: CSSProperties = {
   outline: 0,
   background: 'none',
   font: 'inherit',
-  fontSize: 16,
+  fontSize: rem(16),
   letterSpacing: '0.00938em',
-  color: 'rgba(0, 0, 0, 0.87)',
+  color: colors.inkSoft,
 };
 
 function T6EditText({

@@ -5,6 +5,7 @@ import {
   Suspense,
   lazy,
   useEffect,
+  useRef,
   useState,
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
@@ -17,6 +18,7 @@ import { UpdateBanner } from './update_banner';
 import { useRx } from './rx';
 import { snackbarQueue } from './snackbar';
 import { useTranslationVersion } from './translation_choice';
+import { useTitleFocus } from './title_focus';
 
 const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
 
@@ -61,8 +63,11 @@ function EntryView({
   isTop: boolean;
   Layer: FrameLayer;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useTitleFocus(ref, isTop);
   return (
     <div
+      ref={ref}
       className={`kentova-entry${entry.transition === 'downToUp' ? ' kentova-slide-up' : ''}`}
       hidden={!isTop}
       aria-hidden={!isTop}

@@ -1,8 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { nav } from './navigator';
-import { type SnackbarEntry, dismissSnackbar } from './snackbar';
+import { type SnackbarEntry, dismissSnackbar, snackbarColors } from './snackbar';
 import { tr } from './translation';
+import { rem } from '../core/theme';
 
 // The frame's parts that draw with the UI library; they load with the first one shown, so the
 // first screen does not wait for the library.
@@ -34,8 +35,9 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
   const margin = entry.margin ?? 8;
   return (
     <Box
-      role="status"
-      aria-live="polite"
+      // A failure interrupts what is being read; any other notice waits its turn.
+      role={entry.backgroundColor === snackbarColors.red ? 'alert' : 'status'}
+      aria-live={entry.backgroundColor === snackbarColors.red ? 'assertive' : 'polite'}
       data-testid="snackbar"
       sx={{
         position: 'fixed',
@@ -52,6 +54,8 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
         borderRadius: '12px',
         bgcolor: entry.backgroundColor ?? 'rgba(48,48,48,0.92)',
         color: entry.colorText ?? '#FFFFFF',
+        maxHeight: 'calc(100dvh - 16px)',
+        overflowY: 'auto',
         boxShadow: 3,
         touchAction: 'none',
         pointerEvents: 'none',
@@ -59,10 +63,10 @@ export function SnackbarView({ entry }: { entry: SnackbarEntry }) {
     >
       {entry.icon ? <Box sx={{ display: 'flex' }}>{entry.icon}</Box> : null}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }} data-testid="snackbar-title">
+        <Typography sx={{ fontWeight: 700, fontSize: rem(15) }} data-testid="snackbar-title">
           {entry.title}
         </Typography>
-        <Typography sx={{ fontSize: 14 }} data-testid="snackbar-message">
+        <Typography sx={{ fontSize: rem(14) }} data-testid="snackbar-message">
           {entry.message}
         </Typography>
       </Box>

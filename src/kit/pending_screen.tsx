@@ -4,10 +4,11 @@ import { screenTitle } from './lazy_screen';
 import { type NavEntry, nav } from './navigator';
 import { useRx } from './rx';
 import { tr } from './translation';
+import { colors, rem } from '../core/theme';
 
 // Plain elements with fixed styles, drawn the moment a screen is entered: this frame is in the
 // entry, which carries no app-bar code of the UI library.
-const pageStyle: CSSProperties = { minHeight: '100dvh', backgroundColor: '#F6F7F9' };
+const pageStyle: CSSProperties = { minHeight: '100dvh', backgroundColor: colors.pageGrey };
 const barStyle: CSSProperties = {
   position: 'sticky',
   top: 0,
@@ -16,7 +17,7 @@ const barStyle: CSSProperties = {
   alignItems: 'center',
   height: 56,
   padding: '0 16px 0 4px',
-  backgroundColor: '#2196F3',
+  backgroundColor: colors.blue,
   color: '#FFFFFF',
   boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14)',
 };
@@ -36,7 +37,7 @@ const backStyle: CSSProperties = {
 const titleStyle: CSSProperties = {
   margin: 0,
   flex: 1,
-  fontSize: 20,
+  fontSize: rem(20),
   fontWeight: 500,
   fontFamily: '"Roboto", sans-serif',
   whiteSpace: 'nowrap',

@@ -31,8 +31,9 @@ export function dismissSnackbar(key: number): void {
   snackbarQueue.value = snackbarQueue.value.filter((s) => s.key !== key);
 }
 
+/** The theme's green and red, with white text on them in both themes. */
 export const snackbarColors = {
-  green: '#4CAF50',
-  red: '#F44336',
+  green: 'var(--k-green)',
+  red: 'var(--k-red)',
   white: '#FFFFFF',
 } as const;

@@ -15,8 +15,13 @@ export const StoreKeys = {
   owner: 'OWNER',
   /** The language picked on the profile: "tr", "en", or absent for the device's. */
   language: 'LANGUAGE',
+  /** The profile's theme choice: "system", "light" or "dark". */
+  colorMode: 'COLOR_MODE',
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The phone's own settings, not the user's: a sign-out leaves them. */
+const deviceSettings: readonly string[] = [StoreKeys.colorMode];
 
 /** The app's persistent texts: reads come from memory, writes persist in the background. */
 export class LocalStore {
@@ -106,11 +111,20 @@ export class LocalStore {
   }
 
   erase(): void {
-    const keys = [...this.cache.keys()];
-    this.cache.clear();
+    const erased = [...this.cache.keys()].filter((key) => !deviceSettings.includes(key));
+    const kept = deviceSettings.flatMap((key) => {
+      const value = this.cache.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    this.cache = new Map(kept);
     const backend = this.backend;
-    if (backend) this.persist(() => backend.clear());
-    this.wrote(keys);
+    if (backend) {
+      this.persist(async () => {
+        await backend.clear();
+        for (const [key, value] of kept) await backend.set(key, value);
+      });
+    }
+    this.wrote(erased);
   }
 
   /**

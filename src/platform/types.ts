@@ -125,6 +125,12 @@ export interface OutboxMirror {
   write(text: string): Promise<void>;
 }
 
+export interface TextScale {
+  /** The system's text size as a factor of the default (1 = 100 %); listeners get each change. */
+  current(): Promise<number>;
+  onChange(listener: (scale: number) => void): () => void;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   outboxMirror?: OutboxMirror;
@@ -135,4 +141,5 @@ export interface Platform {
   webView: WebViewAdapter;
   urlLauncher: UrlLauncher;
   backButton: BackButton;
+  textScale: TextScale;
 }

@@ -64,6 +64,7 @@ export function testPlatform(connectivity: Connectivity): Platform {
     },
     urlLauncher: { canOpenUrl: async () => true, openUrl: async () => {} },
     backButton: { onBack: () => () => {}, exitApp: () => {} },
+    textScale: { current: async () => 1, onChange: () => () => {} },
   };
 }
 

@@ -1,9 +1,9 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box } from '@mui/material';
-import { fonts } from '../../core/theme';
+import { colors, fonts, rem } from '../../core/theme';
 
 // Quiet, yet readable on the page's grey.
-const waitingColor = '#595959';
+const waitingColor = colors.waiting;
 
 /** The mark of a change not yet sent: small, grey, with a clock. */
 export function WaitingLine({ text, centered = false }: { text: string; centered?: boolean }) {
@@ -18,7 +18,7 @@ export function WaitingLine({ text, centered = false }: { text: string; centered
         gap: 0.5,
         mt: 0.5,
         fontFamily: fonts.titillium,
-        fontSize: 13,
+        fontSize: rem(13),
         color: waitingColor,
       }}
     >

@@ -7,6 +7,7 @@ import { createNativeMap } from './native_map';
 import { createNativePush } from './native_push';
 import { createNativeOutboxMirror } from './native_outbox_mirror';
 import { createNativeStore } from './native_store';
+import { createNativeTextScale } from './native_text_scale';
 import { createNativeUrlLauncher } from './native_url_launcher';
 import { createNativeWebView } from './native_web_view';
 
@@ -30,5 +31,6 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: createNativeWebView(),
     urlLauncher: createNativeUrlLauncher(),
     backButton: createNativeBackButton(),
+    textScale: createNativeTextScale(),
   };
 }

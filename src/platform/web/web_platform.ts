@@ -41,5 +41,10 @@ export function createWebPlatform(): Platform {
       onBack: () => () => {},
       exitApp() {},
     },
+    // The browser's own text size reaches the page's rem sizes without the app.
+    textScale: {
+      current: async () => 1,
+      onChange: () => () => {},
+    },
   };
 }

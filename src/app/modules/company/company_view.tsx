@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, InputBase } from '@mui/material';
 import { boxDecoration, text } from '../../../core/builders';
 import { DeviceOfflineLine } from '../../../core/offline_line';
-import { colors } from '../../../core/theme';
+import { colors, rem } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
@@ -45,7 +45,7 @@ function HostRow({ controller }: { controller: CompanyController }) {
           minHeight: 48,
         }}
       >
-        <Box sx={{ flex: 'none' }}>{text('https://', { fontSize: 16, textColor: '#000000' })}</Box>
+        <Box sx={{ flex: 'none' }}>{text('https://', { fontSize: 16, textColor: colors.ink })}</Box>
         <InputBase
           value={host}
           onChange={(event) => {
@@ -55,8 +55,8 @@ function HostRow({ controller }: { controller: CompanyController }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            minHeight: 44,
-            fontSize: 16,
+            minHeight: 48,
+            fontSize: rem(16),
             '& input::placeholder': { color: colors.grey, opacity: 1 },
           }}
           inputProps={{
@@ -100,9 +100,11 @@ export function CompanyView() {
           alt=""
           sx={{ width: 'calc(100vw / 3.5)', aspectRatio: '1', alignSelf: 'center', mb: 2 }}
         />
-        {text('Tessaro', { fontSize: 22, isCentered: true, textColor: '#000000' })}
+        <Box component="h1" tabIndex={-1} data-screen-title sx={{ m: 0, outline: 'none' }}>
+          {text('Tessaro', { fontSize: 22, isCentered: true, textColor: colors.ink })}
+        </Box>
         <Box sx={{ mt: 1, mb: 3 }}>
-          {text(tr('screens_company_link_or_qr'), { isCentered: true, textColor: '#000000' })}
+          {text(tr('screens_company_link_or_qr'), { isCentered: true, textColor: colors.ink })}
         </Box>
         <HostRow controller={controller} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>

@@ -1,7 +1,7 @@
 import TimerIcon from '@mui/icons-material/Timer';
 import { Card, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
-import { fonts } from '../../../core/theme';
+import { fonts, rem } from '../../../core/theme';
 import { nav } from '../../../kit/navigator';
 import { TimecardView } from '../../routes/screens';
 import { TimecardBinding } from '../timecard/timecard_binding';
@@ -21,9 +21,9 @@ export function buildHomeCard(color: string, title: string, waiting?: string): R
           primary={title}
           secondary={waiting}
           slotProps={{
-            primary: { sx: { color: '#FFFFFF', fontFamily: fonts.montserrat, fontSize: 16 } },
+            primary: { sx: { color: '#FFFFFF', fontFamily: fonts.montserrat, fontSize: rem(16) } },
             secondary: {
-              sx: { color: '#FFFFFF', fontFamily: fonts.titillium, fontSize: 13 },
+              sx: { color: '#FFFFFF', fontFamily: fonts.titillium, fontSize: rem(13) },
             },
           }}
         />

@@ -7,7 +7,7 @@ import { LoadFailedNotice } from '../../../core/load_state';
 import { CenterLoading } from '../../../core/loading_state';
 import { OfflineLine, useLoadHeld } from '../../../core/offline_line';
 import { tapTarget } from '../../../core/tap_target';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
 import { preloadWhenIdle } from '../../../kit/lazy_screen';
 import { useRx } from '../../../kit/rx';
@@ -28,7 +28,7 @@ import { useDrawerWidth } from './drawer/drawer_width';
 import { HomeController, hasAttendanceModule } from './home_controller';
 import { PendingBadge } from './pending_changes';
 
-const attendanceCardColor = '#F06C71';
+const attendanceCardColor = colors.cardPink;
 
 function Greeting({ controller }: { controller: HomeController }) {
   const user = useRx(controller.user);
@@ -70,7 +70,7 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
           aria-label={tr('general_update')}
           aria-busy={useRx(controller.note.busy)}
           onClick={() => void controller.updateStickyNote()}
-          sx={{ color: colors.green, ...tapTarget }}
+          sx={{ color: colors.greenInk, ...tapTarget }}
         >
           <BusyCheck busy={controller.note.busy} color={colors.green} />
         </IconButton>
@@ -85,7 +85,7 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
         maxRows={7}
         fullWidth
         slotProps={{ htmlInput: { 'aria-label': label } }}
-        sx={{ '& .MuiInputBase-root': { fontFamily: fonts.titillium, fontSize: 16 } }}
+        sx={{ '& .MuiInputBase-root': { fontFamily: fonts.titillium, fontSize: rem(16) } }}
       />
       {waiting !== null && <WaitingLine text={tr('outbox_not_yet_sent')} />}
     </Card>
@@ -106,7 +106,7 @@ function HomeDrawer({ controller }: { controller: HomeController }) {
       slotProps={{
         paper: {
           'aria-label': tr('general_menu'),
-          sx: { width, height: '100%', bgcolor: '#FFFFFF' },
+          sx: { width, height: '100%', bgcolor: colors.surface },
         },
       }}
     >

@@ -6,7 +6,7 @@ import { Badge, Box, Button, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { localTimeDisplay } from '../../../core/utils/date_display';
 import { tapTarget } from '../../../core/tap_target';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
@@ -89,9 +89,18 @@ function PendingEntry({
     <Box
       component="li"
       data-testid="pending-change"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderTop: '1px solid #E0E0E0' }}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 1,
+        py: 1,
+        borderTop: `1px solid ${colors.line}`,
+      }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontFamily: fonts.montserrat }}>
+      {/* The discard goes below the change when both no longer fit side by side. */}
+      <Box sx={{ flex: `1 1 ${rem(140)}`, minWidth: 0, fontFamily: fonts.montserrat }}>
         <Typography sx={{ fontFamily: 'inherit', fontWeight: 700 }}>{what}</Typography>
         <Typography sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere' }}>
           {entry.item.label}
@@ -99,12 +108,12 @@ function PendingEntry({
         {value.length > 0 ? (
           <Typography
             data-testid="pending-change-value"
-            sx={{ fontFamily: 'inherit', fontSize: 14, overflowWrap: 'anywhere' }}
+            sx={{ fontFamily: 'inherit', fontSize: rem(14), overflowWrap: 'anywhere' }}
           >
             {tr('outbox_sets').replace('{value}', value)}
           </Typography>
         ) : null}
-        <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
+        <Typography sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.darkGrey }}>
           {made}
         </Typography>
         <Typography
@@ -119,7 +128,7 @@ function PendingEntry({
           </Typography>
         ) : null}
         {entry.state === 'failed' ? (
-          <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}>
+          <Typography sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.darkGrey }}>
             {tr('outbox_failed')}
           </Typography>
         ) : null}
@@ -128,7 +137,7 @@ function PendingEntry({
         // Its request may be on its way: dropping it here would not stop the server taking it.
         <Typography
           data-testid="pending-change-sending"
-          sx={{ fontFamily: fonts.montserrat, fontSize: 12, maxWidth: 120, textAlign: 'end' }}
+          sx={{ fontFamily: fonts.montserrat, fontSize: rem(12), maxWidth: 120, textAlign: 'end' }}
         >
           {tr('outbox_sending')}
         </Typography>
@@ -140,7 +149,12 @@ function PendingEntry({
             .replace('{what}', what)
             .replace('{item}', entry.item.label)}
           onClick={() => void controller.discardChange(entry.id)}
-          sx={{ ...tapTarget, textTransform: 'none', color: '#B71C1C', borderColor: '#B71C1C' }}
+          sx={{
+            ...tapTarget,
+            textTransform: 'none',
+            color: colors.discard,
+            borderColor: colors.discard,
+          }}
         >
           {tr('outbox_discard')}
         </Button>
@@ -161,7 +175,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
     >
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           borderRadius: '8px',
           p: 2,
           maxHeight: 'calc(100vh - 64px)',
@@ -170,7 +184,13 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
       >
         <Typography
           component="h2"
-          sx={{ fontFamily: fonts.montserrat, fontSize: 20, textAlign: 'center', px: 5, py: 1 }}
+          sx={{
+            fontFamily: fonts.montserrat,
+            fontSize: rem(20),
+            textAlign: 'center',
+            px: 5,
+            py: 1,
+          }}
         >
           {tr('outbox_title')}
         </Typography>
@@ -203,7 +223,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
         onClick={close}
         sx={{ position: 'absolute', top: 0, left: 0, p: '12px', ...tapTarget }}
       >
-        <CloseIcon sx={{ fontSize: 28, color: colors.red }} />
+        <CloseIcon sx={{ fontSize: 28, color: colors.redInk }} />
       </IconButton>
     </Box>
   );
@@ -212,24 +232,33 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
 /** The app bar's count of changes not yet sent; nothing while there are none. */
 export function PendingBadge({ controller }: { controller: HomeController }) {
   const count = useRx(controller.pendingChanges).length;
-  if (count === 0) return null;
   const label = tr('outbox_pending_count').replace('{count}', String(count));
+  // Always there, so that a screen reader tells each change of the count as it happens.
+  const announced = (
+    <span role="status" className="kentova-visually-hidden" data-testid="pending-count">
+      {count === 0 ? '' : label}
+    </span>
+  );
+  if (count === 0) return announced;
   return (
-    <IconButton
-      aria-label={label}
-      data-testid="pending-badge"
-      onClick={() =>
-        void nav.openDialog(
-          <PendingChangesDialog controller={controller} />,
-          true,
-          tr('outbox_title'),
-        )
-      }
-      sx={{ color: '#FFFFFF', ...tapTarget }}
-    >
-      <Badge badgeContent={count} color="error" max={99}>
-        <CloudUploadIcon />
-      </Badge>
-    </IconButton>
+    <>
+      {announced}
+      <IconButton
+        aria-label={label}
+        data-testid="pending-badge"
+        onClick={() =>
+          void nav.openDialog(
+            <PendingChangesDialog controller={controller} />,
+            true,
+            tr('outbox_title'),
+          )
+        }
+        sx={{ color: '#FFFFFF', ...tapTarget }}
+      >
+        <Badge badgeContent={count} color="error" max={99}>
+          <CloudUploadIcon />
+        </Badge>
+      </IconButton>
+    </>
   );
 }

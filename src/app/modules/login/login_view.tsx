@@ -104,6 +104,9 @@ export function LoginView() {
           {tr('offline_line')}
         </div>
       ) : null}
+      <h1 className="kentova-visually-hidden" tabIndex={-1} data-screen-title>
+        {tr('app_name')}
+      </h1>
       {/* A real form, so the keyboard's "Go" signs in and password managers know the fields. */}
       <form style={columnStyle} noValidate onSubmit={(event) => event.preventDefault()}>
         <img src="images/tessaro_round.png" alt="" style={logoStyle} />

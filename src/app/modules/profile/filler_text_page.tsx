@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
-import { fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 
 // Placeholder prose until the municipality supplies its own texts; deliberately not translated.
 export const fillerParagraphs = [
@@ -17,16 +17,16 @@ export const fillerParagraphs = [
 /** The terms and help pages: a heading and the same filler text. */
 export function FillerTextPage({ title }: { title: string }) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: colors.surface }}>
       <KAppBar title={title} />
       <Box sx={{ p: '12px', overflowY: 'auto' }}>
-        <Typography component="h2" sx={{ fontFamily: fonts.roboto, fontSize: 20, mb: 1 }}>
+        <Typography component="h2" sx={{ fontFamily: fonts.roboto, fontSize: rem(20), mb: 1 }}>
           Başlık
         </Typography>
         {fillerParagraphs.map((paragraph) => (
           <Typography
             key={paragraph.slice(0, 16)}
-            sx={{ fontFamily: fonts.roboto, fontSize: 12, mb: 1.5 }}
+            sx={{ fontFamily: fonts.roboto, fontSize: rem(12), mb: 1.5 }}
           >
             {paragraph}
           </Typography>

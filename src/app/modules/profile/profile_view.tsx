@@ -17,6 +17,7 @@ import {
   languageChoice,
 } from '../../../kit/translation_choice';
 import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
+import { ThemeChoice } from './widgets/theme_choice';
 
 const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
   { label: 'user_devices', icon: 'images/cellphone.svg', action: ProfileActions.devices },
@@ -39,8 +40,8 @@ function Avatar({ image }: { image: string | undefined }) {
         width: '30vw',
         height: '30vw',
         borderRadius: '50%',
-        border: '4px solid #FFFFFF',
-        bgcolor: '#FFFFFF',
+        border: `4px solid ${colors.surface}`,
+        bgcolor: colors.surface,
         objectFit: 'cover',
         display: 'block',
       }}
@@ -66,7 +67,12 @@ function EntryRow({
         data-action={action}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
       >
-        <Box component="img" src={icon} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
+        <Box
+          component="img"
+          src={icon}
+          alt=""
+          sx={{ width: 20, height: 20, flex: 'none', filter: colors.lineIconFilter }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { textColor: colors.darkGrey })}</Box>
         <KeyboardArrowRightIcon sx={{ fontSize: 24, color: colors.darkGrey }} aria-hidden />
       </ButtonBase>
@@ -175,6 +181,7 @@ export function ProfileView() {
           ))}
         </nav>
         <LanguageRow />
+        <ThemeChoice />
         <Typography
           sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
         >

@@ -1,7 +1,7 @@
 import PlaceIcon from '@mui/icons-material/Place';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { colors } from '../../../core/theme';
+import { colors, rem } from '../../../core/theme';
 import { debugLog } from '../../../kit/debug_log';
 import { useRx } from '../../../kit/rx';
 import { platform } from '../../../platform/platform';
@@ -29,8 +29,8 @@ function MapPlaceholder({ controller }: { controller: TicketDetailScreenControll
         gap: 1,
       }}
     >
-      <PlaceIcon sx={{ fontSize: 40, color: colors.red }} />
-      <Typography sx={{ fontFamily: 'monospace', fontSize: 16 }}>
+      <PlaceIcon sx={{ fontSize: 40, color: colors.redInk }} />
+      <Typography sx={{ fontFamily: 'monospace', fontSize: rem(16) }}>
         {marker
           ? `${formatDegrees(marker.position.latitude)}, ${formatDegrees(marker.position.longitude)}`
           : '-'}

@@ -7,7 +7,7 @@ import {
   PullToRefresh,
   useLoadFailed,
 } from '../../../core/load_state';
-import { colors } from '../../../core/theme';
+import { colors, rem } from '../../../core/theme';
 import { WindowedList } from '../../../core/windowed_list';
 import { useController } from '../../../kit/hooks';
 import { nav } from '../../../kit/navigator';
@@ -154,7 +154,7 @@ function WorkWaiting({ controller }: { controller: TimecardController }) {
 export function TimecardView() {
   const controller = useController(TimecardController);
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: colors.pageGrey, pb: 12 }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: colors.pageGrey, pb: rem(96) }}>
       <KAppBar title={tr('timer_title')} />
       <PullToRefresh loading={controller.cardsLoading} />
       <MyCardFailed controller={controller} />

@@ -12,6 +12,7 @@ import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { appLanguage, tr } from '../../../kit/translation';
 import type { PickerBounds } from './detail_dates';
+import { colors } from '../../../core/theme';
 
 interface PickerAnswer {
   picked: (date: Date) => void;
@@ -20,18 +21,19 @@ interface PickerAnswer {
 
 const PickerAnswerContext = createContext<PickerAnswer | null>(null);
 
-const actionSx = { color: '#1565C0', minHeight: 44, minWidth: 64 } as const;
+const actionSx = { color: colors.actionBlue, minHeight: 48, minWidth: 64 } as const;
 
 // Days and arrows a finger can hit, in a blue that can be read on white.
-const pickerBlue = '#1565C0';
+const pickerBlue = colors.actionBlue;
 const pickerSizes = {
   '& .MuiDateCalendar-root': { width: 336, maxHeight: 'none', height: 'auto' },
-  '& .MuiDayCalendar-weekDayLabel': { width: 44, m: 0 },
-  '& .MuiPickerDay-root': { width: 44, height: 44, m: 0 },
-  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 44 + 8 },
+  '& .MuiDayCalendar-weekDayLabel': { width: 48, m: 0, height: 'auto', minHeight: 40 },
+  '& .MuiPickersCalendarHeader-root': { maxHeight: 'none' },
+  '& .MuiPickerDay-root': { width: 48, height: 48, m: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 48 + 8 },
   '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
   },
   '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover': {
     bgcolor: pickerBlue,

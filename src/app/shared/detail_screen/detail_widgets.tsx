@@ -15,7 +15,7 @@ import { LoadFailedNotice, useLoadFailed } from '../../../core/load_state';
 import { OfflineLine } from '../../../core/offline_line';
 import { CenterLoading } from '../../../core/loading_state';
 import { tapTarget } from '../../../core/tap_target';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { type OutboxKind, OutboxKinds } from '../../../core/offline/outbox_entry';
 import type { MenuItem } from '../../../generated/models/dropdown_menu_item';
 import { useWillPop } from '../../../kit/hooks';
@@ -60,9 +60,9 @@ export function headerBand(heading: string): ReactElement {
         pt: 2,
         pb: 1,
         fontFamily: fonts.montserrat,
-        fontSize: 24,
+        fontSize: rem(24),
         fontWeight: 300,
-        color: '#000',
+        color: colors.ink,
       }}
     >
       {heading}
@@ -90,7 +90,7 @@ export function rowEditText(
       <Box
         sx={{
           ml: 1,
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           border: `1px solid ${colors.grey}`,
           borderRadius: '4px',
         }}
@@ -118,7 +118,7 @@ function SendButton({
 }
 
 const statusBox = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colors.surface,
   border: `1px solid ${colors.grey}`,
   borderRadius: '4px',
   px: '10px',
@@ -152,10 +152,10 @@ function DropDown({
         SelectDisplayProps={{ 'aria-label': tr('general_status') }}
         sx={{
           fontFamily: fonts.titillium,
-          color: '#000',
+          color: colors.ink,
           '& .MuiSelect-icon': { fontSize: 42, top: 'calc(50% - 21px)' },
           '& .MuiSelect-select.MuiInputBase-input': {
-            minHeight: 44,
+            minHeight: 48,
             display: 'flex',
             alignItems: 'center',
             py: 0,
@@ -166,7 +166,7 @@ function DropDown({
           <MuiMenuItem
             key={item.index}
             value={item.index}
-            sx={{ fontFamily: fonts.titillium, color: '#000' }}
+            sx={{ fontFamily: fonts.titillium, color: colors.ink }}
           >
             {item.label}
           </MuiMenuItem>
@@ -195,7 +195,7 @@ function StatusShown({ items, index }: { items: readonly MenuItem[]; index: Rx<n
         fullWidth
         value={items[selected]?.label ?? ''}
         inputProps={{ 'aria-label': tr('general_status') }}
-        sx={{ fontFamily: fonts.titillium, color: '#000', minHeight: 44 }}
+        sx={{ fontFamily: fonts.titillium, color: colors.ink, minHeight: 48 }}
       />
     </Box>
   );
@@ -221,7 +221,12 @@ function DateCard<T>({
   return (
     <Card
       elevation={8}
-      sx={{ flex: 1, borderRadius: '8px', bgcolor: filled ? '#FFFFFF' : undefined }}
+      // Side by side at the default text size; one above the other when the dates no longer fit.
+      sx={{
+        flex: `1 1 ${rem(136)}`,
+        borderRadius: '8px',
+        bgcolor: filled ? colors.surface : undefined,
+      }}
     >
       <CardActionArea
         onClick={async () => {
@@ -229,7 +234,9 @@ function DateCard<T>({
         }}
         sx={{ p: 1, textAlign: 'center' }}
       >
-        <Box sx={{ fontFamily: fonts.titillium, fontSize: 16, color: '#000' }}>{label}</Box>
+        <Box sx={{ fontFamily: fonts.titillium, fontSize: rem(16), color: colors.ink }}>
+          {label}
+        </Box>
         <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
           {shown}
         </Box>
@@ -258,7 +265,7 @@ export function rowDates<T>(
   options: { filled?: boolean } = {},
 ): ReactElement {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {clickDate(tr('general_start_date'), 'start', controller, options)}
       {clickDate(tr('general_end_date'), 'end', controller, options)}
     </Box>
@@ -283,7 +290,7 @@ export function editBlock<T>(
         flexDirection: 'column',
         gap: 2,
         p: 2,
-        ...(panel ? { bgcolor: '#FFFFFF', mx: 1, borderRadius: '4px' } : {}),
+        ...(panel ? { bgcolor: colors.surface, mx: 1, borderRadius: '4px' } : {}),
       }}
     >
       <Box>

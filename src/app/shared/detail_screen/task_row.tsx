@@ -3,14 +3,14 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Card, CardActionArea } from '@mui/material';
 import { type ReactElement, type ReactNode, useMemo } from 'react';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { WindowedList } from '../../../core/windowed_list';
 import type { Task } from '../../../generated/models/task';
 
 // A Map: a status text such as "constructor" or "toString" must find nothing.
 const statusIcons = new Map<string, () => ReactElement>([
   ['done', () => <CheckIcon sx={{ color: colors.green }} data-testid="status-done" />],
-  ['to_do', () => <ChevronRightIcon sx={{ color: '#000' }} data-testid="status-to_do" />],
+  ['to_do', () => <ChevronRightIcon sx={{ color: colors.ink }} data-testid="status-to_do" />],
   [
     'in_progress',
     () => <AccessTimeIcon sx={{ color: colors.blue }} data-testid="status-in_progress" />,
@@ -39,7 +39,7 @@ export function TaskRow({ task, onTap }: { task: Task; onTap: () => void }) {
             flex: 1,
             minWidth: 0,
             fontFamily: fonts.montserrat,
-            fontSize: 15,
+            fontSize: rem(15),
             overflowWrap: 'anywhere',
           }}
         >

@@ -7,12 +7,12 @@ const size = { width: 24, height: 24, viewBox: '0 0 24 24' } as const;
 export function StartIcon() {
   return (
     <svg {...size} aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
-      <g stroke="#4CAF50" strokeWidth={1.8} fill="none">
+      <g stroke="var(--k-green-ink)" strokeWidth={1.8} fill="none">
         <rect x={3} y={5} width={18} height={16} rx={2.5} />
         <path d="M3 9.5h18" />
         <path d="M8 3v4M16 3v4" strokeLinecap="round" />
       </g>
-      <path d="M10.2 12.2v5.6l4.6-2.8z" fill="#4CAF50" />
+      <path d="M10.2 12.2v5.6l4.6-2.8z" fill="var(--k-green-ink)" />
     </svg>
   );
 }
@@ -21,7 +21,7 @@ export function StartIcon() {
 export function GuaranteeIcon() {
   return (
     <svg {...size} aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
-      <g fill="none" stroke="#F44336" strokeLinecap="round" strokeLinejoin="round">
+      <g fill="none" stroke="var(--k-red-ink)" strokeLinecap="round" strokeLinejoin="round">
         <path
           d="M12 2.2 4.5 5v6.2c0 4.6 3.1 8.7 7.5 10.6 4.4-1.9 7.5-6 7.5-10.6V5Z"
           strokeWidth={1.8}

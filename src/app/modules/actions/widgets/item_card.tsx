@@ -48,7 +48,7 @@ export function ItemCard({
             })}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {text(item.title ?? '', { fontSize: 16, textColor: '#000000' })}
+            {text(item.title ?? '', { fontSize: 16, textColor: colors.ink })}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>

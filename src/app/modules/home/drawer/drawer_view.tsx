@@ -46,7 +46,12 @@ export function getDrawerItem(
         py: 2,
       }}
     >
-      <Box component="img" src={image} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
+      <Box
+        component="img"
+        src={image}
+        alt=""
+        sx={{ width: 20, height: 20, flex: 'none', filter: colors.lineIconFilter }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>{text(label, { fontSize: 16, fontWeight: 400 })}</Box>
     </ButtonBase>
   );
@@ -67,7 +72,7 @@ function DrawerAvatar({ image }: { image: string | undefined }) {
         height: 80,
         borderRadius: '50%',
         objectFit: 'cover',
-        bgcolor: '#FFFFFF',
+        bgcolor: colors.surface,
         display: 'block',
       }}
     />
@@ -89,7 +94,7 @@ export function DrawerView({ user = new User(), onClose }: DrawerViewProps) {
   return (
     <Box
       data-testid="drawer"
-      sx={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', minHeight: '100dvh', overflowY: 'auto', bgcolor: colors.surface }}
     >
       <Box
         sx={{

@@ -4,12 +4,13 @@ import { KAppBar } from '../../../../core/app_bar';
 import { useController } from '../../../../kit/hooks';
 import { useRx } from '../../../../kit/rx';
 import { NotificationController } from './notification_controller';
+import { colors } from '../../../../core/theme';
 
 export function NotificationView() {
   const controller = useController(NotificationController);
   const lights = useRx(controller.lights);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: colors.surface }}>
       <KAppBar title="NotificationView" />
       <ListItem
         secondaryAction={

@@ -1,6 +1,6 @@
 import { Avatar, Box, Card } from '@mui/material';
 import { config } from '../../../../core/config';
-import { fonts } from '../../../../core/theme';
+import { colors, fonts, rem } from '../../../../core/theme';
 import type { Comment } from '../../../../generated/models/comment_model';
 import { isWebLink } from '../../../shared/detail_screen/web_link';
 
@@ -12,13 +12,15 @@ export function CommentItem({ comment }: { comment: Comment }) {
     <Card
       variant="outlined"
       data-testid="comment-item"
-      sx={{ borderRadius: '4px', borderWidth: '0.3px', borderColor: 'rgba(0, 0, 0, 0.45)', mt: 1 }}
+      sx={{ borderRadius: '4px', borderWidth: '0.3px', borderColor: colors.outline, mt: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '2px' }}>
         {author ? <Avatar src={picture} alt="" sx={{ width: 32, height: 32 }} /> : null}
         <Box sx={{ fontFamily: fonts.montserrat, minWidth: 0 }}>
-          {author ? <Box sx={{ fontWeight: 700, fontSize: 14 }}>{author.name ?? ''}</Box> : null}
-          <Box sx={{ fontSize: 12, color: '#666' }}>{comment.createdAt ?? ''}</Box>
+          {author ? (
+            <Box sx={{ fontWeight: 700, fontSize: rem(14) }}>{author.name ?? ''}</Box>
+          ) : null}
+          <Box sx={{ fontSize: rem(12), color: colors.muted }}>{comment.createdAt ?? ''}</Box>
         </Box>
       </Box>
       <Box sx={{ fontFamily: fonts.montserrat, px: 1, py: 0.5, overflowWrap: 'anywhere' }}>

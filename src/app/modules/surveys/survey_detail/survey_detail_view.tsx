@@ -44,7 +44,9 @@ function PageBody({ controller, survey }: { controller: SurveyDetailController; 
 export function SurveyDetailView({ survey = new Survey() }: { survey?: Survey }) {
   const controller = useController(SurveyDetailController);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}
+    >
       <KAppBar title={tr('surveys_title')} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {platform().webView.embedsInPage ? (

@@ -39,9 +39,9 @@ export function SurveyItem({ survey }: { survey: Survey }) {
             />
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            {text(survey.subject ?? '', { fontSize: 18, textColor: '#000000' })}
+            {text(survey.subject ?? '', { fontSize: 18, textColor: colors.ink })}
             <Box sx={{ minHeight: 18 }}>
-              {text(survey.description ?? '', { fontSize: 12, textColor: '#000000' })}
+              {text(survey.description ?? '', { fontSize: 12, textColor: colors.ink })}
             </Box>
           </Box>
         </Box>

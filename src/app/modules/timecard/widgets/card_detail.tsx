@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import { text } from '../../../../core/builders';
-import { colors, fonts } from '../../../../core/theme';
+import { colors, fonts, rem } from '../../../../core/theme';
 import type { TimeCard } from '../../../../generated/models/time_card';
 import { useCloseDialog } from '../../../../kit/dialog_context';
 import { tr } from '../../../../kit/translation';
@@ -15,7 +15,7 @@ export function rowNote(title: string, note: string): ReactElement {
       <Typography
         sx={{
           fontFamily: fonts.montserrat,
-          fontSize: 12,
+          fontSize: rem(12),
           textAlign: 'justify',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -37,7 +37,7 @@ export function dialogContent(timeCard: TimeCard): ReactElement {
         component="h2"
         sx={{
           fontFamily: fonts.montserrat,
-          fontSize: 24,
+          fontSize: rem(24),
           textAlign: 'center',
           overflowWrap: 'anywhere',
           // Clear of the close button in the corner, so a long name stays centred and readable.
@@ -64,7 +64,7 @@ export function CardDetail({ timeCard }: { timeCard: TimeCard }) {
     >
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           borderRadius: '8px',
           p: 2,
           maxHeight: 'calc(100vh - 64px)',
@@ -78,7 +78,7 @@ export function CardDetail({ timeCard }: { timeCard: TimeCard }) {
         onClick={close}
         sx={{ position: 'absolute', top: 0, left: 0, p: '12px' }}
       >
-        <CloseIcon sx={{ fontSize: 32, color: colors.red }} />
+        <CloseIcon sx={{ fontSize: 32, color: colors.redInk }} />
       </IconButton>
     </Box>
   );

@@ -7,15 +7,15 @@ import { isWeekend } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { tr as turkish } from 'date-fns/locale/tr';
 import { useSyncExternalStore } from 'react';
-import { colors } from '../../../../core/theme';
+import { colors, rem } from '../../../../core/theme';
 import { platform } from '../../../../platform/platform';
 
 const headerHeight = 40;
 const weekDayHeight = 24;
 const weeks = 6;
-// A week row never gets shorter than a day a finger can hit (44 px and its gap), nor needlessly tall.
-const minRowHeight = 48;
-const maxRowHeight = 52;
+// A week row never gets shorter than a day a finger can hit (48 px and its gap), nor needlessly tall.
+const minRowHeight = 52;
+const maxRowHeight = 56;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -42,7 +42,7 @@ function WeekendDay(props: PickerDayProps) {
     <PickerDay
       {...props}
       data-weekend={weekend ? 'true' : undefined}
-      sx={weekend && !props.selected ? { color: colors.red } : undefined}
+      sx={weekend && !props.selected ? { color: colors.redInk } : undefined}
     />
   );
 }
@@ -58,7 +58,7 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
   const daySize = row - 4;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale()}>
-      <Box data-testid="timecard-calendar" sx={{ bgcolor: '#FFFFFF', borderRadius: '12px' }}>
+      <Box data-testid="timecard-calendar" sx={{ bgcolor: colors.surface, borderRadius: '12px' }}>
         <DateCalendar
           views={['day']}
           value={selectedDay}
@@ -69,7 +69,9 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
           sx={{
             width: '100%',
             maxWidth: 'none',
-            height: headerHeight + weekDayHeight + weeks * row + 8,
+            // Grows with a larger text size from its size at the default one.
+            height: 'auto',
+            minHeight: headerHeight + weekDayHeight + weeks * row + 8,
             maxHeight: 'none',
             '& .MuiPickersCalendarHeader-root': {
               mt: 0,
@@ -77,19 +79,23 @@ export function TimecardCalendar({ selectedDay, onDaySelected }: Props) {
               pl: 2,
               pr: 1,
               minHeight: headerHeight,
-              maxHeight: headerHeight,
+              maxHeight: 'none',
             },
             '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': {
               justifyContent: 'space-around',
             },
-            '& .MuiDayCalendar-weekDayLabel': { height: weekDayHeight, width: daySize },
+            '& .MuiDayCalendar-weekDayLabel': {
+              minHeight: weekDayHeight,
+              height: 'auto',
+              width: daySize,
+            },
             '& .MuiDayCalendar-slideTransition': { minHeight: weeks * row },
             '& .MuiDayCalendar-weekContainer': { m: 0, height: row, alignItems: 'center' },
-            '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: 14 },
-            '& .MuiPickersArrowSwitcher-button': { width: 44, height: 44 },
+            '& .MuiPickerDay-root': { width: daySize, height: daySize, fontSize: rem(14) },
+            '& .MuiPickersArrowSwitcher-button': { width: 48, height: 48 },
             // The chosen day in a blue its white number can be read on.
             '& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover, & .MuiPickerDay-root.Mui-selected:focus':
-              { bgcolor: '#1565C0' },
+              { bgcolor: colors.actionBlue },
           }}
         />
       </Box>

@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, TextField } from '@mui/material';
 import type { ClipboardEvent, ReactNode } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
-import { colors, fonts } from '../../../../core/theme';
+import { colors, fonts, rem } from '../../../../core/theme';
 import { useWillPop } from '../../../../kit/hooks';
 import { type Rx, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
@@ -48,7 +48,7 @@ export function NoteField({
       onPaste={noClipboard ? refuse : undefined}
       onContextMenu={noClipboard ? (event) => event.preventDefault() : undefined}
       sx={{
-        '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontFamily: fonts.titillium },
+        '& .MuiInputBase-root': { bgcolor: colors.surface, fontFamily: fonts.titillium },
         '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled':
           { color: colors.darkGrey },
       }}
@@ -109,7 +109,7 @@ export function WorkNotePage({
     ),
   );
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#FFFFFF', pb: 12 }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: colors.surface, pb: rem(96) }}>
       <KAppBar title={title} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>{children}</Box>
       <SendButton label={buttonLabel} color={buttonColor} busy={busy} onPressed={onPressed} />

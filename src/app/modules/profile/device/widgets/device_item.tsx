@@ -1,9 +1,9 @@
 import { Box, Card, Typography } from '@mui/material';
-import { fonts } from '../../../../../core/theme';
+import { fonts, rem } from '../../../../../core/theme';
 import type { Device } from '../../../../../generated/models/device';
 import { tr } from '../../../../../kit/translation';
 
-const lineSx = { fontFamily: fonts.montserrat, fontSize: 12, lineHeight: 1.5 } as const;
+const lineSx = { fontFamily: fonts.montserrat, fontSize: rem(12), lineHeight: 1.5 } as const;
 
 export function deviceIcon(type: string | undefined): string {
   return type === 'android' ? 'images/android.svg' : 'images/ios.svg';
