@@ -7,6 +7,7 @@ import { TimecardRepository } from '../../app/repositories/timecards/timecard_re
 import { snackbarQueue } from '../../kit/snackbar';
 import { ChangeProbe, WorkElsewhere, openOfflineRoom } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
+import { waitLimit } from '../../test/wait';
 import type { SettledEvent } from './outbox';
 
 let loginNavigations = 0;
@@ -136,6 +137,22 @@ describe('the replay of pending changes', () => {
       0, 0, 0,
     ]);
     db.close();
+  });
+
+  it('does not send again a change that is on its way at once', async () => {
+    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+    await online();
+    const release = await control.hold('title', { path: '/projects/title' });
+    const direct = changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    // A pass meets the change while its own request is still unanswered.
+    await work.replay.nudge();
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    await release();
+    expect(await direct).toBe(true);
+    await work.replay.idle();
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 
   it('keeps a change that got no answer first in line and sends it at the next chance', async () => {
