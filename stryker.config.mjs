@@ -15,6 +15,9 @@ export default {
     '!src/app/shared/detail_screen/**/*.test.{ts,tsx}',
   ],
   coverageAnalysis: 'perTest',
+  // A mutant of a module-level value needs the whole set run again for itself; left out, the run
+  // fits in half an hour.
+  ignoreStatic: true,
   // The machine is shared; six workers keep a run well under half an hour.
   concurrency: 6,
   timeoutMS: 20_000,

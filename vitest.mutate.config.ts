@@ -1,18 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// The client tests that reach the code `npm run mutate` changes; the rest of the suite would only
-// make each mutant slower to judge.
+// The unit tests of the code `npm run mutate` changes. The screen tests would make each of the
+// ~1,700 mutants slower to judge than a half-hour run allows; the drawing code is theirs to guard.
 export default defineConfig({
   plugins: [react()],
   test: {
     include: [
       'src/core/offline/*.test.ts',
-      'src/core/offline_line.test.tsx',
-      'src/app/repositories/**/*.test.ts',
-      'src/app/shared/detail_screen/*.test.{ts,tsx}',
-      'src/app/modules/home/pending_changes.test.tsx',
-      'src/app/modules/ticket_detail_screen/*.test.{ts,tsx}',
+      'src/app/repositories/generic_class.test.ts',
+      'src/app/repositories/change_form.test.ts',
+      'src/app/repositories/outbox_repository.test.ts',
+      'src/app/shared/detail_screen/*.test.ts',
     ],
     environment: 'jsdom',
     globals: true,
