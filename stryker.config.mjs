@@ -18,6 +18,8 @@ export default {
   // A mutant of a module-level value needs the whole set run again for itself; left out, the run
   // fits in half an hour.
   ignoreStatic: true,
+  // Texts are log lines, catalogue keys and paths: a changed path fails at once, the rest is noise.
+  mutator: { excludedMutations: ['StringLiteral'] },
   // The machine is shared; six workers keep a run well under half an hour.
   concurrency: 6,
   timeoutMS: 20_000,

@@ -13,6 +13,9 @@ export default defineConfig({
       'src/app/repositories/outbox_repository.test.ts',
       'src/app/shared/detail_screen/*.test.ts',
     ],
+    // Each mutant is switched on at run time, so the modules need not load afresh for each file;
+    // this halves the time a mutant takes.
+    isolate: false,
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
