@@ -9,6 +9,8 @@ export default defineConfig({
     include: [
       'src/core/offline/*.test.ts',
       'src/app/repositories/generic_class.test.ts',
+      // The kept-answer rules of the base class are guarded here.
+      'src/app/repositories/kept_reads.test.ts',
       'src/app/repositories/change_form.test.ts',
       'src/app/repositories/outbox_repository.test.ts',
       'src/app/shared/detail_screen/*.test.ts',
