@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { openDB } from 'idb';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import { OfflineWork } from './offline_work';
 import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
 
 const server = 'https://kentova.example/api/public/api';
@@ -136,5 +137,30 @@ describe('the offline room', () => {
     expect(await room.addEntry(stored('one'), room.generation)).toBeNull();
     expect(await room.readEntries()).toEqual([]);
     await expect(room.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('the offline work', () => {
+  it('shows the next user of the device none of the changes the last one left waiting', async () => {
+    const name = `room-${randomUUID()}`;
+    const work = new OfflineWork({ room: { name, currentServer: () => server } });
+    await work.claim(server, 'alice');
+    await work.outbox.add({
+      kind: 'title',
+      item: { type: 'action', id: 1, label: 'Action 1' },
+      request: {
+        method: 'POST',
+        path: '/projects/title',
+        body: { id: 1, title: 'Alice' },
+        form: CallForms.plainCatch,
+        accepted: Acceptances.status200,
+      },
+      value: 'Alice',
+      replaces: 'Old',
+    });
+    expect(work.outbox.entries.value).toHaveLength(1);
+    await work.claim(server, 'bob');
+    expect(work.outbox.entries.value).toEqual([]);
+    expect(await work.room.readEntries()).toEqual([]);
   });
 });
