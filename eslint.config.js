@@ -15,6 +15,8 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'playwright-report',
+      'reports',
+      '.stryker-tmp',
     ],
   },
   {

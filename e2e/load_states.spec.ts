@@ -104,8 +104,8 @@ test.describe('a load that fails says so and offers Try again', () => {
       control,
     }) => {
       await control.fault({ ...load.request, status: 500 });
-      // The second answer is slow, so the presses below arrive while it is on its way.
-      await control.fault({ ...load.request, delayMs: 800 });
+      // The second answer is held, so both presses below arrive while it is on its way.
+      const release = await control.hold('retry', load.request);
       await openApp({ signedIn: true });
       await load.open?.(page);
       const notice = page.getByTestId('load-failed');
@@ -115,6 +115,8 @@ test.describe('a load that fails says so and offers Try again', () => {
       expect(entry).toHaveLength(1);
 
       await notice.getByRole('button', { name: 'Try again' }).dblclick();
+      await expect.poll(() => sentFor(control, load.request)).toHaveLength(2);
+      await release();
       await expect(load.loaded(page)).toBeVisible();
       await expect(notice).toHaveCount(0);
       expect(await sentFor(control, load.request)).toEqual([...entry, ...entry]);
@@ -191,16 +193,21 @@ test.describe('an empty list says so', () => {
   test('a day without time cards says so, a day with cards lists them', async ({
     page,
     openApp,
+    control,
   }) => {
+    // Another day of the month the calendar opens on, whatever today is, emptied of its cards.
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (other.getMonth() !== today.getMonth()) other.setDate(today.getDate() - 1);
+    const otherDay = `${other.getFullYear()}-${String(other.getMonth() + 1).padStart(2, '0')}-${String(other.getDate()).padStart(2, '0')}`;
+    await control.updateState((state) => {
+      state.timecards = state.timecards.filter((card) => !card.in.date.startsWith(otherDay));
+    });
     await openApp({ signedIn: true });
     await openTimecards(page);
     // The seeded open day of a colleague is today's only card.
     await expect(page.getByTestId('time-card-item')).toHaveCount(1);
-    const sunday = new Date();
-    sunday.setDate(sunday.getDate() - ((sunday.getDay() + 7) % 7 || 7));
-    if (sunday.getMonth() !== new Date().getMonth())
-      test.skip(true, 'no earlier Sunday this month');
-    await page.getByRole('gridcell', { name: String(sunday.getDate()), exact: true }).click();
+    await page.getByRole('gridcell', { name: String(other.getDate()), exact: true }).click();
     await expect(page.getByTestId('list-empty')).toHaveText('No time cards on this day');
   });
 });

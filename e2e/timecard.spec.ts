@@ -176,12 +176,13 @@ test('an earlier pick answered after a later one does not replace its rows', asy
   await openTimecards(page, openApp);
   // Today's list, sent on entry, has been answered; the next one is held back.
   await todayShown;
-  await control.fault({ path: '/attendance/list', delayMs: 1500 });
+  const release = await control.hold('day', { path: '/attendance/list' });
   const lateAnswerShown = requestDone(listRequest, { date: requestDay(dayA) });
   await dayCell(page, dayA).click();
   await dayCell(page, dayB).click();
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect.poll(async () => (await listRequests(control)).length).toBe(3);
+  await release();
   await lateAnswerShown;
   await expect(rows(page)).toHaveText([/Zeynep Arslan/]);
   await expect(dayCell(page, dayB)).toHaveAttribute('aria-selected', 'true');
@@ -253,7 +254,7 @@ test.describe('starting the day', () => {
     openApp,
     sentBeforeMark,
   }) => {
-    await control.fault({ path: '/attendance/start', delayMs: 600 });
+    const release = await control.hold('start', { path: '/attendance/start' });
     await openTimecards(page, openApp);
     await page.getByRole('button', { name: 'Start work' }).click();
     await expect(page.getByRole('heading', { name: 'StartView' })).toBeVisible();
@@ -266,7 +267,10 @@ test.describe('starting the day', () => {
     await expect(page.getByRole('heading', { name: 'StartView' })).toBeVisible();
 
     await note.fill('           ');
+    // Both presses land while the start is on its way.
     await start.dblclick();
+    await expect.poll(() => control.requests({ path: '/attendance/start' })).toHaveLength(1);
+    await release();
     await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Finish work' })).toBeVisible();
     const sent = await sentBeforeMark({ path: '/attendance/start' });

@@ -81,12 +81,13 @@ for (const side of sides) {
     }) => {
       await side.arrange(control);
       await openNote(page, () => openApp({ signedIn: true }));
-      await control.fault({ path: side.path, delayMs: 1500 });
+      const release = await control.hold('note', { path: side.path });
       await page.getByRole('textbox', { name: side.field }).fill('Depot inspection done');
       const button = page.getByRole('button', { name: side.button });
       await button.click();
       await expect(page.getByTestId('progress-button')).toHaveAttribute('data-state', 'loading');
       await expect(button).toHaveAttribute('aria-busy', 'true');
+      await release();
       await expect(page.getByRole('heading', { name: 'Time Cards' })).toBeVisible();
       // Today's list, asked for when the screen came back, holds the day just started or ended.
       await expect(mine(page)).toHaveCount(1);

@@ -101,7 +101,7 @@ for (const screen of loadingScreens) {
     sentBeforeMark,
     requestDone,
   }) => {
-    await control.fault({ ...screen.target, delayMs: 1200 });
+    const release = await control.hold('load', screen.target);
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
     const lateAnswerShown = requestDone(screen.target);
@@ -111,6 +111,7 @@ for (const screen of loadingScreens) {
     await page.getByRole('button', { name: 'back' }).click();
     await expectScreen(page, screen.below);
     await settled(control, sentBeforeMark, screen.target);
+    await release();
     await lateAnswerShown;
     expect(await stackTitles(page)).toHaveLength(screen.replaces ? depth : depth - 1);
     await expect(page.getByRole('heading', { name: screen.below, exact: true })).toBeVisible();
@@ -227,17 +228,21 @@ test('a sticky note pressed again while it is being saved is saved once', async 
   openApp,
   control,
   sentBeforeMark,
+  requestDone,
 }) => {
   const target: Target = { method: 'POST', path: '/user/sticky_note' };
   await openApp({ signedIn: true });
   await expectScreen(page, 'Home');
-  await control.fault({ ...target, delayMs: 800 });
+  const release = await control.hold('note', target);
   await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Once is enough');
   const update = page.getByRole('button', { name: 'Update' });
+  const saved = requestDone(target);
   await update.click();
   await update.click();
   await update.click();
   await settled(control, sentBeforeMark, target);
+  await release();
+  await saved;
   // Another text is another save.
   await page.getByRole('textbox', { name: 'Sticky Note (Special)' }).fill('Twice then');
   await update.click();
@@ -259,12 +264,14 @@ test('start of work pressed again while it is being sent is sent once', async ({
   await page.getByTestId('home-card').click();
   await page.getByRole('button', { name: 'Start work' }).click();
   await page.getByRole('textbox', { name: 'Start Note' }).fill('Field inspection');
-  await control.fault({ ...target, delayMs: 800 });
+  const release = await control.hold('start', target);
   const start = page.getByRole('button', { name: 'Start work' });
   await start.click();
   // Forced: the button changes its width while it shows the start on its way.
   await start.click({ force: true });
   await start.click({ force: true });
+  await settled(control, sentBeforeMark, target);
+  await release();
   await expectScreen(page, 'Time Cards');
   await settled(control, sentBeforeMark, target);
   expect(await stackTitles(page)).toEqual(['Home', 'Time Cards']);
@@ -296,16 +303,22 @@ for (const send of sends) {
     openApp,
     control,
     sentBeforeMark,
+    requestDone,
   }) => {
     await openApp({ signedIn: true });
     await send.open(page);
     await expect(page.getByRole('textbox', { name: 'Title' })).toBeEditable();
-    await control.fault({ ...send.target, delayMs: 800 });
+    const release = await control.hold('title', send.target);
     await page.getByRole('textbox', { name: 'Title' }).fill('Pressed three times');
     const update = page.getByRole('button', { name: 'Update Title' });
+    const answered = requestDone(send.target);
     await update.click();
     await update.click();
     await update.click();
+    await settled(control, sentBeforeMark, send.target);
+    await release();
+    // Nothing more goes once the answer is in.
+    await answered;
     await settled(control, sentBeforeMark, send.target);
   });
 }

@@ -12,6 +12,7 @@ import { bool, isRecord, objectOf, optional, ShapeError } from './reader';
 import { seedMedia, seedState } from './seed';
 import {
   readFaultRule,
+  readHoldRelease,
   readServerState,
   type FaultRule,
   type RequestLogEntry,
@@ -141,10 +142,12 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 /** Applies a fault rule; true when the request has been answered (or deliberately not). */
 async function applyFault(
   rule: FaultRule,
+  tenant: Tenant,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
   if (rule.delayMs) await sleep(rule.delayMs);
+  if (rule.hold !== undefined) await tenant.held(rule.hold);
   if (rule.hang) {
     reply.hijack();
     return true;
@@ -243,7 +246,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     };
     call.tenant.record(entry);
     const rule = call.tenant.takeFault(request.method, logPath);
-    return rule !== undefined && applyFault(rule, request, reply);
+    return rule !== undefined && applyFault(rule, call.tenant, request, reply);
   }
 
   function send(reply: FastifyReply, result: Result, origin: string): FastifyReply {
@@ -378,6 +381,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         tenant.addFault(readFaultRule(body, 'body'));
         return done;
       }),
+    );
+    scope.post(
+      '/__test/release',
+      limit,
+      control((tenant, body) => ({ released: tenant.release(readHoldRelease(body, 'body').hold) })),
     );
     scope.delete(
       '/__test/faults',

@@ -122,6 +122,29 @@ describe('faults', () => {
     expect(arrayBody(answer).length).toBeGreaterThan(0);
   });
 
+  it('hold an answer until the test releases it, then apply the rest of the rule', async () => {
+    const release = await session.control.hold('settings', { path: '/settings', status: 503 });
+    let answered = false;
+    const held = session.get('/settings').then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await expect.poll(() => session.control.requests({ path: '/settings' })).toHaveLength(1);
+    // A second request is not held: the rule applies once.
+    expect((await session.get('/settings')).status).toBe(200);
+    expect(answered).toBe(false);
+    await release();
+    expect((await held).status).toBe(503);
+  });
+
+  it('let held requests go when the faults are cleared', async () => {
+    await session.control.hold('survey', { path: '/survey' });
+    const held = session.get('/survey');
+    await expect.poll(() => session.control.requests({ path: '/survey' })).toHaveLength(1);
+    await session.control.clearFaults();
+    expect((await held).status).toBe(200);
+  });
+
   it('hang until the client gives up', async () => {
     await session.control.fault({ path: '/survey', hang: true });
     const started = Date.now();
@@ -148,6 +171,7 @@ describe('faults', () => {
     [{ path: '/settings', status: 99 }],
     [{ path: '/settings', times: 0 }],
     [{ path: '/settings', method: 'FETCH' }],
+    [{ path: '/settings', hold: '' }],
   ])('refuse the malformed rule %j with 400', async (rule) => {
     const answer = await fetch(`${session.control.appRoot}/__test/faults`, {
       method: 'POST',

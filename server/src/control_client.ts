@@ -103,6 +103,20 @@ export class ControlClient {
     await this.call('POST', 'faults', rule);
   }
 
+  /**
+   * Holds the next `times` requests matching `rule` until `release` names `hold`; the rest of the
+   * rule then applies (alone, the real route answers). Resolves to that release.
+   */
+  async hold(hold: string, rule: FaultRule): Promise<() => Promise<void>> {
+    await this.fault({ ...rule, hold });
+    return () => this.release(hold);
+  }
+
+  /** Answers the requests held under `hold`, and lets later ones through. */
+  async release(hold: string): Promise<void> {
+    await this.call('POST', 'release', { hold });
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('DELETE', 'faults');
   }

@@ -432,6 +432,8 @@ export interface FaultRule {
   /** for `raw`; default "application/json" */
   contentType?: string;
   delayMs?: number;
+  /** wait until POST "__test/release" names this hold; then the rest of the rule applies */
+  hold?: string;
   hang?: boolean;
   drop?: boolean;
   /** how many matching requests the rule applies to; default 1 */
@@ -452,6 +454,16 @@ const boundedInt =
     return n;
   };
 
+const holdName: Reader<string> = (value, path) => {
+  const text = str(value, path);
+  if (text === '' || text.length > 100) throw new ShapeError(`${path} must be 1-100 characters`);
+  return text;
+};
+
+export const readHoldRelease: Reader<{ hold: string }> = objectOf<{ hold: string }>({
+  hold: holdName,
+});
+
 export const readFaultRule: Reader<FaultRule> = objectOf<FaultRule>({
   method: optional(literal(...HTTP_METHODS)),
   path: (value, path) => {
@@ -464,6 +476,7 @@ export const readFaultRule: Reader<FaultRule> = objectOf<FaultRule>({
   raw: optional(str),
   contentType: optional(str),
   delayMs: optional(boundedInt(0, 600_000)),
+  hold: optional(holdName),
   hang: optional(bool),
   drop: optional(bool),
   times: optional(boundedInt(1, 1_000_000)),

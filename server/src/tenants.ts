@@ -11,10 +11,16 @@ interface ActiveFault extends FaultRule {
   remaining: number;
 }
 
+interface Hold {
+  released: boolean;
+  waiting: (() => void)[];
+}
+
 export class Tenant {
   state: ServerState;
   private log: RequestLogEntry[] = [];
   private faults: ActiveFault[] = [];
+  private holds = new Map<string, Hold>();
 
   constructor(
     readonly id: string,
@@ -39,10 +45,39 @@ export class Tenant {
 
   addFault(rule: FaultRule): void {
     this.faults.push({ ...rule, remaining: rule.times ?? 1 });
+    if (rule.hold !== undefined) this.holdFor(rule.hold).released = false;
   }
 
+  /** Lets go every request held by a rule, so none outlives the test that set it. */
   clearFaults(): void {
     this.faults = [];
+    for (const name of [...this.holds.keys()]) this.release(name);
+    this.holds.clear();
+  }
+
+  /** Resolves once `release(name)` has been called (at once when it already was). */
+  held(name: string): Promise<void> {
+    const hold = this.holdFor(name);
+    if (hold.released) return Promise.resolve();
+    return new Promise((resolve) => hold.waiting.push(resolve));
+  }
+
+  /** Answers the requests held under `name`, and those that arrive later under it. */
+  release(name: string): number {
+    const hold = this.holdFor(name);
+    hold.released = true;
+    const waiting = hold.waiting.splice(0);
+    for (const resume of waiting) resume();
+    return waiting.length;
+  }
+
+  private holdFor(name: string): Hold {
+    let hold = this.holds.get(name);
+    if (hold === undefined) {
+      hold = { released: false, waiting: [] };
+      this.holds.set(name, hold);
+    }
+    return hold;
   }
 
   /** The first rule that matches, used up by one; undefined when none applies. */

@@ -112,10 +112,12 @@ describe('the change form', () => {
       await useTenant({ signIn: true }),
     );
     await work.start();
-    await control.fault({ path: '/projects/title', drop: true, delayMs: 3000 });
+    // Held until the network has gone, then the connection is cut without an answer.
+    const release = await control.hold('title', { path: '/projects/title', drop: true });
     const result = changes.actionTitle(1, 'Yeni', seeded.action1Title);
     await expect.poll(async () => (await control.requests()).length).toBe(1);
     connectivity.set('none');
+    await release();
     expect(isPending(await result)).toBe(true);
     connectivity.set('wifi');
     await work.replay.idle();

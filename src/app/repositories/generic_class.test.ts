@@ -155,7 +155,16 @@ describe('the call forms', () => {
   it('concurrent 401s share one refresh, one notice and one outcome', async () => {
     const { control } = await useTenant({ signIn: true });
     await control.expireTokens();
-    const results = await Promise.all(Array.from({ length: 12 }, () => new Probe().guardedList()));
+    // The refresh is answered only once every 401 has reached the app, so each of them meets the
+    // renewal in flight however fast the connection is.
+    const release = await control.hold('refresh', { path: '/user/login/refresh' });
+    const calls = Promise.all(Array.from({ length: 12 }, () => new Probe().guardedList()));
+    await expect
+      .poll(() => control.requests({ method: 'GET', path: '/settings' }), waitLimit)
+      .toHaveLength(12);
+    await expect.poll(() => refreshes(control), waitLimit).not.toHaveLength(0);
+    await release();
+    const results = await calls;
     // Each request goes once more with the one new token.
     expect(results.every((r) => r === Yields.read)).toBe(true);
     expect(await refreshes(control)).toHaveLength(1);

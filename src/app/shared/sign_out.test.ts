@@ -1,9 +1,12 @@
+import { openDB } from 'idb';
 import { createElement } from 'react';
 import { nav } from '../../kit/navigator';
 import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { memoryBackend } from '../../test/memory_store';
+import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
+import { isPending } from '../repositories/generic_class';
 import { DrawerController } from '../modules/home/drawer/drawer_controller';
 import { ProfileController } from '../modules/profile/profile_controller';
 
@@ -45,6 +48,31 @@ describe.each(logouts)('the %s logout', (_, logout) => {
     expect(snackbarQueue.value.map((s) => [s.title, s.message])).toEqual([
       ['alerts_error', 'alerts_unsuccessful'],
     ]);
+  });
+
+  it('leaves nothing of the user in the offline room, a change still waiting included', async () => {
+    const { control, connectivity } = await useTenant({ signIn: true });
+    await storeWithToken(true);
+    const { work, name } = await openOfflineRoom(control);
+    connectivity.set('none');
+    await work.start();
+    expect(isPending(await new ChangeProbe().actionTitle(1, 'Saha', 'Kaldırım onarımı'))).toBe(
+      true,
+    );
+    // The network returns for the logout; the change's own request gets no answer.
+    await control.fault({ path: '/projects/title', drop: true, times: 100 });
+    connectivity.set('wifi');
+    await work.replay.idle();
+    expect(work.outbox.entries.value).toHaveLength(1);
+
+    await logout();
+
+    expect(work.outbox.entries.value).toEqual([]);
+    const db = await openDB(name);
+    expect([await db.count('outbox'), await db.count('kept'), await db.count('meta')]).toEqual([
+      0, 0, 0,
+    ]);
+    db.close();
   });
 
   it('is done once the token is gone from the storage', async () => {

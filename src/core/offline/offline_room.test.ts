@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { openDB } from 'idb';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import roomV1 from './fixtures/room_v1.json';
+import { OfflineWork } from './offline_work';
 import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
 
 const server = 'https://kentova.example/api/public/api';
@@ -185,5 +186,35 @@ describe('the offline room', () => {
     expect(await room.addEntry(stored('one'), room.generation)).toBeNull();
     expect(await room.readEntries()).toEqual([]);
     await expect(room.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('the offline work', () => {
+  it('shows the next user of the device none of the changes the last one left waiting', async () => {
+    const name = `room-${randomUUID()}`;
+    // Whose sign-in the store holds, as a sign-in writes it before the room is claimed.
+    let session = ownerOf(server, 'alice');
+    const work = new OfflineWork({
+      room: { name, currentServer: () => server, sessionOwner: () => session },
+    });
+    await work.claim(server, 'alice');
+    await work.outbox.add({
+      kind: 'title',
+      item: { type: 'action', id: 1, label: 'Action 1' },
+      request: {
+        method: 'POST',
+        path: '/projects/title',
+        body: { id: 1, title: 'Alice' },
+        form: CallForms.plainCatch,
+        accepted: Acceptances.status200,
+      },
+      value: 'Alice',
+      replaces: 'Old',
+    });
+    expect(work.outbox.entries.value).toHaveLength(1);
+    session = ownerOf(server, 'bob');
+    await work.claim(server, 'bob');
+    expect(work.outbox.entries.value).toEqual([]);
+    expect(await work.room.readEntries()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
+import { waitLimit } from '../../test/wait';
 import type { SettledEvent } from './outbox';
 import { retrySettings } from './replay';
 
@@ -170,6 +171,22 @@ describe('the replay of pending changes', () => {
     await work.claim(control.apiBase, 'demo');
     await work.replay.idle();
     expect(await sent(control, '/user/sticky_note')).toEqual(['POST /user/sticky_note']);
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+
+  it('does not send again a change that is on its way at once', async () => {
+    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+    await online();
+    const release = await control.hold('title', { path: '/projects/title' });
+    const direct = changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    // A pass meets the change while its own request is still unanswered.
+    await work.replay.nudge();
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    await release();
+    expect(await direct).toBe(true);
+    await work.replay.idle();
     expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
     expect(work.outbox.entries.value).toEqual([]);
   });

@@ -26,7 +26,7 @@ const entries: readonly { label: TranslationKey; icon: string; action: ProfileAc
   { label: 'buttons_logout', icon: 'images/ic_logout.svg', action: ProfileActions.logout },
 ];
 
-function Avatar({ image }: { image: string | undefined }) {
+export function ProfileAvatar({ image }: { image: string | undefined }) {
   const { src, onError } = useAvatarSrc(image);
   return (
     <Box
@@ -159,7 +159,7 @@ export function ProfileView() {
         />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>
           <Box sx={{ width: 24, flex: 'none' }} />
-          <Avatar image={user.image} />
+          <ProfileAvatar image={user.image} />
           <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1 }}>
             <Box data-testid="profile-name">
               {text(user.name ?? '', { textColor: colors.darkGrey, fontWeight: 400, fontSize: 16 })}

@@ -12,7 +12,7 @@ import { nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translation';
 import { platform } from '../../../platform/platform';
 import { headerBand } from '../../shared/detail_screen/detail_widgets';
-import { isWebLink } from '../../shared/detail_screen/web_link';
+import { isWebLink } from '../../../platform/web_link';
 import { TicketDetailScreenController } from './ticket_detail_screen_controller';
 import { TicketMap } from './ticket_map';
 import { TicketPlace } from './ticket_place';
@@ -126,7 +126,7 @@ async function launchURL(link: string | undefined): Promise<void> {
 // Case-sensitive on purpose: "MP4" is shown as a picture.
 const isVideo = (file: File): boolean => file.ext?.includes('mp4') ?? false;
 
-function MediaCell({ file }: { file: File }) {
+export function MediaCell({ file }: { file: File }) {
   const video = isVideo(file);
   return (
     <Box sx={{ p: '2px', aspectRatio: '1 / 1' }}>

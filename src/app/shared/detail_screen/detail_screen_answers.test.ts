@@ -49,6 +49,7 @@ async function open<C extends Controller & { loading: { isDone: boolean } }>(
 const notices = () => snackbarQueue.value.map((s) => `${s.title}/${s.message}`);
 const refused = 'Update/Unsuccessful';
 const accepted = 'Successful/Successful';
+const dateError = 'Date error/Please control dates';
 
 /** A day of a server date ("yyyy-MM-dd ..."), moved by `days`. */
 function dayOf(text: string, days = 0): Date {
@@ -123,6 +124,31 @@ describe('a refused date', () => {
       await vi.waitFor(() => expect(notices()).toEqual([refused, accepted]));
       const sent = await control.requests({ method: 'POST' });
       expect(sent.map((r) => r.path)).toEqual([datePath, datePath.replace('start', 'end')]);
+    },
+  );
+});
+
+describe('the date rule', () => {
+  it.each(screens)(
+    'keeps an end before the start, and a start after the end, off the $name screen',
+    async ({ id, open: openScreen }) => {
+      const { control } = await useTenant({ signIn: true });
+      const state = await control.state();
+      const stored = state.items.find((i) => i.id === id) ?? state.tasks.find((t) => t.id === id);
+      if (!stored) throw new Error(`nothing seeded with id ${id}`);
+      const screen = await openScreen();
+      const shown = [screen.startDate.value, screen.endDate.value];
+
+      screen.pickDate('end', dayOf(stored.start, -1));
+      screen.pickDate('start', dayOf(stored.end, 1));
+      expect(notices()).toEqual([dateError, dateError]);
+      expect([screen.startDate.value, screen.endDate.value]).toEqual(shown);
+
+      // The same day at both ends is allowed.
+      screen.pickDate('end', dayOf(stored.start));
+      await vi.waitFor(() => expect(notices()).toEqual([dateError, dateError, accepted]));
+      const sent = await control.requestsBeforeMark({ method: 'POST' });
+      expect(sent.map((r) => r.path)).toEqual([expect.stringMatching(/\/end_date$/)]);
     },
   );
 });

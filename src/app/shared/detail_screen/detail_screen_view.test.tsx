@@ -167,3 +167,66 @@ describe('the status field', { timeout: 30_000 }, () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('In Progress');
   });
 });
+
+describe('the status labels, in both languages', { timeout: 30_000 }, () => {
+  afterEach(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+
+  // Written out rather than read from the catalogue, so a swapped translation fails here.
+  const labels = [
+    ['en', 'task', 'to_do', 'To-Do'],
+    ['en', 'task', 'done', 'Done'],
+    ['en', 'task', 'in_progress', 'In Progress'],
+    ['tr', 'task', 'to_do', 'Yapılacak'],
+    ['tr', 'task', 'done', 'Tamamlandı'],
+    ['tr', 'task', 'in_progress', 'Devam ediyor'],
+    ['en', 'action', 'open', 'Open'],
+    ['en', 'action', 'completed', 'Completed'],
+    ['en', 'action', 'canceled', 'Cancelled'],
+    ['tr', 'action', 'open', 'Açık'],
+    ['tr', 'action', 'completed', 'Tamamlandı'],
+    ['tr', 'action', 'canceled', 'İptal edildi'],
+    ['en', 'project', 'open', 'Open'],
+    ['en', 'project', 'completed', 'Completed'],
+    ['en', 'project', 'canceled', 'Cancelled'],
+    ['tr', 'project', 'open', 'Açık'],
+    ['tr', 'project', 'completed', 'Tamamlandı'],
+    ['tr', 'project', 'canceled', 'İptal edildi'],
+  ] as const;
+  const fieldName = { en: 'Status', tr: 'Durum' } as const;
+
+  it.each(labels)('%s: a %s of status %s shows "%s"', async (language, kind, status, label) => {
+    configureTranslations(AppTranslation.translations, {
+      languageCode: language,
+      countryCode: language.toUpperCase(),
+    });
+    const { control } = await useTenant({ signIn: true });
+    render(<AppFrame />);
+    const name = fieldName[language];
+    if (kind === 'task') {
+      await control.fault({ path: '/task/show/202', body: { id: 202, title: 'A task', status } });
+      await act(async () =>
+        nav.offAll(<TaskDetailView />, new TaskDetailBinding(), { arguments: { task_id: 202 } }),
+      );
+      const field = await screen.findByRole('combobox', { name }, { timeout: 10_000 });
+      await expect.poll(() => field.textContent).toBe(label);
+    } else {
+      // The detail's own answer names the status the screen shows.
+      await control.fault({ path: '/projects/show/1', body: { id: 1, title: 'An item', status } });
+      const [view, binding, args] =
+        kind === 'action'
+          ? [
+              <DetailActionView />,
+              new DetailActionBinding(),
+              { action: Object.assign(new ActionModel(), { id: 1 }) },
+            ]
+          : [
+              <DetailProjectView />,
+              new DetailProjectBinding(),
+              { project: Object.assign(new Project(), { id: 1 }) },
+            ];
+      await act(async () => nav.offAll(view, binding, { arguments: args }));
+      const field = await screen.findByRole('textbox', { name }, { timeout: 10_000 });
+      await expect.poll(() => field).toHaveValue(label);
+    }
+  });
+});

@@ -126,7 +126,7 @@ describe('a field whose changes wait in the outbox', () => {
     const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
       offline: false,
     });
-    await control.fault({ path: '/task/title', delayMs: 1500 });
+    const release = await control.hold('title', { path: '/task/title' });
     screen.titleController.text = 'Ağ varken';
     const sending = screen.pressSend('title');
     await vi.waitFor(
@@ -135,6 +135,7 @@ describe('a field whose changes wait in the outbox', () => {
     );
     expect(work.outbox.entries.value).toHaveLength(1);
     expect(screen.waiting.value.size).toBe(0);
+    await release();
     expect(await sending).toBe(true);
     expect(work.outbox.entries.value).toEqual([]);
   });

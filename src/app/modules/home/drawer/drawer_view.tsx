@@ -57,7 +57,7 @@ export function getDrawerItem(
   );
 }
 
-function DrawerAvatar({ image }: { image: string | undefined }) {
+export function DrawerAvatar({ image }: { image: string | undefined }) {
   const { src, onError } = useAvatarSrc(image);
   return (
     <Box

@@ -2,7 +2,7 @@ import { Avatar, Box, Card } from '@mui/material';
 import { config } from '../../../../core/config';
 import { colors, fonts, rem } from '../../../../core/theme';
 import type { Comment } from '../../../../generated/models/comment_model';
-import { isWebLink } from '../../../shared/detail_screen/web_link';
+import { isWebLink } from '../../../../platform/web_link';
 
 /** One comment with its answers below it, to any depth; missing parts are left out. */
 export function CommentItem({ comment }: { comment: Comment }) {

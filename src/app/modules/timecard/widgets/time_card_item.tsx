@@ -6,6 +6,7 @@ import { convertTimeDisplay } from '../../../../core/utils/date_display';
 import type { TimeCard } from '../../../../generated/models/time_card';
 import { nav } from '../../../../kit/navigator';
 import { tr } from '../../../../kit/translation';
+import { isWebLink } from '../../../../platform/web_link';
 import { CardDetail } from './card_detail';
 import { timeText } from './time_text';
 
@@ -53,7 +54,7 @@ export function TimeCardItem({ timeCard }: { timeCard: TimeCard }) {
       <Box sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Avatar
-            src={image ? image : config.defaultAvatarUrl}
+            src={isWebLink(image) ? image : config.defaultAvatarUrl}
             alt={name}
             sx={{ width: '17vw', height: '17vw', maxWidth: 96, maxHeight: 96 }}
           >

@@ -1,1 +1,0 @@
-export { isWebLink } from '../../../platform/web_link';
