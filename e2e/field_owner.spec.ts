@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { ControlClient } from '../server/src/control_client';
 import { chooseStatus, openCard, openFromDrawer, pickDate, statusField } from './detail_screens';
-import { expect, expectSnackbar, test } from './support/fixtures';
+import { answerQuestion, expect, expectSnackbar, test } from './support/fixtures';
 import { roomKeys } from './support/offline_room';
 
 /**
@@ -116,8 +116,10 @@ test.describe('a read that started before the person changed a field never repla
     const after = (await control.state()).items.find((item) => item.id === 13);
     expect(after?.end.slice(0, 10)).toBe(`${year}-${String(month).padStart(2, '0')}-28`);
 
-    // Read again, the description the screen never touched is the server's.
+    // Read again, the description the screen never touched is the server's. The title typed and
+    // not sent is given up on the way.
     await page.getByRole('button', { name: 'back' }).click();
+    await answerQuestion(page, 'Discard');
     await openCard(page, 'Merkez Park');
     await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue(
       'Changed by a colleague',

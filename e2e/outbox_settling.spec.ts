@@ -66,6 +66,10 @@ test.describe('an answer that is no answer keeps the change', () => {
       openApp,
       control,
     }) => {
+      // No retry by itself while the test looks: the app coming back to the front sends it.
+      await page.addInitScript(() => {
+        window.__kentovaRetryFirstMs = 3_600_000;
+      });
       await openApp({ signedIn: true });
       await expectScreen(page, 'Home');
       await openAction(page);
@@ -75,6 +79,7 @@ test.describe('an answer that is no answer keeps the change', () => {
       await page.getByRole('button', { name: 'Update Title' }).click();
       await expect(notYetSent(page)).toBeVisible();
       await expect(title).toHaveValue(`${action} - ağ sallantıda`);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await expect
         .poll(async () => (await control.state()).items.find((i) => i.id === 1)?.title)
         .toBe(`${action} - ağ sallantıda`);

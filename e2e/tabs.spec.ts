@@ -42,6 +42,11 @@ test('a tab left open by the previous user follows the next sign-in, and a chang
   await other.getByRole('button', { name: 'menu' }).click();
   await other.getByRole('button', { name: 'Profile' }).click();
   await other.getByRole('button', { name: 'Logout' }).click();
+  // The logout asks first (with the count, when changes wait).
+  await other
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: /^Log out( anyway)?$/ })
+    .click();
   await expect(other.getByText('Enter link or read QR code')).toBeVisible();
   const afterLogout = (await control.requests()).length;
   // The company-link screen takes a host only; a tenant of the local server is a path, so the

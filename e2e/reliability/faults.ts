@@ -182,10 +182,24 @@ export async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('loading')).toHaveCount(0);
 }
 
-/** The app bar's back arrow leads to the screen with this title. */
-export async function expectBackTo(page: Page, title: string): Promise<void> {
+/**
+ * The app bar's back arrow leads to the screen with this title; with `typedLeft`, a text the
+ * server refused is still in its field, so back asks first and the text is discarded.
+ */
+export async function expectBackTo(page: Page, title: string, typedLeft = false): Promise<void> {
   await page.getByRole('button', { name: 'back' }).click();
+  if (typedLeft) {
+    await page
+      .getByTestId('confirm-dialog')
+      .getByRole('button', { name: 'Discard', exact: true })
+      .click();
+  }
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/** A refused title or description stays in its field, typed and not sent. */
+export function leavesTyped(fault: Fault, change: string): boolean {
+  return !fault.accepted && !fault.waits && (change === 'title' || change === 'description');
 }
 
 export async function openFromDrawer(page: Page, row: string, title = row): Promise<void> {

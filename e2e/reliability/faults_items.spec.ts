@@ -11,6 +11,7 @@ import {
   expectScreen,
   expectSentOnce,
   faults,
+  leavesTyped,
   openFromDrawer,
   recordRequests,
   test,
@@ -184,7 +185,7 @@ for (const fault of faults) {
           await expectUpdateNotice(page, update, fault);
           await expectScreen(page, item.detail);
           await expect(page.getByRole('textbox', { name: 'Title' })).toBeEditable();
-          await expectBackTo(page, item.row);
+          await expectBackTo(page, item.row, leavesTyped(fault, update.name));
         });
       }
     }

@@ -10,6 +10,7 @@ import {
   expectScreen,
   expectSentOnce,
   faults,
+  leavesTyped,
   openFromDrawer,
   recordRequests,
   test,
@@ -146,7 +147,7 @@ for (const fault of faults) {
           );
         }
         await expectScreen(page, 'Task Detail');
-        await expectBackTo(page, 'Action Detail');
+        await expectBackTo(page, 'Action Detail', leavesTyped(fault, change.name));
       });
     }
 
