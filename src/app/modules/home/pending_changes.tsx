@@ -14,18 +14,8 @@ import { type TranslationKey } from '../../../generated/locales.g';
 import { tr } from '../../../kit/translation';
 import type { OutboxEntry } from '../../repositories/outbox_repository';
 import type { HomeController } from './home_controller';
+import { outboxKindWords } from '../../shared/outbox_kind_words';
 import { heldReasonKey } from '../../repositories/timecards/held_reasons';
-
-const kindWords: Readonly<Record<OutboxEntry['kind'], TranslationKey>> = {
-  title: 'outbox_kind_title',
-  description: 'outbox_kind_description',
-  start_date: 'outbox_kind_start_date',
-  end_date: 'outbox_kind_end_date',
-  status: 'outbox_kind_status',
-  sticky_note: 'outbox_kind_sticky_note',
-  start_of_work: 'outbox_kind_start_of_work',
-  end_of_work: 'outbox_kind_end_of_work',
-};
 
 const statusWords: Readonly<Record<string, TranslationKey>> = {
   to_do: 'tasks_status_to_do',
@@ -81,7 +71,7 @@ function PendingEntry({
   controller: HomeController;
   now: number;
 }) {
-  const what = tr(kindWords[entry.kind]);
+  const what = tr(outboxKindWords[entry.kind]);
   const made = tr('outbox_made_at').replace('{time}', localTimeDisplay(new Date(entry.madeAt)));
   const value = shownValue(entry);
   const reason = entryReason(entry);

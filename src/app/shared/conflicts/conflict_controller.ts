@@ -1,6 +1,7 @@
 import { offlineWork } from '../../../core/offline/offline_work';
 import { type OutboxEntry, OutboxKinds } from '../../../core/offline/outbox_entry';
 import { tr } from '../../../kit/translation';
+import { outboxKindWords } from '../outbox_kind_words';
 import { cardTextToStorage, loadedDateText, readServerDate } from '../detail_screen/detail_dates';
 
 /** What the conflict dialog shows of a change held because its field changed on the server. */
@@ -11,17 +12,6 @@ export interface ConflictFacts {
   readonly theirs: string;
   readonly yours: string;
 }
-
-const kindKeys: Readonly<Record<OutboxEntry['kind'], string>> = {
-  title: 'outbox_kind_title',
-  description: 'outbox_kind_description',
-  start_date: 'outbox_kind_start_date',
-  end_date: 'outbox_kind_end_date',
-  status: 'outbox_kind_status',
-  sticky_note: 'outbox_kind_sticky_note',
-  start_of_work: 'outbox_kind_start_of_work',
-  end_of_work: 'outbox_kind_end_of_work',
-};
 
 /** A field's value as the screens show it: a status by its label, a day as "dd.MM.yyyy". */
 function shownValue(entry: OutboxEntry, value: string | null): string {
@@ -44,7 +34,7 @@ export class ConflictController {
     const outbox = offlineWork().outbox;
     return {
       entryId: entry.id,
-      what: tr(kindKeys[entry.kind]),
+      what: tr(outboxKindWords[entry.kind]),
       item: entry.item.label,
       theirs: shownValue(entry, entry.hold.theirs),
       yours: shownValue(entry, outbox.latestOfField(entry)),
