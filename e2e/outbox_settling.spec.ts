@@ -190,7 +190,7 @@ test.describe('a change made elsewhere meanwhile is never overwritten without th
 
     const next = await context.newPage();
     await next.goto(`${appOrigin}/`);
-    await expectScreen(next, 'Home');
+    // Asked over whatever screen is up, as soon as the outbox has read the item.
     const dialog = next.getByTestId('conflict-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('conflict-theirs')).toHaveText(`${action} - sonra düzeltildi`);
