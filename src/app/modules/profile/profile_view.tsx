@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
 import { boxDecoration, divider, text } from '../../../core/builders';
 import { useAvatarSrc } from '../../../core/avatar_src';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import type { TranslationKey } from '../../../generated/locales.g';
 import { useController, useNavEntry } from '../../../kit/hooks';
 import { nav } from '../../../kit/navigator';
@@ -108,11 +108,11 @@ function LanguageRow() {
             if (picked) chooseLanguage(picked.choice);
           }}
           sx={{
-            minHeight: 44,
+            minHeight: 48,
             fontFamily: fonts.montserrat,
-            fontSize: 14,
+            fontSize: rem(14),
             color: colors.darkGrey,
-            bgcolor: '#FFFFFF',
+            bgcolor: colors.surface,
             border: `1px solid ${colors.grey}`,
             borderRadius: '4px',
             px: 1,
