@@ -93,10 +93,19 @@ function LanguageRow() {
     <>
       <Box
         component="label"
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 44 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          minHeight: 44,
+        }}
       >
         <LanguageIcon sx={{ fontSize: 20, color: colors.darkGrey }} aria-hidden />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The choice goes below its name when both no longer fit side by side. */}
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           {text(tr('language_title'), { textColor: colors.darkGrey })}
         </Box>
         <Box
@@ -109,6 +118,7 @@ function LanguageRow() {
           }}
           sx={{
             minHeight: 48,
+            maxWidth: '100%',
             fontFamily: fonts.montserrat,
             fontSize: rem(14),
             color: colors.darkGrey,
