@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, PlaywrightTestOptions } from '@playwright/test';
 import { enEN, trTR } from '../../src/generated/locales.g';
-import { type AppOptions, expect, test } from './fixtures';
+import { type AppOptions, answerQuestion, expect, test } from './fixtures';
 import { goOffline, roomKeys, workerInControl } from './offline_room';
 
 export type Texts = typeof enEN;
@@ -124,7 +124,8 @@ export function walkEveryScreen(
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
 
-        await control.fault({ path: '/projects/title', status: 500 });
+        // A 4xx is the server's no; a 5xx would leave the change waiting to be sent again.
+        await control.fault({ path: '/projects/title', status: 422 });
         await page.getByRole('textbox', { name: t.general_title }).fill('Kaldırım onarımı 2');
         await page.getByRole('button', { name: `${t.general_update} ${t.general_title}` }).click();
         await expect(
@@ -264,7 +265,11 @@ export function walkEveryScreen(
         nothingFound();
       });
 
-      test('profile, devices, the static pages and the company link', async ({ page, openApp }) => {
+      test('profile, devices, the static pages, the logout question and the company link', async ({
+        page,
+        openApp,
+        tenant,
+      }) => {
         await openHome(page, openApp);
         await drawerRow(page, t.user_profile);
         await at(page, 'profile');
@@ -276,7 +281,13 @@ export function walkEveryScreen(
           await expect(page.getByRole('heading', { name: t.user_profile })).toBeVisible();
         }
         await page.getByRole('button', { name: t.buttons_logout }).click();
-        await expect(page.getByText(t.screens_company_link_or_qr)).toBeVisible();
+        await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+        await at(page, 'logout question');
+        await answerQuestion(page, t.logout_confirm);
+        // The company screen offers the host the user was signed in to.
+        await expect(page.getByRole('textbox', { name: t.screens_company_link_or_qr })).toHaveValue(
+          new RegExp(`/t/${tenant}$`),
+        );
         await at(page, 'company link');
         nothingFound();
       });

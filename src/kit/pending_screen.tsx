@@ -106,7 +106,7 @@ export const reloadButtonStyle: CSSProperties = {
   borderRadius: 4,
   backgroundColor: '#1565C0',
   color: '#FFFFFF',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 500,
   fontFamily: '"Roboto", sans-serif',
   cursor: 'pointer',
@@ -119,7 +119,7 @@ export const reloadButtonStyle: CSSProperties = {
 export function CodeGoneScreen() {
   return (
     <div style={goneStyle} role="alert" data-testid="screen-code-gone">
-      <p style={{ fontSize: 18, margin: '0 0 24px' }}>{tr('screen_code_gone')}</p>
+      <p style={{ fontSize: rem(18), margin: '0 0 24px' }}>{tr('screen_code_gone')}</p>
       <button type="button" style={reloadButtonStyle} onClick={reloadOntoNewBuild}>
         {tr('update_reload')}
       </button>

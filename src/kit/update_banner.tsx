@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { reloadOntoNewBuild, updateReady } from './app_update';
 import { reloadButtonStyle } from './pending_screen';
+import { rem } from '../core/theme';
 import { useRx } from './rx';
 import { tr } from './translation';
 
@@ -18,7 +19,7 @@ const bannerStyle: CSSProperties = {
   backgroundColor: '#323232',
   color: '#FFFFFF',
   fontFamily: '"Roboto", sans-serif',
-  fontSize: 15,
+  fontSize: rem(15),
   boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
 };
 

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { tapTarget } from '../../core/tap_target';
-import { colors, fonts } from '../../core/theme';
+import { colors, fonts, rem } from '../../core/theme';
 import { useCloseDialog } from '../../kit/dialog_context';
 import { nav } from '../../kit/navigator';
 
@@ -28,9 +28,9 @@ function ConfirmContent({
   return (
     <Box
       data-testid="confirm-dialog"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: 2.5, maxWidth: 480 }}
+      sx={{ bgcolor: colors.surface, borderRadius: '8px', p: 2.5, maxWidth: 480 }}
     >
-      <Typography component="h2" sx={{ fontFamily: fonts.montserrat, fontSize: 20, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontFamily: fonts.montserrat, fontSize: rem(20), mb: 1.5 }}>
         {options.title}
       </Typography>
       <Typography sx={{ fontFamily: fonts.montserrat, whiteSpace: 'pre-line' }}>

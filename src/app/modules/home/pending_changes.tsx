@@ -108,12 +108,12 @@ function PendingEntry({
         </Typography>
         <Typography
           data-testid="pending-change-age"
-          sx={{ fontFamily: 'inherit', fontSize: 12, color: colors.darkGrey }}
+          sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.darkGrey }}
         >
           {waitedText(entry.madeAt, now)}
         </Typography>
         {reason !== null ? (
-          <Typography sx={{ fontFamily: 'inherit', fontSize: 12, color: '#B71C1C' }}>
+          <Typography sx={{ fontFamily: 'inherit', fontSize: rem(12), color: colors.discard }}>
             {reason}
           </Typography>
         ) : null}

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useDeviceOffline } from '../../../core/device_offline';
 import { PlainIcon, iconPaths } from '../../../core/plain_icon';
 import { T6EditTextStyle } from '../../../core/t6_edit_text_style';
-import { colors } from '../../../core/theme';
+import { colors, rem } from '../../../core/theme';
 import { useController } from '../../../kit/hooks';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
@@ -65,17 +65,17 @@ const serverRowStyle: CSSProperties = {
   gap: 8,
   marginTop: 8,
   color: colors.darkGrey,
-  fontSize: 14,
+  fontSize: rem(14),
   textAlign: 'center',
 };
 const serverHostStyle: CSSProperties = { overflowWrap: 'anywhere' };
 const changeServerStyle: CSSProperties = {
-  minHeight: 44,
+  minHeight: 48,
   padding: '0 12px',
   border: 'none',
   background: 'none',
-  color: '#0D47A1',
-  fontSize: 14,
+  color: colors.actionBlueDeep,
+  fontSize: rem(14),
   fontWeight: 500,
   textDecoration: 'underline',
   cursor: 'pointer',
@@ -89,7 +89,7 @@ const offlineStyle: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top, 0px)',
   backgroundColor: '#424242',
   color: '#FFFFFF',
-  fontSize: 13,
+  fontSize: rem(13),
   textAlign: 'center',
 };
 

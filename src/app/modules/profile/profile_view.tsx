@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { KAppBar } from '../../../core/app_bar';
 import { boxDecoration, divider, text } from '../../../core/builders';
 import { useAvatarSrc } from '../../../core/avatar_src';
-import { colors, fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import type { TranslationKey } from '../../../generated/locales.g';
 import { useController, useNavEntry } from '../../../kit/hooks';
 import { nav } from '../../../kit/navigator';
@@ -93,10 +93,19 @@ function LanguageRow() {
     <>
       <Box
         component="label"
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minHeight: 44 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          minHeight: 44,
+        }}
       >
         <LanguageIcon sx={{ fontSize: 20, color: colors.darkGrey }} aria-hidden />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The choice goes below its name when both no longer fit side by side. */}
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           {text(tr('language_title'), { textColor: colors.darkGrey })}
         </Box>
         <Box
@@ -108,11 +117,12 @@ function LanguageRow() {
             if (picked) chooseLanguage(picked.choice);
           }}
           sx={{
-            minHeight: 44,
+            minHeight: 48,
+            maxWidth: '100%',
             fontFamily: fonts.montserrat,
-            fontSize: 14,
+            fontSize: rem(14),
             color: colors.darkGrey,
-            bgcolor: '#FFFFFF',
+            bgcolor: colors.surface,
             border: `1px solid ${colors.grey}`,
             borderRadius: '4px',
             px: 1,

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { tapTarget } from '../../../core/tap_target';
-import { fonts } from '../../../core/theme';
+import { colors, fonts, rem } from '../../../core/theme';
 import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translation';
@@ -10,7 +10,9 @@ import { type ConflictFacts, ConflictController } from './conflict_controller';
 function Value({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <Box sx={{ py: 1 }}>
-      <Typography sx={{ fontFamily: 'inherit', fontSize: 13, fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontFamily: 'inherit', fontSize: rem(13), fontWeight: 700 }}>
+        {label}
+      </Typography>
       <Typography
         data-testid={testId}
         sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
@@ -38,7 +40,7 @@ export function ConflictDialog({
     <Box
       data-testid="conflict-dialog"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colors.surface,
         borderRadius: '8px',
         p: 2,
         width: 'calc(100vw - 64px)',
@@ -48,7 +50,7 @@ export function ConflictDialog({
         fontFamily: fonts.montserrat,
       }}
     >
-      <Typography component="h2" sx={{ fontFamily: 'inherit', fontSize: 20, mb: 1 }}>
+      <Typography component="h2" sx={{ fontFamily: 'inherit', fontSize: rem(20), mb: 1 }}>
         {tr('outbox_conflict_title')}
       </Typography>
       <Typography sx={{ fontFamily: 'inherit', overflowWrap: 'anywhere' }}>
@@ -60,7 +62,12 @@ export function ConflictDialog({
         <Button
           variant="outlined"
           onClick={choose((id) => controller.takeTheirs(id))}
-          sx={{ ...tapTarget, textTransform: 'none', color: '#0D47A1', borderColor: '#0D47A1' }}
+          sx={{
+            ...tapTarget,
+            textTransform: 'none',
+            color: colors.actionBlueDeep,
+            borderColor: colors.actionBlueDeep,
+          }}
         >
           {tr('outbox_take_theirs')}
         </Button>

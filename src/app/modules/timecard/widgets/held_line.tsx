@@ -1,6 +1,6 @@
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import { Box } from '@mui/material';
-import { fonts } from '../../../../core/theme';
+import { fonts, rem } from '../../../../core/theme';
 
 // The red of the refusal notices, dark enough to read on the page's grey.
 const heldColor = '#B71C1C';
@@ -16,7 +16,7 @@ export function HeldLine({ text }: { text: string }) {
         gap: 0.5,
         mt: 0.5,
         fontFamily: fonts.titillium,
-        fontSize: 13,
+        fontSize: rem(13),
         color: heldColor,
       }}
     >
