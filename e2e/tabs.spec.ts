@@ -29,6 +29,10 @@ test('a tab left open by the previous user follows the next sign-in, and a chang
   const second = new ControlClient(api, `${tenant}-b`);
   await second.reset();
   const firstNote = await noteOf(control);
+  // A first try that meets the network still coming back goes again soon, in either tab.
+  await context.addInitScript(() => {
+    window.__kentovaRetryFirstMs = 250;
+  });
 
   // User A on the first server, in the tab that stays open.
   await openApp({ signedIn: true });
