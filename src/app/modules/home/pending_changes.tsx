@@ -10,28 +10,18 @@ import { colors, fonts, rem } from '../../../core/theme';
 import { useCloseDialog } from '../../../kit/dialog_context';
 import { nav } from '../../../kit/navigator';
 import { useRx } from '../../../kit/rx';
-import { type TranslationKey } from '../../../generated/locales.g';
 import { tr } from '../../../kit/translation';
 import type { OutboxEntry } from '../../repositories/outbox_repository';
 import type { HomeController } from './home_controller';
-import { outboxKindWords } from '../../shared/outbox_kind_words';
+import { outboxKindWords, statusLabel } from '../../shared/outbox_kind_words';
 import { heldReasonKey } from '../../repositories/timecards/held_reasons';
-
-const statusWords: Readonly<Record<string, TranslationKey>> = {
-  to_do: 'tasks_status_to_do',
-  in_progress: 'tasks_status_in_progress',
-  done: 'tasks_status_done',
-};
 
 const shownWords = 8;
 const shownCharacters = 60;
 
 /** What the change sets, short enough for one line or two: a text's first words, a status, a date. */
 export function shownValue(entry: OutboxEntry): string {
-  if (entry.kind === 'status') {
-    const key = Object.hasOwn(statusWords, entry.value) ? statusWords[entry.value] : undefined;
-    return key ? tr(key) : entry.value;
-  }
+  if (entry.kind === 'status') return statusLabel(entry.value);
   const words = entry.value.trim().split(/\s+/).filter(Boolean);
   let shown = words.slice(0, shownWords).join(' ');
   if (shown.length > shownCharacters) shown = shown.slice(0, shownCharacters).trimEnd();

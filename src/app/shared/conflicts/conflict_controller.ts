@@ -1,8 +1,8 @@
 import { offlineWork } from '../../../core/offline/offline_work';
 import { type OutboxEntry, OutboxKinds } from '../../../core/offline/outbox_entry';
 import { tr } from '../../../kit/translation';
-import { outboxKindWords } from '../outbox_kind_words';
-import { cardTextToStorage, loadedDateText, readServerDate } from '../detail_screen/detail_dates';
+import { outboxKindWords, statusLabel } from '../outbox_kind_words';
+import { loadedDateText, readServerDate } from '../detail_screen/detail_dates';
 
 /** What the conflict dialog shows of a change held because its field changed on the server. */
 export interface ConflictFacts {
@@ -16,12 +16,10 @@ export interface ConflictFacts {
 /** A field's value as the screens show it: a status by its label, a day as "dd.MM.yyyy". */
 function shownValue(entry: OutboxEntry, value: string | null): string {
   if (value === null || value === '') return tr('outbox_conflict_empty');
-  if (entry.kind === OutboxKinds.status) {
-    const label = tr(`tasks_status_${value}`);
-    return label === `tasks_status_${value}` ? value : label;
-  }
+  if (entry.kind === OutboxKinds.status) return statusLabel(value);
   if (entry.kind === OutboxKinds.startDate || entry.kind === OutboxKinds.endDate) {
-    const day = readServerDate(cardTextToStorage(value) ?? value);
+    // Waiting dates and the server's are both "yyyy-MM-dd…".
+    const day = readServerDate(value);
     return day ? loadedDateText(day) : value;
   }
   return value;
