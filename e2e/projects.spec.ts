@@ -38,6 +38,8 @@ test('two hundred projects show as two hundred cards after one request', async (
     return highest;
   };
   // Each step waits until the list has drawn the cards the scroll reached.
+  // The wheel scrolls what is under the pointer: the list, not the app bar.
+  await cards.first().hover();
   for (let highest = await drawn(); highest < 200; highest = await drawn()) {
     await page.mouse.wheel(0, 600);
     await expect.poll(drawn, { intervals: [20, 50, 100] }).toBeGreaterThan(highest);
