@@ -105,20 +105,26 @@ describe('RowOffsets', () => {
     fc.assert(
       fc.property(
         fc.array(height, { maxLength: 60 }),
-        fc.array(fc.tuple(fc.nat(), height), { maxLength: 10 }),
+        // A read between measurements sums the rows again from the first one measured since.
+        fc.array(fc.tuple(fc.nat(), height, fc.boolean()), { maxLength: 10 }),
         fc.integer({ min: -500, max: 8000 }),
         fc.integer({ min: 0, max: 1500 }),
         fc.integer({ min: 0, max: 4 }),
         (estimated, measured, viewportStart, viewportSize, overscan) => {
           const heights = [...estimated];
           const offsets = new RowOffsets(heights.length, (index) => heights[index] ?? 0);
-          for (const [at, value] of measured) {
+          const viewportEnd = viewportStart + viewportSize;
+          for (const [at, value, readNow] of measured) {
             if (heights.length === 0) break;
             const index = at % heights.length;
             heights[index] = value;
             offsets.setHeight(index, value);
+            if (readNow) {
+              expect(offsets.range(viewportStart, viewportEnd, overscan)).toEqual(
+                walkedRange(heights, viewportStart, viewportEnd, overscan),
+              );
+            }
           }
-          const viewportEnd = viewportStart + viewportSize;
           expect(offsets.range(viewportStart, viewportEnd, overscan)).toEqual(
             walkedRange(heights, viewportStart, viewportEnd, overscan),
           );

@@ -21,40 +21,54 @@ export interface WindowRange {
 }
 
 /**
- * The tops of a list's rows as running sums: built in one pass per list, adjusted when a row's
- * height becomes known, searched in logarithmic time on every scroll frame.
+ * The tops of a list's rows as running sums: built in one pass per list, searched in logarithmic
+ * time on every scroll frame. A measured row only marks the sums after it stale; they are summed
+ * again once, when next read, so a frame that measures many rows of a long list pays one pass.
  */
 export class RowOffsets {
+  private readonly heights: Float64Array;
   private readonly tops: Float64Array;
+  /** The first top that no longer matches the heights above it. */
+  private staleFrom: number;
 
   constructor(
     readonly count: number,
     heightOf: (index: number) => number,
   ) {
+    this.heights = new Float64Array(count);
     this.tops = new Float64Array(count + 1);
-    let offset = 0;
-    for (let index = 0; index < count; index += 1) {
-      this.tops[index] = offset;
-      offset += heightOf(index);
+    for (let index = 0; index < count; index += 1) this.heights[index] = heightOf(index);
+    this.staleFrom = 0;
+  }
+
+  private summed(): Float64Array {
+    const { tops, heights, count } = this;
+    if (this.staleFrom <= count) {
+      let offset =
+        this.staleFrom === 0
+          ? 0
+          : (tops[this.staleFrom - 1] ?? 0) + (heights[this.staleFrom - 1] ?? 0);
+      for (let index = this.staleFrom; index <= count; index += 1) {
+        tops[index] = offset;
+        offset += heights[index] ?? 0;
+      }
+      this.staleFrom = count + 1;
     }
-    this.tops[count] = offset;
+    return tops;
   }
 
   get total(): number {
-    return this.tops[this.count] ?? 0;
+    return this.summed()[this.count] ?? 0;
   }
 
   heightAt(index: number): number {
-    return (this.tops[index + 1] ?? 0) - (this.tops[index] ?? 0);
+    return this.heights[index] ?? 0;
   }
 
   setHeight(index: number, height: number): void {
-    if (index < 0 || index >= this.count) return;
-    const delta = height - this.heightAt(index);
-    if (delta === 0) return;
-    for (let next = index + 1; next <= this.count; next += 1) {
-      this.tops[next] = (this.tops[next] ?? 0) + delta;
-    }
+    if (index < 0 || index >= this.count || this.heights[index] === height) return;
+    this.heights[index] = height;
+    this.staleFrom = Math.min(this.staleFrom, index + 1);
   }
 
   /** The first row index in [0, count) for which `holds` is true; `holds` must be monotonic. */
@@ -70,7 +84,7 @@ export class RowOffsets {
   }
 
   range(viewportStart: number, viewportEnd: number, overscan: number): WindowRange {
-    const tops = this.tops;
+    const tops = this.summed();
     let firstVisible = this.firstWhere((index) => (tops[index + 1] ?? 0) > viewportStart);
     const endVisible = this.firstWhere((index) => (tops[index] ?? 0) >= viewportEnd);
     // A viewport that lies wholly above the list still keeps the first rows ready.
@@ -263,6 +277,8 @@ function OwnWindowedList<T>({
   const layout = useRef<{ items: readonly T[]; estimate: number; offsets: RowOffsets } | null>(
     null,
   );
+  /** The end of the last window worked out, for the next list's offsets. */
+  const lastEnd = useRef(0);
   const currentLayout = useCallback(() => {
     const current = latest.current;
     const known = layout.current;
@@ -271,26 +287,32 @@ function OwnWindowedList<T>({
     }
     const estimate = current.estimatedItemHeight;
     const measured = heights.current;
-    // A list shown for the first time has no measured rows: no need to look any up.
-    const offsets = new RowOffsets(
-      current.items.length,
-      measured.size === 0
-        ? () => estimate
-        : (index) => {
-            const item = current.items[index];
-            return item === undefined
-              ? estimate
-              : (measured.get(current.getKey(item, index)) ?? estimate);
-          },
-    );
+    // Only rows down to a little past the last window are looked up: those decide where the
+    // window's rows sit. A row further down takes its known height when it is rendered, so a
+    // keystroke in the filter of a long list does not look up every row.
+    const lookUpTo = measured.size === 0 ? 0 : lastEnd.current + 2 * current.overscan + 64;
+    const offsets = new RowOffsets(current.items.length, (index) => {
+      if (index >= lookUpTo) return estimate;
+      const item = current.items[index];
+      return item === undefined
+        ? estimate
+        : (measured.get(current.getKey(item, index)) ?? estimate);
+    });
     const fresh = { items: current.items, estimate, offsets };
     layout.current = fresh;
     return fresh;
   }, []);
 
   const measure = useCallback(
-    (viewportStart: number, viewportEnd: number): WindowRange =>
-      currentLayout().offsets.range(viewportStart, viewportEnd, latest.current.overscan),
+    (viewportStart: number, viewportEnd: number): WindowRange => {
+      const range = currentLayout().offsets.range(
+        viewportStart,
+        viewportEnd,
+        latest.current.overscan,
+      );
+      lastEnd.current = range.end;
+      return range;
+    },
     [currentLayout],
   );
 
@@ -315,20 +337,18 @@ function OwnWindowedList<T>({
             const row = rowKeys.current.get(entry.target);
             if (row === undefined) continue;
             const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-            if (heights.current.get(row.key) !== height) {
-              heights.current.set(row.key, height);
-              // A row of the items the offsets were built for; otherwise they are built again.
-              const known = layout.current;
-              const item = known?.items[row.index];
-              if (
-                known &&
-                item !== undefined &&
-                latest.current.getKey(item, row.index) === row.key
-              ) {
+            const newHeight = heights.current.get(row.key) !== height;
+            if (newHeight) heights.current.set(row.key, height);
+            // A row of the items the offsets were built for; otherwise they are built again.
+            const known = layout.current;
+            const item = known?.items[row.index];
+            if (known && item !== undefined && latest.current.getKey(item, row.index) === row.key) {
+              if (known.offsets.heightAt(row.index) !== height) {
                 known.offsets.setHeight(row.index, height);
-              } else {
-                layout.current = null;
+                changed = true;
               }
+            } else if (newHeight) {
+              layout.current = null;
               changed = true;
             }
           }

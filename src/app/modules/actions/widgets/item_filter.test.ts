@@ -30,16 +30,16 @@ describe('filterItems', () => {
 });
 
 describe('filterItems on a list it has read before', () => {
-  it('finds an item by the title it was given in place since', () => {
-    const list = [
+  it('finds an item by its new title in the list that brought it, and the old list keeps its own', () => {
+    const before = [
       { id: 1, title: 'Eski ad' },
       { id: 2, title: 'Başka' },
     ];
-    expect(filterItems(list, 'eski')).toHaveLength(1);
-    const [first] = list;
-    if (first) first.title = 'Yeni ad';
-    expect(filterItems(list, 'eski')).toEqual([]);
-    expect(filterItems(list, 'yeni').map((item) => item.id)).toEqual([1]);
+    expect(filterItems(before, 'eski')).toHaveLength(1);
+    const after = [{ id: 1, title: 'Yeni ad' }, ...before.slice(1)];
+    expect(filterItems(after, 'eski')).toEqual([]);
+    expect(filterItems(after, 'yeni').map((item) => item.id)).toEqual([1]);
+    expect(filterItems(before, 'eski').map((item) => item.id)).toEqual([1]);
   });
 });
 

@@ -14,15 +14,13 @@ export function fold(text: string): string {
     .normalize('NFC');
 }
 
-/** Per list, index by index: the title each text was folded from, the id and the folded title. */
+/** Per list, index by index: the id and the folded title. */
 interface SearchTexts {
-  titles: (string | undefined)[];
   ids: string[];
   texts: string[];
   /**
    * Every id and folded title in one text, each item's after the one before and set apart by
-   * characters no filter text holds: one native search over it beats a search per item. Null
-   * once a text changed, until it is joined again.
+   * characters no filter text holds: one native search over it beats a search per item.
    */
   joined: { text: string; starts: Int32Array } | null;
 }
@@ -31,25 +29,24 @@ const between = '\u0000';
 const after = '\u0001';
 
 // Folding is the costly part of a keystroke on a long list: each item is folded once. Held per
-// list, so the texts go with the list and a keystroke reads them by index.
+// list, so the texts go with the list and a keystroke reads them by index. A list is never
+// changed in place (a changed item comes in a new list), so a keystroke need not look at every
+// item again to see whether its title changed.
 const searchTextsOf = new WeakMap<readonly Filterable[], SearchTexts>();
 
 function searchTexts(items: readonly Filterable[]): SearchTexts {
   let known = searchTextsOf.get(items);
   if (!known) {
-    known = { titles: [], ids: [], texts: [], joined: null };
+    const ids: string[] = new Array<string>(items.length);
+    const texts: string[] = new Array<string>(items.length);
+    items.forEach((item, index) => {
+      ids[index] = item.id === undefined ? '' : String(item.id);
+      texts[index] = fold(item.title ?? '');
+    });
+    known = { ids, texts, joined: null };
     searchTextsOf.set(items, known);
   }
   return known;
-}
-
-/** Folds item `index` unless its title is the one folded before (a title can change in place). */
-function fill(known: SearchTexts, item: Filterable, index: number): void {
-  if (known.texts[index] !== undefined && known.titles[index] === item.title) return;
-  known.joined = null;
-  known.titles[index] = item.title;
-  known.ids[index] = item.id === undefined ? '' : String(item.id);
-  known.texts[index] = fold(item.title ?? '');
 }
 
 /** The cards a filter text leaves: those whose id or title contains it, ignoring case. */
@@ -57,7 +54,6 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   const wanted = fold(query.trim());
   if (wanted === '') return [...items];
   const known = searchTexts(items);
-  items.forEach((item, index) => fill(known, item, index));
   if (wanted.includes(between) || wanted.includes(after)) {
     return items.filter(
       (_, index) => known.ids[index]?.includes(wanted) || known.texts[index]?.includes(wanted),
@@ -65,9 +61,11 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   }
   const { text, starts } = (known.joined ??= join(known, items.length));
   const left: T[] = [];
+  let index = 0;
   let from = text.indexOf(wanted);
   while (from >= 0) {
-    const index = itemAt(starts, from);
+    // Matches come in order, so the item holding one is found by walking on from the last.
+    while ((starts[index + 1] ?? text.length) <= from) index += 1;
     const item = items[index];
     if (item !== undefined) left.push(item);
     from = text.indexOf(wanted, starts[index + 1] ?? text.length);
@@ -89,18 +87,6 @@ function join(known: SearchTexts, count: number): { text: string; starts: Int32A
   return { text: parts.join(''), starts };
 }
 
-/** The item whose part of the joined text holds position `at`. */
-function itemAt(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 2;
-  while (low < high) {
-    const middle = (low + high + 1) >>> 1;
-    if ((starts[middle] ?? 0) <= at) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
 /**
  * Folds the titles of a list that has just been read whole, so the first keystroke finds them
  * ready. At once rather than in idle time: the folded texts are there whenever their list is, not
@@ -109,6 +95,5 @@ function itemAt(starts: Int32Array, at: number): number {
 export function warmFilter(items: readonly Filterable[], signal?: AbortSignal): void {
   if (signal?.aborted) return;
   const known = searchTexts(items);
-  items.forEach((item, index) => fill(known, item, index));
   known.joined ??= join(known, items.length);
 }
