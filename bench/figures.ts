@@ -188,6 +188,13 @@ export const figureSpecs = {
     max: 1.02,
     budgetText: '<= 1.02',
   },
+  steadyHeapWithoutCode: {
+    id: 'heap_without_code_400_over_200_round_trips',
+    label: 'the same, JavaScript objects only: no compiled code (heap snapshots)',
+    unit: '',
+    digits: 3,
+    budgetText: 'information',
+  },
   liveControllers: {
     id: 'live_controllers_growth',
     label: 'live controllers after the round trips, minus before',

@@ -307,6 +307,9 @@ export interface RoundTrips {
   heapBefore: number;
   heapAtMark: number;
   heapAtEnd: number;
+  /** The heap snapshot's JavaScript objects, without the code the compilers add while they warm up. */
+  objectsAtMark: number;
+  objectsAtEnd: number;
   controllersBefore: number;
   controllersAfter: number;
 }
@@ -329,6 +332,46 @@ async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
+}
+
+/**
+ * The self sizes of a heap snapshot's JavaScript objects: compiled code left out, and the
+ * browser's own objects, which the snapshot holds too but `usedHeap` does not count.
+ */
+export function sizeWithoutCode(snapshot: string): number {
+  const parsed = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = parsed.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  const native = types[0].indexOf('native');
+  const nodes = parsed.nodes;
+  let total = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    const type = nodes[at + typeAt];
+    if (type !== code && type !== native) total += nodes[at + sizeAt] ?? 0;
+  }
+  return total;
+}
+
+async function snapshotText(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return chunks.join('');
+}
+
+/** Right after `usedHeap`, so both read the same heap. */
+async function objectsWithoutCode(cdp: CDPSession): Promise<number> {
+  return sizeWithoutCode(await snapshotText(cdp));
 }
 
 async function liveControllers(page: Page): Promise<number> {
@@ -421,15 +464,28 @@ export async function listDetailRoundTrips(
     const controllersBefore = await liveControllers(page);
     const heapBefore = await usedHeap(page, cdp);
     let heapAtMark = heapBefore;
+    let objectsAtMark = 0;
     for (let done = 1; done <= total; done += 1) {
       await roundTrip(page, cdp, tenant.firstAction);
-      if (done === mark) heapAtMark = await usedHeap(page, cdp);
+      if (done === mark) {
+        heapAtMark = await usedHeap(page, cdp);
+        objectsAtMark = await objectsWithoutCode(cdp);
+      }
       if (done % 20 === 0) onProgress(done);
     }
     const heapAtEnd = await usedHeap(page, cdp);
+    const objectsAtEnd = await objectsWithoutCode(cdp);
     const controllersAfter = await liveControllers(page);
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
-    return { heapBefore, heapAtMark, heapAtEnd, controllersBefore, controllersAfter };
+    return {
+      heapBefore,
+      heapAtMark,
+      heapAtEnd,
+      objectsAtMark,
+      objectsAtEnd,
+      controllersBefore,
+      controllersAfter,
+    };
   } finally {
     await opened.context.close();
   }
@@ -539,15 +595,7 @@ export async function keptCopy(
 async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<void> {
   await pageAtRest(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  writeFileSync(file, chunks.join(''));
+  writeFileSync(file, await snapshotText(cdp));
 }
 
 export interface LeakScan {

@@ -568,6 +568,15 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
           samples: [roundTrips.heapBefore, roundTrips.heapAtMark, roundTrips.heapAtEnd],
           detail: `${mb(roundTrips.heapAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.heapAtMark)} after ${roundTripMark}, ${mb(roundTrips.heapBefore)} before, on the list of ${small.actionCount}`,
         };
+  const heapWithoutCode: Outcome =
+    'kind' in roundTrips
+      ? roundTrips
+      : {
+          kind: 'measured',
+          value: roundTrips.objectsAtEnd / roundTrips.objectsAtMark,
+          samples: [roundTrips.objectsAtMark, roundTrips.objectsAtEnd],
+          detail: `${mb(roundTrips.objectsAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.objectsAtMark)} after ${roundTripMark}; V8's compiled code and the browser's own objects left out`,
+        };
   const controllers: Outcome =
     'kind' in roundTrips
       ? roundTrips
@@ -597,6 +606,7 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     judge(spec.outboxLongestTask, outboxNotBuilt),
     judge(spec.leakClusters, leakFigure),
     judge(spec.steadyHeap, heap),
+    judge(spec.steadyHeapWithoutCode, heapWithoutCode),
     judge(spec.liveControllers, controllers),
     judge(spec.lighthouseRatio, labFigure),
     judge(spec.lighthouseButtonRatio, labButton),
