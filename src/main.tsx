@@ -12,6 +12,7 @@ import { followTextScale } from './core/text_scale';
 import { findRoute } from './app/routes/app_pages';
 import { HomeView, LoginView } from './app/routes/screens';
 import { AppTranslation } from './generated/locales.g';
+import { afterNextPaint } from './kit/after_next_paint';
 import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
 import { keepFocusVisible } from './kit/keep_focus_visible';
@@ -84,11 +85,15 @@ async function main(): Promise<void> {
       <AppFrame layer={ThemeLayer} />
     </StrictMode>,
   );
-  void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
-  // A waiting change whose field someone else changed asks the person, whichever screen is open.
-  void import('./app/shared/conflicts/conflict_watch').then((conflicts) =>
-    conflicts.watchConflicts(),
-  );
+  // Once the first screen is painted: fetched and run before it, the offline layer's code held
+  // up the sign-in form on a slow phone.
+  void afterNextPaint().then(() => {
+    void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
+    // A waiting change whose field someone else changed asks the person, whichever screen is open.
+    void import('./app/shared/conflicts/conflict_watch').then((conflicts) =>
+      conflicts.watchConflicts(),
+    );
+  });
 }
 
 void main();
