@@ -674,3 +674,116 @@ export async function leakScan(
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+export interface OutboxRun {
+  /**
+   * Online, from the first change made to the server receiving the last; offline, from the
+   * network's return to the server receiving the last.
+   */
+  sentMs: number;
+  /** The longest task in the page over the same time. */
+  longestTaskMs: number;
+}
+
+const outboxChangePath = '/projects/title';
+/** Each run's titles differ from the last run's, so that no change finds its value there already. */
+let outboxRound = 0;
+
+/** Resolves to the server's time of arrival of the `count`th change, once it has arrived. */
+async function changeArrived(tenant: BenchTenant, count: number): Promise<number> {
+  const limit = Date.now() + 300_000;
+  for (;;) {
+    const log = await tenant.control.requests({ method: 'POST', path: outboxChangePath });
+    const last = log[count - 1];
+    if (last) return last.at;
+    if (Date.now() > limit) throw new Error(`${log.length} of ${count} changes arrived in 300 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * The title of each of the tenant's actions changed through the app's own change path, as the
+ * detail screen makes it (with the title the server had as the value it replaces). Online each
+ * goes at once, one after the other; offline they wait in the outbox until the network returns.
+ */
+export async function outboxChanges(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant & { actions: ItemRef[] },
+  offline: boolean,
+  cpuSlowdown: number,
+): Promise<OutboxRun> {
+  const probe: ProbeOptions = {
+    store: tenant.store,
+    ready: { selectors: [], text: null, fieldValue: null },
+  };
+  const opened = await openPage(browser, `${appOrigin}/`, probe, 1);
+  const { page, context, cdp } = opened;
+  try {
+    await ownRoom(page);
+    await page.waitForFunction(() => window.__kentova !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    // Home's own reads are done before the changes start.
+    await pageAtRest(page);
+    outboxRound += 1;
+    const titles = new Map(
+      (await tenant.control.state()).items.map((item) => [item.id, item.title] as const),
+    );
+    const changes = tenant.actions.map((action, n) => ({
+      id: action.id,
+      title: `Bench outbox ${outboxRound}.${n + 1}`,
+      replaces: titles.get(action.id) ?? action.title,
+    }));
+    await tenant.control.clearRequests();
+    const change = (list: typeof changes) =>
+      page.evaluate(async (all) => {
+        if (!window.__kentova) throw new Error('the build has no diagnostics (VITE_DIAGNOSTICS=1)');
+        return window.__kentova.changeTitles(all);
+      }, list);
+    let startedAt: number;
+    if (offline) {
+      await context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      const outcomes = await change(changes);
+      if (outcomes.some((outcome) => outcome !== 'waiting')) {
+        throw new Error(`offline changes were not all kept: ${outcomes.join(', ')}`);
+      }
+      await pageAtRest(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      startedAt = Date.now();
+      await context.setOffline(false);
+    } else {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      startedAt = Date.now();
+      const outcomes = await change(changes);
+      if (outcomes.some((outcome) => outcome !== 'accepted')) {
+        throw new Error(`online changes were not all accepted: ${outcomes.join(', ')}`);
+      }
+    }
+    const arrivedAt = await changeArrived(tenant, changes.length);
+    await page.waitForFunction(
+      async () => (await window.__kentova?.waitingChanges()) === 0,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    const sent = await tenant.control.requests({ method: 'POST', path: outboxChangePath });
+    if (sent.length !== changes.length) {
+      throw new Error(`${sent.length} changes reached the server, not ${changes.length}`);
+    }
+    const { origin, longTasks } = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      longTasks: window.__bench?.longTasks ?? [],
+    }));
+    const during = longTasks.filter(
+      (task) => origin + task.start < arrivedAt && origin + task.start + task.duration > startedAt,
+    );
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return {
+      sentMs: arrivedAt - startedAt,
+      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -31,7 +31,14 @@ declare global {
     __bench?: BenchProbe;
     /** Starts watching for a screen; the probe's ready times are set when it is shown. */
     __benchWatch?: (ready: ReadyWhen) => void;
-    __kentova?: { liveControllers: () => number };
+    /** The diagnostics build's hooks (`src/main.tsx`). */
+    __kentova?: {
+      liveControllers: () => number;
+      changeTitles: (
+        changes: readonly { id: number; title: string; replaces: string }[],
+      ) => Promise<string[]>;
+      waitingChanges: () => Promise<number>;
+    };
   }
 }
 

@@ -23,6 +23,7 @@ import {
   type KeptCopyRun,
   type LeakScan,
   type ListRun,
+  type OutboxRun,
   type RoundTrips,
   ScreenNotBuilt,
   actionList,
@@ -34,6 +35,7 @@ import {
   listDetailRoundTrips,
   offlineListStart,
   onlineListStart,
+  outboxChanges,
   settleMs,
   slow4g,
   viewport,
@@ -47,6 +49,7 @@ const sets = [
   'detail',
   'offline',
   'kept',
+  'outbox',
   'lab',
   'leaks',
   'trips',
@@ -240,6 +243,8 @@ const keystrokeRatio = timeRatio<ListRun>((r) => r.keystrokeMs);
 const detailRatio = timeRatio<number>((r) => r);
 const offlineRatio = timeRatio<number>((r) => r);
 const keptLongest = topValue<KeptCopyRun>((r) => r.longestTaskMs);
+const outboxRatio = timeRatio<OutboxRun>((r) => r.sentMs);
+const outboxLongest = topValue<OutboxRun>((r) => r.longestTaskMs);
 
 /** Three pages a Lighthouse run: the login route, the plain form, the one-button page. */
 interface LabTriple {
@@ -284,7 +289,7 @@ function describeLab(pairs: Pair<LabTriple>[]): string {
 }
 
 async function measureAll(browser: Browser, servers: BenchServers): Promise<FigureResult[]> {
-  const { appOrigin, huge, large, small, details, library } = servers;
+  const { appOrigin, huge, large, small, outbox, details, library } = servers;
   const app = `${appOrigin}/`;
   const baseline = `${appOrigin}/baseline/`;
   const spec = figureSpecs;
@@ -380,6 +385,21 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
         'kept copy of 10,000',
         async () => ({ top: [await keptCopy(browser, appOrigin, large, cpuSlowdown)], bottom: [] }),
         [{ samplesOf: keptLongest, spec: spec.keptLongestTask }],
+      )
+    : null;
+  const outboxSet = only.has('outbox')
+    ? await measureSet(
+        'outbox of 100 changes',
+        () =>
+          interleaved(
+            perSide,
+            () => outboxChanges(browser, appOrigin, outbox, true, cpuSlowdown),
+            () => outboxChanges(browser, appOrigin, outbox, false, cpuSlowdown),
+          ),
+        [
+          { samplesOf: outboxRatio, spec: spec.outboxRatio },
+          { samplesOf: outboxLongest, spec: spec.outboxLongestTask },
+        ],
       )
     : null;
 
@@ -542,6 +562,16 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     (pairs) =>
       `kept ${ms(median(pairs.flatMap((p) => p.top.map((r) => r.keptAfterMs))))} after the first cards, at ${cpuSlowdown}x CPU`,
   );
+  const outboxFigure = sampledFigure(outboxSet, outboxRatio, (pairs) => {
+    const m = bestTimes(pairs, (r) => r.sentMs);
+    return `offline, from the network's return, ${ms(m.top)}; online, one after the other, ${ms(m.bottom)} (titles of 100 actions, ${cpuSlowdown}x CPU)`;
+  });
+  const outboxTask = sampledFigure(
+    outboxSet,
+    outboxLongest,
+    (pairs) =>
+      `from the network's return to the last change's arrival, at ${cpuSlowdown}x CPU; online ${ms(median(pairs.flatMap((p) => p.bottom.map((r) => r.longestTaskMs))))}`,
+  );
   const labFigure = sampledFigure(lab, labRatio('plain'), describeLab);
   const labButton = sampledFigure(lab, labRatio('button'), () => 'the same runs');
 
@@ -602,8 +632,8 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     judge(spec.detailRatio, detailFigure),
     judge(spec.offlineStartRatio, offlineFigure),
     judge(spec.keptLongestTask, keptFigure),
-    judge(spec.outboxRatio, outboxNotBuilt),
-    judge(spec.outboxLongestTask, outboxNotBuilt),
+    judge(spec.outboxRatio, outboxFigure),
+    judge(spec.outboxLongestTask, outboxTask),
     judge(spec.leakClusters, leakFigure),
     judge(spec.steadyHeap, heap),
     judge(spec.steadyHeapWithoutCode, heapWithoutCode),
@@ -614,12 +644,6 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
 }
 
 let labTurn = 0;
-
-const outboxNotBuilt: Outcome = {
-  kind: 'not built',
-  detail:
-    '100 distinct offline changes need 100 kept details or a way into the outbox; not built yet',
-};
 
 function mb(bytes: number): string {
   return `${formatNumber(bytes / (1024 * 1024), 1)} MB`;

@@ -31,6 +31,8 @@ export interface BenchServers {
   small: BenchTenant;
   /** The build whose windowed list is the virtualiser library's, with the same two lists. */
   library: { appOrigin: string; huge: BenchTenant; small: BenchTenant };
+  /** 100 actions whose titles the outbox figures change (so the other lists stay as they are). */
+  outbox: BenchTenant & { actions: ItemRef[] };
   /** Two actions: a large detail and a small one. */
   details: BenchTenant & { largeDetail: ItemRef; smallDetail: ItemRef };
   close(): Promise<void>;
@@ -174,6 +176,7 @@ export async function startBenchServers(): Promise<BenchServers> {
     );
     const large = await prepareTenant(api, appOrigin, 'bench-10000', 10_000);
     const small = await prepareTenant(api, appOrigin, 'bench-100', 100);
+    const outbox = await prepareTenant(api, appOrigin, 'bench-outbox', 100);
     const detailTenant = await prepareTenant(api, appOrigin, 'bench-details', 2, withDetails);
     const [largeDetail, smallDetail] = detailTenant.actions;
     if (!largeDetail || !smallDetail) throw new Error('the detail tenant has no details');
@@ -191,7 +194,7 @@ export async function startBenchServers(): Promise<BenchServers> {
       ),
     });
     const library = { appOrigin: libraryOrigin, huge: moved(huge), small: moved(small) };
-    return { appOrigin, huge, large, small, library, details, close };
+    return { appOrigin, huge, large, small, outbox, library, details, close };
   } catch (error) {
     await close();
     throw error;

@@ -26,12 +26,46 @@ import { watchTabSession } from './core/tab_session';
 
 declare global {
   interface ImportMetaEnv {
-    /** "1": the benchmark's hooks (controller count, `?route=`); absent from ordinary builds. */
+    /**
+     * "1": the benchmark's hooks (controller count, title changes, `?route=`); absent from
+     * ordinary builds.
+     */
     readonly VITE_DIAGNOSTICS?: string;
   }
   interface Window {
-    __kentova?: { liveControllers: () => number };
+    __kentova?: {
+      liveControllers: () => number;
+      changeTitles: (changes: readonly TitleChange[]) => Promise<string[]>;
+      waitingChanges: () => Promise<number>;
+    };
   }
+}
+
+/** A title change the benchmark makes, with the title the server has (what the screen showed). */
+interface TitleChange {
+  readonly id: number;
+  readonly title: string;
+  readonly replaces: string;
+}
+
+/**
+ * The action detail's own change path, one change after the other: each is answered, or waits in
+ * the outbox, before the next is made.
+ */
+async function changeTitles(changes: readonly TitleChange[]): Promise<string[]> {
+  const { ActionRepository } = await import('./app/repositories/actions/action_repository');
+  const repository = new ActionRepository();
+  const outcomes: string[] = [];
+  for (const { id, title, replaces } of changes) {
+    const result = await repository.updateTitle(id, title, { label: replaces, replaces });
+    outcomes.push(result === true ? 'accepted' : result === false ? 'refused' : 'waiting');
+  }
+  return outcomes;
+}
+
+async function waitingChanges(): Promise<number> {
+  const { offlineWork } = await import('./core/offline/offline_work');
+  return offlineWork().outbox.entries.value.length;
 }
 
 const ThemeLayer = lazyScreen(() => import('./core/theme_layer').then((m) => m.ThemeLayer));
@@ -75,7 +109,7 @@ async function main(): Promise<void> {
   ]).catch(() => undefined);
   // A build-time constant: without the setting this block is dropped from the bundle.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
-    window.__kentova = { liveControllers: liveControllerCount };
+    window.__kentova = { liveControllers: liveControllerCount, changeTitles, waitingChanges };
     openDiagnosticRoute();
   }
   const root = document.getElementById('root');

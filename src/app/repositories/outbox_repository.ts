@@ -46,6 +46,11 @@ export class OutboxRepository {
     return restored !== null;
   }
 
+  /** The outbox is sending its line now. */
+  get replaying(): boolean {
+    return offlineWork().replay.busy;
+  }
+
   /** Tries the waiting changes now rather than at the next chance. */
   sendNow(): Promise<void> {
     return offlineWork().replay.nudge();

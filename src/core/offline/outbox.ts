@@ -49,6 +49,8 @@ export class Outbox {
   readonly entries = new Rx<readonly OutboxEntry[]>([]);
   private readonly listeners = new Set<(event: SettledEvent) => void>();
   private readonly inFlight = new Map<number, Sender>();
+  /** Entries that have left, still being deleted from the room. */
+  private readonly leaving = new Set<Promise<void>>();
 
   constructor(
     private readonly room: OfflineRoom,
@@ -58,6 +60,8 @@ export class Outbox {
 
   /** Reads the entries from the room (another tab may have changed them). */
   async load(): Promise<void> {
+    // Read before its deletion is done, an entry that left would come back.
+    await this.written();
     await this.room.ready();
     const generation = this.room.generation;
     let entries: OutboxEntry[];
@@ -68,6 +72,11 @@ export class Outbox {
       entries = await this.room.readEntries();
     } while (seen !== this.entries.version);
     if (generation === this.room.generation) this.entries.value = entries;
+  }
+
+  /** Resolves once every entry that has left is gone from the room too. */
+  async written(): Promise<void> {
+    while (this.leaving.size > 0) await Promise.all([...this.leaving]);
   }
 
   /** Forgets everything in memory; the room was cleared or changed hands. */
@@ -219,8 +228,17 @@ export class Outbox {
     await this.remove(entry, accepted);
   }
 
-  /** A pending entry has its outcome: it leaves, and the screens are told. */
-  async settle(entry: OutboxEntry, outcome: SettledOutcome): Promise<void> {
+  /**
+   * A pending entry has its outcome: it leaves, and the screens are told. `deleteLater`: its
+   * deletion from the room goes on behind the caller, who awaits `written()` before letting go of
+   * the senders' lock; should the page close meanwhile, the check before it goes again finds it
+   * arrived.
+   */
+  async settle(
+    entry: OutboxEntry,
+    outcome: SettledOutcome,
+    { deleteLater = false }: { deleteLater?: boolean } = {},
+  ): Promise<void> {
     this.inFlight.delete(entry.id);
     const current = this.find(entry.id) ?? entry;
     const accepted = outcome === SettledOutcomes.accepted;
@@ -230,7 +248,7 @@ export class Outbox {
       : outcome === SettledOutcomes.theirs && hold
         ? hold.theirs
         : current.replaces;
-    const stillPending = await this.remove(current, accepted, lastAccepted);
+    const stillPending = await this.remove(current, accepted, lastAccepted, deleteLater);
     const event: SettledEvent = { entry: current, outcome, lastAccepted, stillPending };
     for (const listener of [...this.listeners]) {
       try {
@@ -267,6 +285,7 @@ export class Outbox {
     entry: OutboxEntry,
     accepted: boolean,
     lastAccepted: string | null = entry.replaces,
+    deleteLater = false,
   ): Promise<boolean> {
     const current = this.find(entry.id) ?? entry;
     const next = this.entries.value.find(
@@ -279,7 +298,13 @@ export class Outbox {
       this.replace(carried);
       await this.room.putEntry(carried, generation);
     }
-    await this.room.deleteEntry(current.id);
+    const deleted = this.room.deleteEntry(current.id);
+    if (deleteLater) {
+      this.leaving.add(deleted);
+      void deleted.finally(() => this.leaving.delete(deleted));
+    } else {
+      await deleted;
+    }
     return next !== undefined;
   }
 

@@ -320,3 +320,67 @@ describe('no silent overwrite of a change made elsewhere', () => {
     expect(work.outbox.entries.value).toEqual([]);
   });
 });
+
+describe('a long line', () => {
+  /** Ten actions of the tenant, each with the title it has now. */
+  async function tenActions(control: ControlClient) {
+    const actions = (await control.state()).items.filter((item) => item.kind === 'action');
+    if (actions.length < 10) throw new Error('the seed has fewer than ten actions');
+    return actions.slice(0, 10);
+  }
+
+  it('reads each item once, before its own change, and sends the changes in the order made', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const actions = await tenActions(control);
+    for (const action of actions) {
+      await changes.actionTitle(action.id, `Yeni ${action.id}`, action.title);
+    }
+    await online();
+    const log = await control.requests();
+    const reads = log.filter((r) => r.method === 'GET' && r.path.startsWith('/projects/show/'));
+    expect(reads.map((r) => r.path).sort()).toEqual(
+      actions.map((a) => `/projects/show/${a.id}`).sort(),
+    );
+    const posts = log.filter((r) => r.path === '/projects/title');
+    expect(posts.map((r) => (r.body as { id: number }).id)).toEqual(actions.map((a) => a.id));
+    for (const [n, action] of actions.entries()) {
+      const read = log.findIndex((r) => r.path === `/projects/show/${action.id}`);
+      expect(read).toBeLessThan(log.indexOf(posts[n] as (typeof log)[number]));
+    }
+    expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
+    expect(await work.room.readEntries()).toEqual([]);
+  });
+
+  it('reads no item ahead while an earlier change of it is on its way', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const [first, ...others] = await tenActions(control);
+    if (!first) throw new Error('no action');
+    const path = `/projects/show/${first.id}`;
+    await changes.actionTitle(first.id, 'Birinci', first.title);
+    await changes.actionDescription(first.id, 'Sahada yazılan', first.description ?? null);
+    for (const action of others) {
+      await changes.actionTitle(action.id, `Yeni ${action.id}`, action.title);
+    }
+    // Its first read tells nothing, so nothing of it is known when its title goes.
+    await control.fault({ method: 'GET', path, status: 404 });
+    const release = await control.hold('first', { path: '/projects/title' });
+    const passing = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    await expect
+      .poll(async () => (await sent(control, '/projects/show/*')).length, waitLimit)
+      .toBeGreaterThan(1);
+    expect(await sent(control, path)).toHaveLength(1);
+    await release();
+    await passing;
+    // The description's read comes after the title arrived.
+    const lines = await sent(control);
+    expect(lines.filter((line) => line === `GET ${path}`)).toHaveLength(2);
+    expect(lines.lastIndexOf(`GET ${path}`)).toBeGreaterThan(lines.indexOf('POST /projects/title'));
+    expect(settled.map((e) => e.outcome)).toEqual(Array(11).fill('accepted'));
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+});

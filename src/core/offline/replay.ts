@@ -65,6 +65,13 @@ export interface FieldRead {
   readonly write: (data: unknown, value: string) => unknown;
 }
 
+/**
+ * A long line reads the items of the next few field changes while a change is on its way, rather
+ * than one after the other: a day offline is hundreds of changes, each with its read. A short
+ * line goes strictly one request at a time, as a read ahead gains it little.
+ */
+export const readAhead = { from: 8, most: 3, within: 6 };
+
 /** Pauses between passes after one that met no answer; tests shorten them. */
 export const retrySettings = { firstMs: 5_000, maxMs: 300_000 };
 
@@ -129,6 +136,9 @@ export class Replay {
   /** Per pass: what the server is known to have, by field, and the entries renewed for. */
   private known = new Map<string, string | null>();
   private reads = new Map<string, unknown>();
+  /** Per pass: reads sent ahead of their turn, by path; undefined when they did not read. */
+  private ahead = new Map<string, Promise<unknown>>();
+  private aheadOpen = 0;
   private renewedFor = new Set<number>();
 
   constructor(
@@ -229,8 +239,18 @@ export class Replay {
   private async pass(): Promise<void> {
     this.known = new Map();
     this.reads = new Map();
+    this.ahead = new Map();
     this.renewedFor = new Set();
     await this.outbox.load();
+    try {
+      await this.sendInLine();
+    } finally {
+      // Another tab reads the room as soon as the lock is free.
+      await this.outbox.written();
+    }
+  }
+
+  private async sendInLine(): Promise<void> {
     while (!this.stopped && !this.offline()) {
       // A change held for the person, and any later one of its field, waits for their choice; a
       // start or end held for the person does not hold back those behind it.
@@ -273,7 +293,9 @@ export class Replay {
       if (check === 'stop') return false;
       if (check === 'held' || check === 'arrived') return true;
     }
-    const outcome = await this.send(entry, request);
+    const sending = this.send(entry, request);
+    this.readAhead(entry);
+    const outcome = await sending;
     if (outcome === null) return false;
     const verdict = verdictOf(request, outcome.status);
     if (verdict === Verdicts.unanswered) {
@@ -283,7 +305,8 @@ export class Replay {
     }
     const accepted = verdict === Verdicts.accepted;
     if (accepted) this.known.set(fieldKey(entry), entry.value);
-    await this.settle(entry, accepted);
+    // The next change goes while this one is deleted from the room.
+    await this.settle(entry, accepted, true);
     return true;
   }
 
@@ -302,10 +325,18 @@ export class Replay {
     } else {
       const path = fieldRead.request.path;
       let data: unknown;
+      const early = this.ahead.get(path);
+      if (early && !this.reads.has(path)) {
+        this.ahead.delete(path);
+        const read = await early;
+        if (read !== undefined) this.reads.set(path, read);
+      }
       if (this.reads.has(path)) {
         data = this.reads.get(path);
       } else {
-        const outcome = await this.send(entry, fieldRead.request);
+        const reading = this.send(entry, fieldRead.request);
+        this.readAhead(entry);
+        const outcome = await reading;
         if (outcome === null) return 'stop';
         const verdict = verdictOf(fieldRead.request, outcome.status);
         if (verdict === Verdicts.unanswered) {
@@ -335,8 +366,61 @@ export class Replay {
     return 'held';
   }
 
-  private async settle(entry: OutboxEntry, accepted: boolean): Promise<void> {
-    await this.outbox.settle(entry, accepted ? SettledOutcomes.accepted : SettledOutcomes.refused);
+  /**
+   * While `current` is on its way, reads the items of the next field changes in line. Only an item
+   * no earlier change in line concerns is read early: a read taken while a change of that item
+   * waits or is on its way could miss it. Without renewal: a read that does not answer with the
+   * item is simply taken again in its turn.
+   */
+  private readAhead(current: OutboxEntry): void {
+    const transport = this.pattern?.transport;
+    const fieldReadOf = this.pattern?.fieldRead;
+    const line = this.outbox.entries.value;
+    if (!transport || !fieldReadOf || line.length <= readAhead.from) return;
+    const earlier = new Set<string>();
+    let looked = 0;
+    for (const entry of line) {
+      if (this.aheadOpen >= readAhead.most || this.stopped || this.offline()) return;
+      if (entry.id > current.id && (looked += 1) > readAhead.within) return;
+      const read = isWorkEntry(entry) ? null : fieldReadOf(entry);
+      const path = read?.request.path;
+      if (entry.id <= current.id || !read || path === undefined) {
+        if (path !== undefined) earlier.add(path);
+        continue;
+      }
+      const due =
+        !earlier.has(path) &&
+        !this.reads.has(path) &&
+        !this.ahead.has(path) &&
+        !this.known.has(fieldKey(entry)) &&
+        entry.state !== EntryStates.held &&
+        entry.state !== EntryStates.needsWorker &&
+        !this.outbox.isInFlight(entry.id) &&
+        !this.outbox.isBehindHeld(entry) &&
+        maySend(entry);
+      earlier.add(path);
+      if (!due) continue;
+      this.aheadOpen += 1;
+      const request = read.request;
+      const early = transport
+        .send(request, false)
+        .then((outcome) =>
+          outcome.kind === 'answered' && verdictOf(request, outcome.status) === Verdicts.accepted
+            ? outcome.data
+            : undefined,
+        )
+        .catch(() => undefined)
+        .finally(() => {
+          this.aheadOpen -= 1;
+        });
+      this.ahead.set(path, early);
+    }
+  }
+
+  private async settle(entry: OutboxEntry, accepted: boolean, deleteLater = false): Promise<void> {
+    await this.outbox.settle(entry, accepted ? SettledOutcomes.accepted : SettledOutcomes.refused, {
+      deleteLater,
+    });
     if (accepted) this.pattern?.accepted?.(entry);
     else this.pattern?.announceRefusal();
   }

@@ -48,6 +48,12 @@ export class HomeController extends Controller {
   readonly waitingNote = new Rx<string | null>(null);
   /** The changes not yet sent, for the app bar's badge and its list. */
   readonly pendingChanges = new Rx<readonly OutboxEntry[]>([]);
+  /**
+   * Their number, for the app bar. While the outbox sends a long line it moves with every change:
+   * the badge then follows a few times a second, and at once when it appears or goes.
+   */
+  readonly pendingCount = new Rx<number>(0);
+  private countTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly outbox = new OutboxRepository();
   private readonly unfollow: (() => void)[] = [];
   private noteFollowed = false;
@@ -74,6 +80,7 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     for (const stop of this.unfollow.splice(0)) stop();
+    if (this.countTimer !== null) clearTimeout(this.countTimer);
     this.stickyNoteController.dispose();
   }
 
@@ -253,6 +260,17 @@ export class HomeController extends Controller {
     this.waitingNote.value = this.latestNote();
     // A change sent at once while online is answered as always, not counted as waiting.
     this.pendingChanges.value = this.outbox.waiting();
+    const count = this.pendingChanges.value.length;
+    if (count === 0 || this.pendingCount.value === 0 || !this.outbox.replaying) {
+      if (this.countTimer !== null) clearTimeout(this.countTimer);
+      this.countTimer = null;
+      this.pendingCount.value = count;
+    } else {
+      this.countTimer ??= setTimeout(() => {
+        this.countTimer = null;
+        this.pendingCount.value = this.pendingChanges.value.length;
+      }, 250);
+    }
   }
 
   /** False when the change is already on its way and can no longer be held back. */

@@ -211,7 +211,7 @@ export function PendingChangesDialog({ controller }: { controller: HomeControlle
 
 /** The app bar's count of changes not yet sent; nothing while there are none. */
 export function PendingBadge({ controller }: { controller: HomeController }) {
-  const count = useRx(controller.pendingChanges).length;
+  const count = useRx(controller.pendingCount);
   const label = tr('outbox_pending_count').replace('{count}', String(count));
   // Always there, so that a screen reader tells each change of the count as it happens.
   const announced = (
