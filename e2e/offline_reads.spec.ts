@@ -36,8 +36,8 @@ test('the action list and an action detail seen online show again offline, under
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await openFromDrawer(page, 'Actions');
-  // The screen on top's line; home's, kept beneath it, is hidden from the page's reader.
-  const offlineLine = page.locator('[data-testid="offline-line"]:not([aria-hidden="true"])');
+  // The line of the screen on top; the screens kept beneath it are hidden, lines and all.
+  const offlineLine = page.locator('.kentova-entry:not([hidden]) [data-testid="offline-line"]');
   await expect(offlineLine).toHaveText(/^Offline, as of \d\d:\d\d$/);
   const card = page.getByTestId('item-card').filter({ hasText: actionTitle });
   await card.click();
