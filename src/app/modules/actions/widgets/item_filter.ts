@@ -1,3 +1,5 @@
+import { Slices, nextTask } from '../../../../kit/slices';
+
 interface Filterable {
   id?: number;
   title?: string;
@@ -24,11 +26,21 @@ interface SearchTexts {
    * characters no filter text holds: one native search over it beats a search per item. Null
    * once a text changed, until it is joined again.
    */
-  joined: { text: string; starts: Int32Array } | null;
+  joined: Joined | null;
+  /** Counts the texts folded anew, so a join over several tasks knows when it went stale. */
+  changes: number;
+}
+
+interface Joined {
+  text: string;
+  starts: Int32Array;
 }
 
 const between = '\u0000';
 const after = '\u0001';
+
+/** Texts folded or joined between looks at the clock while warming. */
+const warmStep = 64;
 
 // Folding is the costly part of a keystroke on a long list: each item is folded once. Held per
 // list, so the texts go with the list and a keystroke reads them by index.
@@ -37,7 +49,7 @@ const searchTextsOf = new WeakMap<readonly Filterable[], SearchTexts>();
 function searchTexts(items: readonly Filterable[]): SearchTexts {
   let known = searchTextsOf.get(items);
   if (!known) {
-    known = { titles: [], ids: [], texts: [], joined: null };
+    known = { titles: [], ids: [], texts: [], joined: null, changes: 0 };
     searchTextsOf.set(items, known);
   }
   return known;
@@ -47,6 +59,7 @@ function searchTexts(items: readonly Filterable[]): SearchTexts {
 function fill(known: SearchTexts, item: Filterable, index: number): void {
   if (known.texts[index] !== undefined && known.titles[index] === item.title) return;
   known.joined = null;
+  known.changes += 1;
   known.titles[index] = item.title;
   known.ids[index] = item.id === undefined ? '' : String(item.id);
   known.texts[index] = fold(item.title ?? '');
@@ -75,15 +88,44 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   return left;
 }
 
-function join(known: SearchTexts, count: number): { text: string; starts: Int32Array } {
+function partOf(known: SearchTexts, index: number): string {
+  return `${known.ids[index] ?? ''}${between}${known.texts[index] ?? ''}${after}`;
+}
+
+function join(known: SearchTexts, count: number): Joined {
   const starts = new Int32Array(count + 1);
   const parts: string[] = [];
   let length = 0;
   for (let index = 0; index < count; index += 1) {
     starts[index] = length;
-    const part = `${known.ids[index] ?? ''}${between}${known.texts[index] ?? ''}${after}`;
+    const part = partOf(known, index);
     parts.push(part);
     length += part.length;
+  }
+  starts[count] = length;
+  return { text: parts.join(''), starts };
+}
+
+/** `join` over short tasks; null once a text changed or `signal` was aborted meanwhile. */
+async function joinInSlices(
+  known: SearchTexts,
+  count: number,
+  slices: Slices,
+  signal?: AbortSignal,
+): Promise<Joined | null> {
+  const changes = known.changes;
+  const starts = new Int32Array(count + 1);
+  const parts: string[] = [];
+  let length = 0;
+  for (let index = 0; index < count; index += 1) {
+    starts[index] = length;
+    const part = partOf(known, index);
+    parts.push(part);
+    length += part.length;
+    if (index % warmStep === warmStep - 1 && slices.due) {
+      await slices.pause();
+      if (signal?.aborted || known.changes !== changes) return null;
+    }
   }
   starts[count] = length;
   return { text: parts.join(''), starts };
@@ -103,12 +145,26 @@ function itemAt(starts: Int32Array, at: number): number {
 
 /**
  * Folds the titles of a list that has just been read whole, so the first keystroke finds them
- * ready. At once rather than in idle time: the folded texts are there whenever their list is, not
- * a share of them that depends on how idle the page has been. Nothing once `signal` is aborted.
+ * ready. Right after the list rather than in idle time, so the folded texts are there whenever
+ * their list is, but over short tasks: a keystroke in between folds what is left itself. Nothing
+ * more once `signal` is aborted.
  */
-export function warmFilter(items: readonly Filterable[], signal?: AbortSignal): void {
-  if (signal?.aborted) return;
+export async function warmFilter(
+  items: readonly Filterable[],
+  signal?: AbortSignal,
+): Promise<void> {
+  // Not in the task that hands the list over, which draws it.
+  await nextTask();
   const known = searchTexts(items);
-  items.forEach((item, index) => fill(known, item, index));
-  known.joined ??= join(known, items.length);
+  const slices = new Slices();
+  for (let index = 0; index < items.length; index += 1) {
+    if (signal?.aborted) return;
+    const item = items[index];
+    if (item !== undefined) fill(known, item, index);
+    if (index % warmStep === warmStep - 1 && slices.due) await slices.pause();
+  }
+  if (signal?.aborted || known.joined) return;
+  const joined = await joinInSlices(known, items.length, slices, signal);
+  // A keystroke meanwhile may have joined the texts itself.
+  if (joined) known.joined ??= joined;
 }
