@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import fc from 'fast-check';
+import { MappingError } from '../generated/models/json_reader';
 import { useTenant } from '../test/tenant';
 import { CustomHttpClient } from './custom_http_client';
 import {
@@ -8,6 +9,7 @@ import {
   firstPageSize,
   listAsBytes,
   readListInSteps,
+  restStepSize,
 } from './list_in_steps';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -77,6 +79,65 @@ describe('readListInSteps', () => {
 
   it('reads a list whole when nobody waits for a first page', async () => {
     expect(await readListInSteps(body, read)).toHaveLength(firstPageSize + 5);
+  });
+
+  it('reads a long list in steps to what one parse of it gives', async () => {
+    const record = fc.record({ id: fc.integer(), title: fc.string(), tags: fc.array(fc.string()) });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(record, {
+          minLength: firstPageSize + 1,
+          maxLength: firstPageSize + 3 * restStepSize,
+          // Lengths across the whole range: most lists here have several steps after the first page.
+          size: 'max',
+        }),
+        fc.boolean(),
+        async (elements, spaced) => {
+          const text = JSON.stringify(elements, null, spaced ? 1 : 0);
+          const pages: unknown[][] = [];
+          const whole = await readListInSteps(utf8(text), read, (first) => pages.push(first));
+          expect(whole).toEqual(JSON.parse(text));
+          expect(pages).toEqual([elements.slice(0, firstPageSize)]);
+        },
+      ),
+      { numRuns: 12 },
+    );
+  });
+
+  const long = JSON.stringify(
+    Array.from({ length: firstPageSize + 3 * restStepSize }, (_, id) => ({ id })),
+  );
+  it.each([
+    ['cut off in its last step', long.slice(0, -3)],
+    ['cut off in a middle step', long.slice(0, long.length / 2)],
+    ['followed by something else', `${long} []`],
+    ['an element of the rest that is no record', long.replace('{"id":200}', '200')],
+    ['an unclosed string in the rest', long.replace('{"id":200}', '{"id":"200}')],
+  ])('fails a list %s after its first page', async (_case, text) => {
+    const pages: unknown[][] = [];
+    await expect(readListInSteps(utf8(text), read, (first) => pages.push(first))).rejects.toThrow(
+      MappingError,
+    );
+    expect(pages).toHaveLength(1);
+  });
+
+  it('reads no further steps of the rest once its screen has closed', async () => {
+    const closed = new AbortController();
+    const total = firstPageSize + 5 * restStepSize;
+    const list = utf8(JSON.stringify(Array.from({ length: total }, (_, id) => ({ id }))));
+    let mapped = 0;
+    const whole = readListInSteps(
+      list,
+      (json) => {
+        mapped += 1;
+        if (mapped === firstPageSize + restStepSize + 1) closed.abort();
+        return read(json);
+      },
+      () => undefined,
+      closed.signal,
+    );
+    await expect(whole).rejects.toThrow(/abort/i);
+    expect(mapped).toBe(firstPageSize + 2 * restStepSize);
   });
 });
 

@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { MappingError, readArray } from '../generated/models/json_reader';
 import { afterNextPaint } from '../kit/after_next_paint';
+import { Slices } from '../kit/slices';
 
 function isBlob(body: unknown): body is Blob {
   return Object.prototype.toString.call(body) === '[object Blob]';
@@ -71,10 +72,18 @@ export function firstElementsEnd(bytes: Uint8Array, count: number): number | nul
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) index = 3;
   while (index < bytes.length && isJsonSpace(bytes[index] ?? 0)) index += 1;
   if (bytes[index] !== bracketOpen || count < 1) return null;
+  return elementsEnd(bytes, index + 1, count);
+}
+
+/**
+ * From `from`, the start of an element at the top level of an array: the offset of the comma after
+ * the `count`th element from there. Null when the array ends first, or the bytes are no array.
+ */
+export function elementsEnd(bytes: Uint8Array, from: number, count: number): number | null {
   let depth = 0;
   let inString = false;
   let elements = 0;
-  for (index += 1; index < bytes.length; index += 1) {
+  for (let index = from; index < bytes.length; index += 1) {
     const code = bytes[index];
     if (inString) {
       if (code === backslash) index += 1;
@@ -114,11 +123,18 @@ function parse(text: string): unknown {
 }
 
 /**
- * Maps a JSON array body as a list, in two steps when it is long: the first page is decoded,
- * parsed, mapped and handed to `onFirstPage`, and the rest only after the next paint, so the first
- * cards of a long list appear as soon as those of a short one. The result holds the first page's
- * records themselves, so cards drawn from them are kept. A failure anywhere fails the whole list.
- * Once `signal` is aborted (the screen has closed), the rest is not read.
+ * Elements of the rest read at a time. Each step ends the task when it has had its share, so a
+ * step is small enough for a slow phone to stay well within a task's budget.
+ */
+export const restStepSize = 100;
+
+/**
+ * Maps a JSON array body as a list, in steps when it is long: the first page is decoded, parsed,
+ * mapped and handed to `onFirstPage`, and the rest only after the next paint, so the first cards
+ * of a long list appear as soon as those of a short one. The rest is read a few elements at a time
+ * over many short tasks, so the page stays responsive while a long list is taken in. The result
+ * holds the first page's records themselves, so cards drawn from them are kept. A failure anywhere
+ * fails the whole list. Once `signal` is aborted (the screen has closed), the rest is not read on.
  */
 export async function readListInSteps<T>(
   body: unknown,
@@ -141,6 +157,32 @@ export async function readListInSteps<T>(
   onFirstPage(first);
   await afterNextPaint();
   signal?.throwIfAborted();
-  const rest = parse(`[${decoder.decode(bytes.subarray(end + 1))}`);
-  return first.concat(readArray(rest, fromJson));
+  return first.concat(await readRest(bytes, end + 1, decoder, fromJson, signal));
+}
+
+/**
+ * The elements from `from` to the array's end. Each step is parsed as an array of its own; the
+ * steps are all valid exactly when the whole is, so the outcome is that of one parse.
+ */
+async function readRest<T>(
+  bytes: Uint8Array,
+  from: number,
+  decoder: TextDecoder,
+  fromJson: (json: unknown) => T,
+  signal?: AbortSignal,
+): Promise<T[]> {
+  const records: T[] = [];
+  const slices = new Slices();
+  for (let start = from; ;) {
+    const stop = elementsEnd(bytes, start, restStepSize);
+    // The last step runs to the end, closing bracket and anything after it included.
+    const text =
+      stop === null
+        ? decoder.decode(bytes.subarray(start))
+        : `${decoder.decode(bytes.subarray(start, stop))}]`;
+    records.push(...readArray(parse(`[${text}`), fromJson));
+    if (stop === null) return records;
+    start = stop + 1;
+    await slices.pause(signal);
+  }
 }

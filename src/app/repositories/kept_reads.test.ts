@@ -136,18 +136,18 @@ describe('kept reads', () => {
   it('a long kept list is handed over in the same two steps as a fresh one', async () => {
     const { control, connectivity } = await useTenant({ signIn: true, large: true });
     const { work } = await openOfflineRoom(control);
-    await new ActionRepository().list();
+    const seen = await new ActionRepository().list();
     await work.kept.flush();
     connectivity.set('none');
     await control.fault({ path: '/projects/actions', drop: true });
     const parts: number[] = [];
-    let whole!: () => void;
-    const handedWhole = new Promise<void>((resolve) => (whole = resolve));
+    let whole!: (list: unknown) => void;
+    const handedWhole = new Promise<unknown>((resolve) => (whole = resolve));
     const fresh = new ActionRepository().list(undefined, undefined, (list) => {
       parts.push(list.length);
-      if (list.length > firstPageSize) whole();
+      if (list.length > firstPageSize) whole(list);
     });
-    await handedWhole;
+    expect(await handedWhole).toEqual(seen);
     const total = (await control.state()).items.filter((i) => i.kind === 'action').length;
     expect(parts).toEqual([firstPageSize, total]);
     await expect.poll(() => connectivity.waiting).toBe(1);

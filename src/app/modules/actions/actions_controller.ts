@@ -29,7 +29,7 @@ export class ActionsController extends Controller {
       );
       // A list that failed after its first page keeps those cards; the screen says it failed.
       if (result) this.show(result);
-      warmFilter(this.actions.value, this.closed.signal);
+      void warmFilter(this.actions.value, this.closed.signal);
       return result;
     });
   }

@@ -41,7 +41,7 @@ export class ProjectsController extends Controller {
       );
       // A list that failed after its first page keeps those cards; the screen says it failed.
       if (result) this.show(result);
-      warmFilter(this.projects.value, this.closed.signal);
+      void warmFilter(this.projects.value, this.closed.signal);
       return result;
     });
   }

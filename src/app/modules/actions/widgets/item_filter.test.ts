@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { filterItems, fold } from './item_filter';
+import { nextTask } from '../../../../kit/slices';
+import { filterItems, fold, warmFilter } from './item_filter';
 
 const items = [
   { id: 3, title: 'Çukur dolgusu - İnönü Bulvarı' },
@@ -41,6 +42,32 @@ describe('filterItems on a list it has read before', () => {
     expect(filterItems(after, 'yeni').map((item) => item.id)).toEqual([1]);
     expect(filterItems(before, 'eski').map((item) => item.id)).toEqual([1]);
   });
+});
+
+describe('filterItems on a list being warmed over several tasks', () => {
+  const ids = (list: { id?: number }[]) => list.map((item) => item.id);
+
+  // A clock that says every share is used up, so the warming gives the page back at each look.
+  beforeEach(() => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([0, 1, 3, 8, 12, 20])(
+    'finds what a cold list finds, with keystrokes after %i tasks and once it is warm',
+    async (tasks) => {
+      const list = Array.from({ length: 600 }, (_, id) => ({ id, title: `İş ${id}` }));
+      const warming = warmFilter(list);
+      for (let task = 0; task < tasks; task += 1) await nextTask();
+      const cold = (query: string) => filterItems(structuredClone(list), query);
+      expect(filterItems(list, 'iş 59')).toEqual(cold('iş 59'));
+      await warming;
+      expect(ids(filterItems(list, 'iş 598'))).toEqual([598]);
+      expect(filterItems(list, 'iş 1')).toEqual(cold('iş 1'));
+      expect(filterItems(list, '7')).toEqual(cold('7'));
+    },
+  );
 });
 
 describe('fold', () => {

@@ -1,3 +1,5 @@
+import { Slices, nextTask } from '../../../../kit/slices';
+
 interface Filterable {
   id?: number;
   title?: string;
@@ -18,35 +20,48 @@ export function fold(text: string): string {
 interface SearchTexts {
   ids: string[];
   texts: string[];
+  /** Items 0 to `folded` - 1 are folded. */
+  folded: number;
   /**
    * Every id and folded title in one text, each item's after the one before and set apart by
    * characters no filter text holds: one native search over it beats a search per item.
    */
-  joined: { text: string; starts: Int32Array } | null;
+  joined: Joined | null;
+}
+
+interface Joined {
+  text: string;
+  starts: Int32Array;
 }
 
 const between = '\u0000';
 const after = '\u0001';
 
+/** Texts folded or joined between looks at the clock while warming. */
+const warmStep = 64;
+
 // Folding is the costly part of a keystroke on a long list: each item is folded once. Held per
 // list, so the texts go with the list and a keystroke reads them by index. A list is never
-// changed in place (a changed item comes in a new list), so a keystroke need not look at every
-// item again to see whether its title changed.
+// changed in place (a changed item comes in a new list), so once its items are folded a
+// keystroke need not look at each of them again.
 const searchTextsOf = new WeakMap<readonly Filterable[], SearchTexts>();
 
 function searchTexts(items: readonly Filterable[]): SearchTexts {
   let known = searchTextsOf.get(items);
   if (!known) {
-    const ids: string[] = new Array<string>(items.length);
-    const texts: string[] = new Array<string>(items.length);
-    items.forEach((item, index) => {
-      ids[index] = item.id === undefined ? '' : String(item.id);
-      texts[index] = fold(item.title ?? '');
-    });
-    known = { ids, texts, joined: null };
+    known = { ids: [], texts: [], folded: 0, joined: null };
     searchTextsOf.set(items, known);
   }
   return known;
+}
+
+/** Folds the next item not yet folded. */
+function foldNext(known: SearchTexts, items: readonly Filterable[]): void {
+  const index = known.folded;
+  const item = items[index];
+  known.ids[index] = item?.id === undefined ? '' : String(item.id);
+  known.texts[index] = fold(item?.title ?? '');
+  known.folded = index + 1;
 }
 
 /** The cards a filter text leaves: those whose id or title contains it, ignoring case. */
@@ -54,6 +69,7 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   const wanted = fold(query.trim());
   if (wanted === '') return [...items];
   const known = searchTexts(items);
+  while (known.folded < items.length) foldNext(known, items);
   if (wanted.includes(between) || wanted.includes(after)) {
     return items.filter(
       (_, index) => known.ids[index]?.includes(wanted) || known.texts[index]?.includes(wanted),
@@ -73,13 +89,17 @@ export function filterItems<T extends Filterable>(items: readonly T[], query: st
   return left;
 }
 
-function join(known: SearchTexts, count: number): { text: string; starts: Int32Array } {
+function partOf(known: SearchTexts, index: number): string {
+  return `${known.ids[index] ?? ''}${between}${known.texts[index] ?? ''}${after}`;
+}
+
+function join(known: SearchTexts, count: number): Joined {
   const starts = new Int32Array(count + 1);
   const parts: string[] = [];
   let length = 0;
   for (let index = 0; index < count; index += 1) {
     starts[index] = length;
-    const part = `${known.ids[index] ?? ''}${between}${known.texts[index] ?? ''}${after}`;
+    const part = partOf(known, index);
     parts.push(part);
     length += part.length;
   }
@@ -87,13 +107,51 @@ function join(known: SearchTexts, count: number): { text: string; starts: Int32A
   return { text: parts.join(''), starts };
 }
 
+/** `join` over short tasks; null once `signal` was aborted meanwhile. */
+async function joinInSlices(
+  known: SearchTexts,
+  count: number,
+  slices: Slices,
+  signal?: AbortSignal,
+): Promise<Joined | null> {
+  const starts = new Int32Array(count + 1);
+  const parts: string[] = [];
+  let length = 0;
+  for (let index = 0; index < count; index += 1) {
+    starts[index] = length;
+    const part = partOf(known, index);
+    parts.push(part);
+    length += part.length;
+    if (index % warmStep === warmStep - 1 && slices.due) {
+      await slices.pause();
+      if (signal?.aborted) return null;
+    }
+  }
+  starts[count] = length;
+  return { text: parts.join(''), starts };
+}
+
 /**
  * Folds the titles of a list that has just been read whole, so the first keystroke finds them
- * ready. At once rather than in idle time: the folded texts are there whenever their list is, not
- * a share of them that depends on how idle the page has been. Nothing once `signal` is aborted.
+ * ready. Right after the list rather than in idle time, so the folded texts are there whenever
+ * their list is, but over short tasks: a keystroke in between folds what is left itself. Nothing
+ * more once `signal` is aborted.
  */
-export function warmFilter(items: readonly Filterable[], signal?: AbortSignal): void {
-  if (signal?.aborted) return;
+export async function warmFilter(
+  items: readonly Filterable[],
+  signal?: AbortSignal,
+): Promise<void> {
+  // Not in the task that hands the list over, which draws it.
+  await nextTask();
   const known = searchTexts(items);
-  known.joined ??= join(known, items.length);
+  const slices = new Slices();
+  while (known.folded < items.length) {
+    if (signal?.aborted) return;
+    foldNext(known, items);
+    if (known.folded % warmStep === 0 && slices.due) await slices.pause();
+  }
+  if (signal?.aborted || known.joined) return;
+  const joined = await joinInSlices(known, items.length, slices, signal);
+  // A keystroke meanwhile may have joined the texts itself.
+  if (joined) known.joined ??= joined;
 }

@@ -1,5 +1,12 @@
 import { Box, LinearProgress, TextField } from '@mui/material';
-import { type ReactNode, useDeferredValue, useEffect } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import {
   ListEmptyNotice,
@@ -107,17 +114,42 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   const failed = useLoadFailed(loading);
   const waiting = state.status === 'waiting' && !failed;
   const whole = state.status === 'done' && state.value !== null;
+  // The cards turn openable in a render and commit of their own once the whole list is drawn:
+  // both in one commit make a long task on a slow phone. Unopenable at once when it is no more.
+  const [opened, setOpened] = useState(whole);
+  const caughtUp = deferred === live;
+  useEffect(() => {
+    if (!whole) setOpened(false);
+    else if (caughtUp) startTransition(() => setOpened(true));
+  }, [whole, caughtUp]);
+  const openable = whole && opened;
   const loadedCount = useRx(loaded).length;
   useListPlace(place, items.length);
-  return (
-    <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
-      <KAppBar title={title} />
-      <PullToRefresh loading={loading} />
-      {failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null}
-      <OfflineLine loading={loading} />
+  // Each of these follows what it shows itself: a list arriving redraws none of them.
+  const bar = useMemo(
+    () => (
+      <>
+        <KAppBar title={title} />
+        <PullToRefresh loading={loading} />
+      </>
+    ),
+    [title, loading],
+  );
+  const offlineLine = useMemo(() => <OfflineLine loading={loading} />, [loading]);
+  const filterField = useMemo(
+    () => (
       <Box sx={{ p: 2, pb: 0 }}>
         <FilterField controller={filter} />
       </Box>
+    ),
+    [filter],
+  );
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: pageColor }}>
+      {bar}
+      {failed ? <LoadFailedNotice message={failedMessage} loading={loading} /> : null}
+      {offlineLine}
+      {filterField}
       <Box sx={{ height: 16 }} />
       {waiting && items.length === 0 ? (
         <CenterLoading />
@@ -134,7 +166,7 @@ export function ItemListPage<T, L extends readonly T[] | null>({
             <WindowedList
               items={items}
               getKey={(item, index) => itemKey(item) ?? `at-${index}`}
-              renderItem={(item) => card(item, whole)}
+              renderItem={(item) => card(item, openable)}
               estimatedItemHeight={124}
             />
           </Box>
