@@ -4,9 +4,9 @@ import { MappingError } from '../generated/models/json_reader';
 import { useTenant } from '../test/tenant';
 import { CustomHttpClient } from './custom_http_client';
 import {
-  asBytes,
   firstElementsEnd,
   firstPageSize,
+  bodyBytes,
   listAsBytes,
   readListInSteps,
   restStepSize,
@@ -151,7 +151,42 @@ describe('listAsBytes', () => {
       (response) => response.data,
       (error: unknown) => (isAxiosError(error) ? error.response?.data : error),
     );
-    const bytes = asBytes(data);
+    const bytes = await bodyBytes(data);
     expect(bytes === null ? null : decoded(bytes)).toBe(raw);
+  });
+});
+
+describe('readListInSteps on a blob', () => {
+  const record = (id: number, size: number) => ({ id, title: `İş ${id} ${'x'.repeat(size)}` });
+  const fromJson = (json: unknown) => json as { id: number; title: string };
+
+  it.each<[string, number, number]>([
+    ['a long list whose first page lies in its first bytes', 3000, 40],
+    ['a list whose first page is longer than the first bytes read', 200, 2000],
+    ['a short list read whole', 20, 10],
+  ])('%s: the first page, then the whole, and the bytes to keep', async (_case, count, size) => {
+    const list = Array.from({ length: count }, (_, id) => record(id, size));
+    const text = JSON.stringify(list);
+    const firsts: number[][] = [];
+    let kept: Uint8Array | null = null;
+    const read = await readListInSteps(
+      new Blob([text]),
+      fromJson,
+      (first) => firsts.push(first.map((item) => item.id)),
+      undefined,
+      (bytes) => (kept = bytes),
+    );
+    expect(read).toEqual(list);
+    expect(firsts).toEqual(
+      count > firstPageSize ? [list.slice(0, firstPageSize).map((item) => item.id)] : [],
+    );
+    expect(kept === null ? null : decoded(kept)).toBe(text);
+  });
+
+  it('fails a blob broken after its first page as one parse would', async () => {
+    const text = JSON.stringify(Array.from({ length: 3000 }, (_, id) => record(id, 40)));
+    await expect(
+      readListInSteps(new Blob([text.slice(0, -20)]), fromJson, () => undefined),
+    ).rejects.toBeInstanceOf(MappingError);
   });
 });

@@ -12,15 +12,18 @@ async function blobAsBytes(body: unknown): Promise<unknown> {
 }
 
 /**
- * Takes the answer as a blob, then its bytes. A browser streams a blob answer outside the page's
- * thread and hands the bytes over in one piece, where an array buffer answer is copied in on that
- * thread chunk by chunk, which made a long list's first cards wait on its size.
+ * Takes the answer as a blob. A browser streams a blob answer outside the page's thread and hands
+ * its bytes over in one piece, where an array buffer answer is copied in on that thread chunk by
+ * chunk, which made a long list's first cards wait on its size. A successful answer stays a blob,
+ * so that its first page can be read before the rest is handed over (`readListInSteps`).
  */
 const bytesByBlob: AxiosAdapter = async (config) => {
   const send = axios.getAdapter(axios.defaults.adapter);
   try {
     const response = await send({ ...config, responseType: 'blob' });
-    response.data = await blobAsBytes(response.data);
+    if (response.status < 200 || response.status > 299 || !isBlob(response.data)) {
+      response.data = await blobAsBytes(response.data);
+    }
     response.config = config;
     return response;
   } catch (error) {
@@ -35,7 +38,10 @@ const bytesByBlob: AxiosAdapter = async (config) => {
   }
 };
 
-/** Request options for a list read in steps: the body stays bytes, decoded here as it is read. */
+/**
+ * Request options for a list read in steps: the body stays bytes (a blob, in a browser, when the
+ * answer is a success), decoded here as it is read.
+ */
 export const listAsBytes: AxiosRequestConfig = {
   responseType: 'arraybuffer',
   adapter: bytesByBlob,
@@ -103,6 +109,14 @@ export function elementsEnd(bytes: Uint8Array, from: number, count: number): num
   return null;
 }
 
+/** The bytes of a body `asBytes` takes, or of a blob. */
+export async function bodyBytes(body: unknown): Promise<Uint8Array | null> {
+  return isBlob(body) ? new Uint8Array(await body.arrayBuffer()) : asBytes(body);
+}
+
+/** Enough for a first page of any list this app reads; a longer one is read in steps too. */
+const firstPageBytes = 64 * 1024;
+
 // Tag and view checks rather than instanceof: the body may come from another realm (a test runner's).
 export function asBytes(body: unknown): Uint8Array | null {
   if (ArrayBuffer.isView(body))
@@ -141,23 +155,55 @@ export async function readListInSteps<T>(
   fromJson: (json: unknown) => T,
   onFirstPage?: (first: T[]) => void,
   signal?: AbortSignal,
+  onBytes?: (bytes: Uint8Array) => void,
 ): Promise<T[]> {
-  const bytes = asBytes(body);
+  // A blob's first page is read from its first bytes, before the whole is handed over.
+  let whole: Promise<Uint8Array> | null = null;
+  let bytes: Uint8Array | null;
+  if (isBlob(body)) {
+    const blob = body;
+    const wholeBytes = async () => {
+      const all = new Uint8Array(await blob.arrayBuffer());
+      onBytes?.(all);
+      return all;
+    };
+    if (onFirstPage && blob.size > firstPageBytes) {
+      bytes = new Uint8Array(await blob.slice(0, firstPageBytes).arrayBuffer());
+      whole = wholeBytes();
+      // Read on below only if the first page lies within these bytes.
+      whole.catch(() => undefined);
+    } else {
+      bytes = await wholeBytes();
+    }
+  } else {
+    bytes = asBytes(body);
+  }
   if (bytes === null) return readArray(body, fromJson);
   const decoder = new TextDecoder();
-  const end = onFirstPage ? firstElementsEnd(bytes, firstPageSize) : null;
-  if (!onFirstPage || end === null) return readArray(parse(decoder.decode(bytes)), fromJson);
+  let end = onFirstPage ? firstElementsEnd(bytes, firstPageSize) : null;
+  if (onFirstPage && end === null && whole) {
+    // Records too long for the first bytes to hold a page: the page is found in the whole.
+    bytes = await whole;
+    whole = null;
+    end = firstElementsEnd(bytes, firstPageSize);
+  }
+  if (!onFirstPage || end === null) {
+    const all = whole ? await whole : bytes;
+    return readArray(parse(decoder.decode(all)), fromJson);
+  }
   let head: unknown;
   try {
     head = JSON.parse(`${decoder.decode(bytes.subarray(0, end))}]`) as unknown;
   } catch {
-    return readArray(parse(decoder.decode(bytes)), fromJson);
+    const all = whole ? await whole : bytes;
+    return readArray(parse(decoder.decode(all)), fromJson);
   }
   const first = readArray(head, fromJson);
   onFirstPage(first);
   await afterNextPaint();
   signal?.throwIfAborted();
-  return first.concat(await readRest(bytes, end + 1, decoder, fromJson, signal));
+  const all = whole ? await whole : bytes;
+  return first.concat(await readRest(all, end + 1, decoder, fromJson, signal));
 }
 
 /**

@@ -4,7 +4,7 @@ import { clearDebugLines, recentDebugLines } from '../kit/debug_log';
 import { StoreKeys, localStore } from '../platform/local_store';
 import { useTenant } from '../test/tenant';
 import { CustomHttpClient } from './custom_http_client';
-import { asBytes, listAsBytes } from './list_in_steps';
+import { bodyBytes, listAsBytes } from './list_in_steps';
 import { generateMd5 } from './utils/md5';
 
 /** The logged body: the line after the status line of this request. */
@@ -21,7 +21,7 @@ describe('the development request log', () => {
     const client = CustomHttpClient.withAuthentication().client;
 
     const long = await client.get('/projects/actions', listAsBytes);
-    const size = asBytes(long.data)?.byteLength ?? 0;
+    const size = (await bodyBytes(long.data))?.byteLength ?? 0;
     expect(size).toBeGreaterThan(2048);
     expect(bodyLineAfter('<-- 200 GET')).toBe(`<${size} bytes>`);
 
@@ -30,7 +30,9 @@ describe('the development request log', () => {
     await control.fault({ path: '/projects', body: short });
     const answer = await client.get('/projects', listAsBytes);
     const text = JSON.stringify(short);
-    expect(asBytes(answer.data)?.byteLength).toBe(new TextEncoder().encode(text).byteLength);
+    expect((await bodyBytes(answer.data))?.byteLength).toBe(
+      new TextEncoder().encode(text).byteLength,
+    );
     expect(bodyLineAfter('<-- 200 GET')).toBe(
       `<${new TextEncoder().encode(text).byteLength} bytes> ${text}`,
     );

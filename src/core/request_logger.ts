@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../kit/debug_log';
 import { httpErrorKind } from './http_errors';
-import { asBytes } from './list_in_steps';
+import { bodyBytes } from './list_in_steps';
 
 const width = 90;
 // Their bodies carry the tokens.
@@ -19,12 +19,18 @@ function describe(config: InternalAxiosRequestConfig | undefined): string {
 // The action and project lists arrive as bytes; longer ones are told by their size only.
 const shownBytes = 2048;
 
-function bodyText(response: AxiosResponse): string {
+async function bodyText(response: AxiosResponse): Promise<string> {
   const path = response.config.url ?? '';
   if (silentBodies.includes(path)) return '<token body not logged>';
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
-  const bytes = asBytes(data);
+  if (
+    Object.prototype.toString.call(data) === '[object Blob]' &&
+    (data as Blob).size > shownBytes
+  ) {
+    return `<${(data as Blob).size} bytes>`;
+  }
+  const bytes = await bodyBytes(data);
   if (bytes) {
     const size = `<${bytes.byteLength} bytes>`;
     return bytes.byteLength > shownBytes ? size : `${size} ${new TextDecoder().decode(bytes)}`;
@@ -44,9 +50,9 @@ export function installRequestLogger(client: AxiosInstance): void {
     return config;
   });
   client.interceptors.response.use(
-    (response) => {
+    async (response) => {
       emit(`<-- ${response.status} ${describe(response.config)}`);
-      emit(bodyText(response));
+      emit(await bodyText(response));
       return response;
     },
     (error: AxiosError) => {

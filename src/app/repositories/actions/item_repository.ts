@@ -55,7 +55,11 @@ export abstract class ItemRepository<TDetail> extends GenericClass {
   ): Promise<T[] | null> {
     return this.guarded({
       send: (client) => client.get(path, listAsBytes),
-      map: (response) => readListInSteps(response.data, fromJson, onFirstPage, signal),
+      // A blob answer is kept as its bytes, read once here: the answer's body becomes them.
+      map: (response) =>
+        readListInSteps(response.data, fromJson, onFirstPage, signal, (bytes) => {
+          (response as { data: unknown }).data = bytes;
+        }),
       onHttpError: null,
       onOtherFailure: null,
       kept: {
