@@ -118,6 +118,35 @@ test('a screen opened while its change still waits shows the waiting value, mark
   await expect(notYetSent(page)).toBeVisible();
 });
 
+test("a change made before the offline layer's code arrived, the network gone meanwhile, goes once it is back", async ({
+  page,
+  context,
+  openApp,
+  control,
+}) => {
+  // The code is fetched once the first screen is up; the network goes while it is on its way.
+  const code = '**/assets/start_offline_work-*.js';
+  let fetching: (route: Route) => void = () => {};
+  const requested = new Promise<Route>((resolve) => (fetching = resolve));
+  await context.route(code, (route) => fetching(route));
+  await openApp({ signedIn: true });
+  await expectScreen(page, 'Home');
+  const held = await requested;
+  await goOffline(context, page);
+  await held.abort('internetdisconnected');
+  await context.unroute(code);
+
+  const note = page.getByRole('textbox', { name: 'Sticky Note (Special)' });
+  await note.fill('Written before the code came');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(notYetSent(page)).toHaveText('Not yet sent');
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await control.state()).users.find((u) => u.username === 'demo')?.sticky_note)
+    .toBe('Written before the code came');
+  await expect(notYetSent(page)).toHaveCount(0);
+});
+
 test('a change the server refuses on the way out brings the red notice and the old value back', async ({
   page,
   context,

@@ -16,6 +16,7 @@ import { afterNextPaint } from './kit/after_next_paint';
 import { AppFrame } from './kit/app_frame';
 import { liveControllerCount } from './kit/controller';
 import { keepFocusVisible } from './kit/keep_focus_visible';
+import { loadCode } from './kit/load_code';
 import { drawsPlain, lazyScreen } from './kit/lazy_screen';
 import { nav } from './kit/navigator';
 import { startTranslations } from './kit/translation_choice';
@@ -120,11 +121,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Once the first screen is painted: fetched and run before it, the offline layer's code held
-  // up the sign-in form on a slow phone.
+  // up the sign-in form on a slow phone. The network may go meanwhile: they load once it is back.
   void afterNextPaint().then(() => {
-    void import('./core/offline/start_offline_work').then((offline) => offline.startOfflineWork());
+    void loadCode(() => import('./core/offline/start_offline_work')).then((offline) =>
+      offline.startOfflineWork(),
+    );
     // A waiting change whose field someone else changed asks the person, whichever screen is open.
-    void import('./app/shared/conflicts/conflict_watch').then((conflicts) =>
+    void loadCode(() => import('./app/shared/conflicts/conflict_watch')).then((conflicts) =>
       conflicts.watchConflicts(),
     );
   });

@@ -21,13 +21,44 @@ const token = JSON.stringify({
 });
 
 describe('startup', () => {
-  it('on an empty store writes the default addresses and opens the login screen', async () => {
+  it('on an empty store goes by the default addresses, stores them only at a sign-in, and opens the login screen', async () => {
     const store = new LocalStore();
-    const result = await startup({ ...device(), store: memoryBackend() }, store);
+    const backend = memoryBackend();
+    const result = await startup({ ...device(), store: backend }, store);
     expect(result.initialRoute).toBe('/login');
     expect(store.read('URL')).toBe(`https://${window.location.host}/api/public/api`);
     expect(store.read('APP_URL')).toBe(`https://${window.location.host}`);
     expect(store.read('TOKEN')).toBeNull();
+    expect(backend.data).not.toHaveProperty('URL');
+    store.keepAssumed();
+    await store.flush();
+    expect(backend.data).toMatchObject({
+      URL: `https://${window.location.host}/api/public/api`,
+      APP_URL: `https://${window.location.host}`,
+    });
+  });
+
+  it('never writes over the server another tab stores while this one starts', async () => {
+    // This tab read the store just before another tab's company-link screen stored its server.
+    const backend = memoryBackend();
+    const shared = {
+      ...backend,
+      async loadAll() {
+        const seen = { ...backend.data };
+        backend.data.URL = 'https://city.example/api/public/api';
+        backend.data.APP_URL = 'https://city.example';
+        return seen;
+      },
+      readNow: (key: string) => backend.data[key] ?? null,
+    };
+    const store = new LocalStore();
+    await startup({ ...device(), store: shared }, store);
+    store.keepAssumed();
+    await store.flush();
+    expect(backend.data.URL).toBe('https://city.example/api/public/api');
+    expect(backend.data.APP_URL).toBe('https://city.example');
+    // Whose session the store holds is read as stored now, not as assumed.
+    expect(store.readNow('URL')).toBe('https://city.example/api/public/api');
   });
 
   it('keeps a company link stored in an earlier run', async () => {

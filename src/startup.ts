@@ -38,11 +38,9 @@ export async function startup(
   store: LocalStore = localStore,
 ): Promise<StartupResult> {
   await attempt('store', () => store.init(device.store), undefined);
-  // Only when absent: a server chosen on the company-link screen must survive a restart.
-  if (store.read(StoreKeys.url) === null) {
-    store.write(StoreKeys.url, defaultBaseUrl());
-    store.write(StoreKeys.appUrl, defaultAppUrl());
-  }
+  // Only assumed, not written: another tab may be storing the server chosen on its company-link
+  // screen as this one starts, and a server chosen must survive a restart.
+  store.assume({ [StoreKeys.url]: defaultBaseUrl(), [StoreKeys.appUrl]: defaultAppUrl() });
   const signedIn = hasTokenRecord(store);
   await attempt(
     'push',

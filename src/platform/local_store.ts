@@ -32,6 +32,7 @@ export class LocalStore {
   private readonly writeListeners = new Set<(keys: readonly string[]) => void>();
   private unwatch: (() => void) | null = null;
   private unpersisted = 0;
+  private assumed = new Map<string, string>();
 
   async init(backend: KeyValueBackend): Promise<void> {
     this.unwatch?.();
@@ -41,19 +42,49 @@ export class LocalStore {
   }
 
   read(key: string): string | null {
-    return this.cache.get(key) ?? null;
+    return this.cache.get(key) ?? this.assumedValue(key, (other) => this.cache.get(other) ?? null);
   }
 
   /** The value as stored this moment, another tab's last write included. */
   readNow(key: string): string | null {
     const backend = this.backend;
+    const readNow = backend?.readNow?.bind(backend);
     // This tab's own writes still on their way are newer than what the backend has.
-    if (!backend?.readNow || this.unpersisted > 0) return this.read(key);
+    if (!readNow || this.unpersisted > 0) return this.read(key);
     try {
-      return backend.readNow(key);
+      return readNow(key) ?? this.assumedValue(key, readNow);
     } catch {
       return this.read(key);
     }
+  }
+
+  /**
+   * Values read while none of their keys is stored, never written: what a start-up found missing
+   * may have been chosen in another tab a moment ago, which a write would undo.
+   */
+  assume(values: Readonly<Record<string, string>>): void {
+    this.assumed = new Map(Object.entries(values));
+  }
+
+  /** Stores the values assumed, unless one of their keys is stored by now. */
+  keepAssumed(): void {
+    const stored = (key: string) => this.cache.has(key) || this.storedElsewhere(key);
+    if ([...this.assumed.keys()].some(stored)) return;
+    for (const [key, value] of this.assumed) this.write(key, value);
+  }
+
+  private storedElsewhere(key: string): boolean {
+    try {
+      return (this.backend?.readNow?.(key) ?? null) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  private assumedValue(key: string, stored: (key: string) => string | null): string | null {
+    const value = this.assumed.get(key);
+    if (value === undefined) return null;
+    return [...this.assumed.keys()].some((other) => stored(other) !== null) ? null : value;
   }
 
   /** Called with the keys another tab changed, once this store's memory has them. */

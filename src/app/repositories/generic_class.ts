@@ -233,7 +233,11 @@ function failureText(error: unknown): string {
 /** Base of every repository: the token record, the renewal, and the three call forms. */
 export class GenericClass {
   saveInfos(text: string, owner?: string): void {
-    if (owner !== undefined) localStore.write(StoreKeys.owner, owner);
+    if (owner !== undefined) {
+      // A sign-in keeps the server it went to, also when that was only the default assumed.
+      localStore.keepAssumed();
+      localStore.write(StoreKeys.owner, owner);
+    }
     localStore.write(StoreKeys.token, text);
   }
 
