@@ -162,7 +162,11 @@ export function ItemListPage<T, L extends readonly T[] | null>({
           {whole && loadedCount > 0 && live.length === 0 ? (
             <ListEmptyNotice text={tr('general_no_match')} />
           ) : null}
-          <Box aria-busy={waiting} sx={failed ? { opacity: 0.6 } : undefined}>
+          {/* Busy until its cards can be opened, which is a commit after the whole list is drawn. */}
+          <Box
+            aria-busy={waiting || (whole && !openable)}
+            sx={failed ? { opacity: 0.6 } : undefined}
+          >
             <WindowedList
               items={items}
               getKey={(item, index) => itemKey(item) ?? `at-${index}`}
