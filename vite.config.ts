@@ -169,5 +169,12 @@ export default defineConfig({
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy, headers: servedHeaders },
   // The manifest lets the bundle budget follow what the login route loads.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    // A font face inlined in the stylesheet is fetched with it before the first paint, whether or
+    // not a page draws its letters; as a file of its own it is fetched only for text that needs it.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
 });
