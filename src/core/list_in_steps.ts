@@ -3,7 +3,7 @@ import { MappingError, readArray } from '../generated/models/json_reader';
 import { afterNextPaint } from '../kit/after_next_paint';
 import { Slices } from '../kit/slices';
 
-function isBlob(body: unknown): body is Blob {
+export function isBlob(body: unknown): body is Blob {
   return Object.prototype.toString.call(body) === '[object Blob]';
 }
 
@@ -111,7 +111,7 @@ export function elementsEnd(bytes: Uint8Array, from: number, count: number): num
 
 /** The bytes of a body `asBytes` takes, or of a blob. */
 export async function bodyBytes(body: unknown): Promise<Uint8Array | null> {
-  return isBlob(body) ? new Uint8Array(await body.arrayBuffer()) : asBytes(body);
+  return asBytes(await blobAsBytes(body));
 }
 
 /** Enough for a first page of any list this app reads; a longer one is read in steps too. */
@@ -157,53 +157,64 @@ export async function readListInSteps<T>(
   signal?: AbortSignal,
   onBytes?: (bytes: Uint8Array) => void,
 ): Promise<T[]> {
-  // A blob's first page is read from its first bytes, before the whole is handed over.
-  let whole: Promise<Uint8Array> | null = null;
-  let bytes: Uint8Array | null;
-  if (isBlob(body)) {
-    const blob = body;
-    const wholeBytes = async () => {
-      const all = new Uint8Array(await blob.arrayBuffer());
-      onBytes?.(all);
-      return all;
-    };
-    if (onFirstPage && blob.size > firstPageBytes) {
-      bytes = new Uint8Array(await blob.slice(0, firstPageBytes).arrayBuffer());
-      whole = wholeBytes();
-      // Read on below only if the first page lies within these bytes.
-      whole.catch(() => undefined);
-    } else {
-      bytes = await wholeBytes();
-    }
-  } else {
-    bytes = asBytes(body);
-  }
+  const parts = await bodyInParts(body, onFirstPage !== undefined, onBytes);
+  let bytes = parts.first;
   if (bytes === null) return readArray(body, fromJson);
   const decoder = new TextDecoder();
   let end = onFirstPage ? firstElementsEnd(bytes, firstPageSize) : null;
-  if (onFirstPage && end === null && whole) {
+  if (onFirstPage && end === null && parts.partial) {
     // Records too long for the first bytes to hold a page: the page is found in the whole.
-    bytes = await whole;
-    whole = null;
+    bytes = await parts.whole();
     end = firstElementsEnd(bytes, firstPageSize);
   }
   if (!onFirstPage || end === null) {
-    const all = whole ? await whole : bytes;
-    return readArray(parse(decoder.decode(all)), fromJson);
+    return readArray(parse(decoder.decode(await parts.whole())), fromJson);
   }
   let head: unknown;
   try {
     head = JSON.parse(`${decoder.decode(bytes.subarray(0, end))}]`) as unknown;
   } catch {
-    const all = whole ? await whole : bytes;
-    return readArray(parse(decoder.decode(all)), fromJson);
+    return readArray(parse(decoder.decode(await parts.whole())), fromJson);
   }
   const first = readArray(head, fromJson);
   onFirstPage(first);
   await afterNextPaint();
   signal?.throwIfAborted();
-  const all = whole ? await whole : bytes;
-  return first.concat(await readRest(all, end + 1, decoder, fromJson, signal));
+  return first.concat(await readRest(await parts.whole(), end + 1, decoder, fromJson, signal));
+}
+
+interface BodyParts {
+  /** The body's bytes, or only its first ones when `partial`; null for a body that is no bytes. */
+  first: Uint8Array | null;
+  partial: boolean;
+  whole: () => Promise<Uint8Array>;
+}
+
+/**
+ * A blob's first bytes at once and the whole when it is handed over (to `onBytes` as well); any
+ * other body's bytes as they are.
+ */
+async function bodyInParts(
+  body: unknown,
+  firstOnly: boolean,
+  onBytes?: (bytes: Uint8Array) => void,
+): Promise<BodyParts> {
+  if (!isBlob(body)) {
+    const bytes = asBytes(body);
+    return { first: bytes, partial: false, whole: async () => bytes ?? new Uint8Array() };
+  }
+  const handed = body.arrayBuffer().then((buffer) => {
+    const all = new Uint8Array(buffer);
+    onBytes?.(all);
+    return all;
+  });
+  // Awaited where the whole is needed, and its failure told there.
+  handed.catch(() => undefined);
+  const whole = () => handed;
+  if (!firstOnly || body.size <= firstPageBytes)
+    return { first: await handed, partial: false, whole };
+  const first = new Uint8Array(await body.slice(0, firstPageBytes).arrayBuffer());
+  return { first, partial: true, whole };
 }
 
 /**

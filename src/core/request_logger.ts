@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../kit/debug_log';
 import { httpErrorKind } from './http_errors';
-import { bodyBytes } from './list_in_steps';
+import { bodyBytes, isBlob } from './list_in_steps';
 
 const width = 90;
 // Their bodies carry the tokens.
@@ -24,12 +24,7 @@ async function bodyText(response: AxiosResponse): Promise<string> {
   if (silentBodies.includes(path)) return '<token body not logged>';
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
-  if (
-    Object.prototype.toString.call(data) === '[object Blob]' &&
-    (data as Blob).size > shownBytes
-  ) {
-    return `<${(data as Blob).size} bytes>`;
-  }
+  if (isBlob(data) && data.size > shownBytes) return `<${data.size} bytes>`;
   const bytes = await bodyBytes(data);
   if (bytes) {
     const size = `<${bytes.byteLength} bytes>`;
