@@ -353,6 +353,29 @@ describe('a long line', () => {
     expect(await work.room.readEntries()).toEqual([]);
   });
 
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a 401', { status: 401 }],
+    ['a 404', { status: 404 }],
+    ['a dropped connection', { drop: true }],
+  ])('a read ahead met by %s costs nothing: every change goes once, in order', async (_, fault) => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const actions = await tenActions(control);
+    for (const action of actions) {
+      await changes.actionTitle(action.id, `Yeni ${action.id}`, action.title);
+    }
+    const third = actions[2];
+    if (!third) throw new Error('no third action');
+    await control.fault({ method: 'GET', path: `/projects/show/${third.id}`, ...fault });
+    await online();
+    const posts = (await control.requests()).filter((r) => r.path === '/projects/title');
+    expect(posts.map((r) => (r.body as { id: number }).id)).toEqual(actions.map((a) => a.id));
+    expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
+    expect(await work.room.readEntries()).toEqual([]);
+  });
+
   it('reads no item ahead while an earlier change of it is on its way', async () => {
     const { control, work, settled, online } = await offlineSession(
       await useTenant({ signIn: true }),
