@@ -24,6 +24,7 @@ import { localStore } from './platform/local_store';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
 import { startup } from './startup';
 import { watchTabSession } from './core/tab_session';
+import { beginSession, endSession } from './core/session';
 
 declare global {
   interface ImportMetaEnv {
@@ -85,8 +86,12 @@ async function main(): Promise<void> {
   }
   const device = platform();
   const started = await startup(device);
+  if (started.initialRoute === '/home') beginSession();
   // Another tab's sign-in, logout or change of server: this one opens again on that session.
-  watchTabSession(() => window.location.reload());
+  watchTabSession(() => {
+    endSession();
+    window.location.reload();
+  });
   document.title = started.title;
   // Both before the first frame, so that it is drawn in its theme and at its text size.
   colorMode.start(localStore);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { beginSession } from './session';
 import { StoreKeys, localStore } from '../platform/local_store';
 import { useTenant } from '../test/tenant';
 import { waitLimit } from '../test/wait';
@@ -41,6 +42,7 @@ describe('the authenticated client against the local server', () => {
     await useTenant();
     expect(() => CustomHttpClient.withAuthentication()).toThrow();
     localStore.write(StoreKeys.token, 'not json');
+    beginSession();
     expect(() => CustomHttpClient.withAuthentication()).toThrow();
   });
 

@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import { ConnectivityRequestRetrier } from './interceptors/connectivity_request_retrier';
 import { RetryOnConnectionChangeInterceptor } from './interceptors/retry_on_connection_change_interceptor';
 import { installRequestLogger } from './request_logger';
-import { tabSessionCurrent } from './tab_session';
+import { type Session, SessionEnded, currentSession } from './session';
 
 /** Time-outs in milliseconds; tests shorten them. */
 export const httpSettings = {
@@ -46,17 +46,16 @@ export function readStoredLogin(store: LocalStore = localStore): Login {
 export class CustomHttpClient {
   readonly client: AxiosInstance;
   readonly baseOptions: CreateAxiosDefaults;
-  /** The access token this client sends, so a 401 can tell whether a newer token exists. */
-  readonly accessToken: string | undefined;
+  private readonly sentToken: () => string | undefined;
 
   private constructor(
     options: CreateAxiosDefaults,
-    accessToken: string | undefined,
+    sentToken: () => string | undefined,
     authenticated: boolean,
     holdWithoutNetwork = true,
   ) {
     this.baseOptions = options;
-    this.accessToken = accessToken;
+    this.sentToken = sentToken;
     this.client = axios.create(options);
     installRequestLogger(this.client);
     if (authenticated) {
@@ -75,31 +74,54 @@ export class CustomHttpClient {
 
   /** The plain client, for the two requests that obtain tokens. */
   static plain(store: LocalStore = localStore): CustomHttpClient {
-    return new CustomHttpClient(baseOptions(store, {}), undefined, false);
+    return new CustomHttpClient(baseOptions(store, {}), () => undefined, false);
   }
 
   /**
-   * Fails when "TOKEN" is absent or not a token record. A change kept in the outbox is not held
-   * for the network here (`holdWithoutNetwork: false`): the outbox sends it again itself.
+   * A client of `session` (the one in progress unless given): each request takes the session's
+   * server and token as it leaves, or does not leave once the session has ended. Fails when there
+   * is no session. A change kept in the outbox is not held for the network here
+   * (`holdWithoutNetwork: false`): the outbox sends it again itself.
    */
   static withAuthentication(
     store: LocalStore = localStore,
-    { holdWithoutNetwork = true }: { holdWithoutNetwork?: boolean } = {},
+    {
+      holdWithoutNetwork = true,
+      session = currentSession(),
+    }: { holdWithoutNetwork?: boolean; session?: Session | null } = {},
   ): CustomHttpClient {
-    // Another tab signed in, out or elsewhere: this tab's token is no longer its own to send.
-    if (!tabSessionCurrent()) throw new Error('the session changed in another tab');
-    const login = readStoredLogin(store);
-    const device = store.read(StoreKeys.device);
-    const headers = {
-      Authorization: `${login.tokenType ?? ''} ${login.accessToken ?? ''}`,
-      'X-device': device ? asciiJson(device) : '{}',
+    if (session === null) throw new SessionEnded();
+    let sent = session.login().accessToken;
+    const headers = (current: Login) => {
+      sent = current.accessToken;
+      const device = store.read(StoreKeys.device);
+      return {
+        Authorization: `${current.tokenType ?? ''} ${current.accessToken ?? ''}`,
+        'X-device': device ? asciiJson(device) : '{}',
+      };
     };
-    return new CustomHttpClient(
-      baseOptions(store, headers),
-      login.accessToken,
+    const http = new CustomHttpClient(
+      { ...baseOptions(store, {}), baseURL: session.server },
+      () => sent,
       true,
       holdWithoutNetwork,
     );
+    // Around whichever transport the request uses (a list read brings its own), so that no
+    // request of this client leaves outside the session.
+    http.client.interceptors.request.use(
+      (config) => {
+        config.adapter = session.bind(axios.getAdapter(config.adapter), headers);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
+    return http;
+  }
+
+  /** The access token this client last sent, so a 401 can tell whether a newer token exists. */
+  get accessToken(): string | undefined {
+    return this.sentToken();
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse {

@@ -1,4 +1,5 @@
 import { DEMO_CREDENTIALS } from '../../server/src/control_client';
+import { beginSession } from './session';
 import { Login } from '../generated/models/login';
 import { clearDebugLines, recentDebugLines } from '../kit/debug_log';
 import { StoreKeys, localStore } from '../platform/local_store';
@@ -46,6 +47,7 @@ describe('the development request log', () => {
       password: digest,
     });
     localStore.write(StoreKeys.token, JSON.stringify(login.data));
+    beginSession();
     await CustomHttpClient.withAuthentication().client.get('/settings');
 
     expect(recentDebugLines()).toContain('<token body not logged>');

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import { ControlClient } from '../../server/src/control_client';
+import { beginSession } from '../core/session';
 import { StoreKeys, localStore } from '../platform/local_store';
 import { setPlatform } from '../platform/platform';
 import type { Connectivity, ConnectivityState, Platform } from '../platform/types';
@@ -80,6 +81,8 @@ export async function useTenant(options: { signIn?: boolean; large?: boolean } =
   if (options.signIn) {
     localStore.write(StoreKeys.token, await control.signInDemo());
   }
+  // As at a start: the token stored (or none) is the session.
+  beginSession();
   await control.clearRequests();
   return { control, connectivity };
 }

@@ -3,6 +3,7 @@ import { asObject, readArray } from '../../generated/models/json_reader';
 import { nav } from '../../kit/navigator';
 import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
+import { beginSession, currentSession } from '../../core/session';
 import { useTenant } from '../../test/tenant';
 import { waitLimit } from '../../test/wait';
 import { FAILS, GenericClass, is200 } from './generic_class';
@@ -142,15 +143,43 @@ describe('the call forms', () => {
     expect(await refreshes(control)).toHaveLength(2);
   });
 
-  it('a refused renewal leads to the login screen once', async () => {
+  it('a refused renewal ends the session: the token and the user record go, login once', async () => {
     const { control } = await useTenant({ signIn: true });
-    const before = localStore.read(StoreKeys.token);
+    localStore.write(StoreKeys.owner, `${control.apiBase}|demo`);
+    beginSession();
+    expect(await new UserRepository().me()).toBe(true);
     await control.revokeRefresh();
     await control.expireTokens();
     expect(await new Probe().guardedList()).toBeNull();
     expect(loginNavigations).toBe(1);
-    expect(localStore.read(StoreKeys.token)).toBe(before);
+    expect(localStore.read(StoreKeys.token)).toBeNull();
+    expect(localStore.read(StoreKeys.user)).toBeNull();
+    expect(currentSession()).toBeNull();
   });
+
+  it.each([
+    ['500', { status: 500 }],
+    ['503', { status: 503 }],
+    ['408', { status: 408 }],
+    ['429', { status: 429 }],
+    ['200 with a page', { status: 200, raw: '<html>portal</html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true as const }],
+  ])(
+    'a renewal answered %s is no refusal: the session and the token stay, no login screen',
+    async (_, fault) => {
+      const { control } = await useTenant({ signIn: true });
+      const before = localStore.read(StoreKeys.token);
+      await control.expireTokens();
+      await control.fault({ path: '/user/login/refresh', ...fault });
+      expect(await new Probe().guardedList()).toBeNull();
+      expect(loginNavigations).toBe(0);
+      expect(localStore.read(StoreKeys.token)).toBe(before);
+      expect(currentSession()).not.toBeNull();
+      // The next 401 renews again, and the request goes with the new token.
+      expect(await new Probe().guardedList()).toBe(Yields.read);
+      expect(await refreshes(control)).toHaveLength(2);
+    },
+  );
 
   it('concurrent 401s share one refresh, one notice and one outcome', async () => {
     const { control } = await useTenant({ signIn: true });

@@ -3,9 +3,16 @@ import { createElement } from 'react';
 import { CustomHttpClient, readStoredLogin } from '../../core/custom_http_client';
 import { httpErrorKind, httpStatus, HttpErrorKinds, isHttpError } from '../../core/http_errors';
 import { PlainIcon, iconPaths } from '../../core/plain_icon';
+import {
+  type Session,
+  beginSession,
+  currentSession,
+  endSession,
+  isSessionEnded,
+  sessionOf,
+} from '../../core/session';
 import { storeAcceptedNote } from '../../core/offline/accepted_change';
 import { keptKey } from '../../core/offline/kept_answers';
-import { maySend } from '../../core/offline/may_send';
 import { offlineWork } from '../../core/offline/offline_work';
 import {
   type Acceptance,
@@ -221,13 +228,34 @@ function startKept<T>(
   };
 }
 
+/** What became of a renewal. */
+export const RenewalOutcomes = {
+  /** A new token record is stored (here or by another tab): the request may go again. */
+  renewed: 'renewed',
+  /** The server refused the refresh token: the session is over. */
+  refused: 'refused',
+  /** No answer about the refresh (5xx, 408, 429, a page of something else, no network). */
+  noAnswer: 'noAnswer',
+  /** The session ended while the renewal was on its way; nothing is made of its answer. */
+  ended: 'ended',
+} as const;
+export type RenewalOutcome = (typeof RenewalOutcomes)[keyof typeof RenewalOutcomes];
+
 // One renewal at a time: concurrent 401s share its request, its notice and its outcome.
-let renewalInFlight: Promise<void> | null = null;
+let renewalInFlight: Promise<RenewalOutcome> | null = null;
 // The access token whose renewal was refused; later 401s for it have already been answered.
 let refusedAccessToken: string | undefined;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What a request of a session that ended on its way yields: nothing, ever. Its answer is no one's,
+ * and the screen that asked belongs to a sign-in that is over.
+ */
+function dropped<R>(): Promise<R> {
+  return new Promise<R>(() => {});
 }
 
 /** Base of every repository: the token record, the renewal, and the three call forms. */
@@ -236,9 +264,12 @@ export class GenericClass {
     if (owner !== undefined) {
       // A sign-in keeps the server it went to, also when that was only the default assumed.
       localStore.keepAssumed();
+      // The user record stored is looked up again; until then Home shows no one else's.
+      localStore.write(StoreKeys.user, null);
       localStore.write(StoreKeys.owner, owner);
     }
     localStore.write(StoreKeys.token, text);
+    if (owner !== undefined) beginSession();
   }
 
   getInfos(): Login {
@@ -247,8 +278,21 @@ export class GenericClass {
 
   /** True when a new token record was obtained and stored. */
   async refreshToken(): Promise<boolean> {
+    return (await this.renewal(currentSession())) === RenewalOutcomes.renewed;
+  }
+
+  /** The refresh of `session`'s token, told by what its answer says. */
+  private async renewal(session: Session | null): Promise<RenewalOutcome> {
+    if (session === null) return RenewalOutcomes.ended;
     const http = CustomHttpClient.plain();
-    const login = this.getInfos();
+    let login: Login;
+    try {
+      login = session.login();
+    } catch (error) {
+      // A token record that cannot even be read counts as refused.
+      debugLog(failureText(error));
+      return session.live ? RenewalOutcomes.refused : RenewalOutcomes.ended;
+    }
     showSnackbar({
       title: tr('alerts_expired_login'),
       message: tr('alerts_refreshing_token'),
@@ -262,10 +306,28 @@ export class GenericClass {
       isDismissible: false,
       margin: 8,
     });
-    return this.tokenForm(
-      () => http.client.post('/user/login/refresh', { refresh_token: login.refreshToken ?? null }),
-      tokenBeingRenewed(),
-    );
+    const write = tokenBeingRenewed();
+    let status: number | undefined;
+    let data: unknown;
+    try {
+      const response = await http.client.post(
+        '/user/login/refresh',
+        { refresh_token: login.refreshToken ?? null },
+        { baseURL: session.server },
+      );
+      status = response.status;
+      data = response.data;
+    } catch (error) {
+      if (!isHttpError(error)) throw error;
+      status = httpStatus(error);
+    }
+    if (!session.live) return RenewalOutcomes.ended;
+    if (renewedElsewhere(write)) return RenewalOutcomes.renewed;
+    if (status === 200 && isTokenRecord(data)) {
+      this.saveInfos(JSON.stringify(data));
+      return RenewalOutcomes.renewed;
+    }
+    return refusedStatus(status) ? RenewalOutcomes.refused : RenewalOutcomes.noAnswer;
   }
 
   /**
@@ -374,10 +436,17 @@ export class GenericClass {
       void work.replay.nudge();
       return new PendingChange(entry);
     }
-    if (!maySend(entry)) return new PendingChange(entry);
+    const session = sessionOf(entry.owner, entry.server);
+    if (session === null) return new PendingChange(entry);
     void work.outbox.begin(entry, 'direct');
-    let outcome = await outboxTransport.send(request, true);
-    if (outcome.kind === 'renewed') outcome = await outboxTransport.send(request, false);
+    let outcome = await outboxTransport.send(request, true, session);
+    if (outcome.kind === 'renewed') outcome = await outboxTransport.send(request, false, session);
+    if (outcome.kind === 'sessionEnded') {
+      // The change stays its owner's, on its way as far as the room knows: the check before it
+      // goes again in their next session tells whether it arrived.
+      work.outbox.letGo(entry);
+      return dropped();
+    }
     if (outcome.kind !== 'answered' || verdictOf(request, outcome.status) === Verdicts.unanswered) {
       // No answer about the change: it waits, marked where it was made, and goes again later.
       const noNetworkNow = outcome.kind === 'noAnswer' && deviceOffline();
@@ -483,45 +552,57 @@ export class GenericClass {
     attempt: (client: AxiosInstance) => Promise<R>,
     failed: (error: unknown) => Promise<R>,
   ): Promise<R> {
+    // Every attempt, the one after a renewal too, goes in the session the operation began in.
+    const session = currentSession();
     let renewed = false;
     for (;;) {
       let http: CustomHttpClient | undefined;
       try {
-        http = CustomHttpClient.withAuthentication(localStore, sending);
+        http = CustomHttpClient.withAuthentication(localStore, { ...sending, session });
         return await attempt(http.client);
       } catch (error) {
+        if (session !== null && (isSessionEnded(error) || !session.live)) return dropped();
         if (!renewed && httpStatus(error) === 401) {
           renewed = true;
-          await this.renew(http?.accessToken);
-          const now = this.storedAccessToken();
-          if (now !== undefined && now !== http?.accessToken) continue;
+          const outcome = await this.renew(http?.accessToken, session);
+          if (outcome === RenewalOutcomes.ended) return dropped();
+          if (outcome === RenewalOutcomes.renewed) continue;
         }
         return failed(error);
       }
     }
   }
 
-  protected async renew(sentWith: string | undefined): Promise<void> {
+  /**
+   * Renews `session`'s token, single-flight. A refusal ends the session: the token and the user
+   * record go, the user's waiting changes stay for their next sign-in. No answer ends nothing: the
+   * request that met the 401 simply had no answer.
+   */
+  protected async renew(
+    sentWith: string | undefined,
+    session: Session | null = currentSession(),
+  ): Promise<RenewalOutcome> {
+    if (session === null || !session.live) return RenewalOutcomes.ended;
     if (renewalInFlight) return renewalInFlight;
-    const stored = this.storedAccessToken();
     // A newer token exists already, or this token's renewal was refused and answered.
-    if (sentWith !== undefined && (stored !== sentWith || refusedAccessToken === sentWith)) return;
+    if (sentWith !== undefined && this.storedAccessToken() !== sentWith) {
+      return RenewalOutcomes.renewed;
+    }
+    if (sentWith !== undefined && refusedAccessToken === sentWith) return RenewalOutcomes.refused;
     renewalInFlight = (async () => {
       try {
-        // A token record that cannot even be read counts as refused.
-        const renewed = await this.refreshToken().catch((error: unknown) => {
+        const outcome = await this.renewal(session).catch((error: unknown) => {
           debugLog(failureText(error));
-          return false;
+          return RenewalOutcomes.noAnswer;
         });
-        if (renewed) {
+        if (outcome === RenewalOutcomes.renewed) {
           refusedAccessToken = undefined;
           void this.me().catch((error: unknown) => debugLog(failureText(error)));
-        } else {
+        } else if (outcome === RenewalOutcomes.refused) {
           refusedAccessToken = sentWith;
-          // The user's waiting changes stay for their next sign-in; nothing else of theirs does.
-          void offlineWork().signedOut();
-          navigateToLogin();
+          signedOutByRefusal(session);
         }
+        return outcome;
       } finally {
         renewalInFlight = null;
       }
@@ -560,26 +641,33 @@ function adoptRoom(user: User): void {
 
 /** The outbox sends its changes through the same call forms, token renewal included. */
 class OutboxCallTransport extends GenericClass implements OutboxTransport {
-  async send(request: OutboxRequest, renew: boolean): Promise<SendOutcome> {
+  async send(request: OutboxRequest, renew: boolean, session: Session): Promise<SendOutcome> {
     let http: CustomHttpClient;
     try {
-      http = CustomHttpClient.withAuthentication(localStore, forOutbox);
+      http = CustomHttpClient.withAuthentication(localStore, { ...forOutbox, session });
     } catch {
-      return { kind: 'noClient' };
+      return session.live ? { kind: 'noClient' } : { kind: 'sessionEnded' };
     }
     try {
       const response = await sendRequest(http.client, request);
       return { kind: 'answered', status: response.status, data: response.data };
     } catch (error) {
+      if (isSessionEnded(error) || !session.live) return { kind: 'sessionEnded' };
       const status = httpStatus(error);
       if (!isHttpError(error) || status === undefined) return { kind: 'noAnswer' };
       // Unlike the plain-catch form sent at once, a change that waited renews a token that aged
       // meanwhile: a day offline outlives the token, and the change must not be lost to that.
       if (status === 401 && renew) {
-        await this.renew(http.accessToken);
-        return this.storedAccessToken() === http.accessToken
-          ? { kind: 'signedOut' }
-          : { kind: 'renewed' };
+        switch (await this.renew(http.accessToken, session)) {
+          case RenewalOutcomes.renewed:
+            return { kind: 'renewed' };
+          case RenewalOutcomes.refused:
+            return { kind: 'signedOut' };
+          case RenewalOutcomes.noAnswer:
+            return { kind: 'noAnswer' };
+          case RenewalOutcomes.ended:
+            return { kind: 'sessionEnded' };
+        }
       }
       return { kind: 'answered', status, data: error.response?.data };
     }
@@ -606,6 +694,24 @@ installOutboxCallPattern({
   accepted: keepAccepted,
   announceRefusal: () => resultSnackbar('general_update', 'alerts_unsuccessful', false),
 });
+
+/** A refresh the server refused: a 4xx other than those that only say "not now". */
+function refusedStatus(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * The server refused the refresh token: the session is over, and its token and user record go.
+ * The user's waiting changes stay in the room, still theirs, for their next sign-in.
+ */
+function signedOutByRefusal(session: Session): void {
+  if (!session.live) return;
+  endSession(session);
+  localStore.write(StoreKeys.token, null);
+  localStore.write(StoreKeys.user, null);
+  void offlineWork().signedOut();
+  navigateToLogin();
+}
 
 function isTokenRecord(body: unknown): boolean {
   try {

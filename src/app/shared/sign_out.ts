@@ -1,5 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { offlineWork } from '../../core/offline/offline_work';
+import { waitingInRoom } from '../../core/offline/owner_change';
+import { endSession } from '../../core/session';
 import type { TranslationKey } from '../../generated/locales.g';
 import { debugLog } from '../../kit/debug_log';
 import { tr } from '../../kit/translation';
@@ -10,7 +12,6 @@ import {
   type LogoutOutcome,
   LogoutOutcomes,
 } from '../repositories/users/interfaces/user_interfaces';
-import { OutboxRepository } from '../repositories/outbox_repository';
 import { UserRepository } from '../repositories/users/user_repository';
 import { askToConfirm } from './confirm_dialog';
 import { showErrorSnackbar } from './error_snackbar';
@@ -59,6 +60,8 @@ export class SignOut {
         showErrorSnackbar(tr(message), CloseIcon);
         return;
       }
+      // Nothing the session still has on its way may write after the erase.
+      endSession();
       // A token left in storage would sign the user in again at the next start.
       if (!(await localStore.eraseSignIn())) {
         showErrorSnackbar(tr('alerts_unsuccessful'), CloseIcon);
@@ -72,8 +75,9 @@ export class SignOut {
     }
   }
 
-  private confirm(leadsTo: TranslationKey): Promise<boolean> {
-    const waiting = new OutboxRepository().waiting().length;
+  private async confirm(leadsTo: TranslationKey): Promise<boolean> {
+    // Counted in the room, so that what another tab made waiting is counted too.
+    const waiting = await waitingInRoom();
     const lines = [tr(leadsTo)];
     if (waiting > 0) lines.push(tr('logout_waiting_changes').replace('{count}', String(waiting)));
     return askToConfirm({

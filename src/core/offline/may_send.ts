@@ -1,16 +1,10 @@
-import { StoreKeys, localStore } from '../../platform/local_store';
-import { storedOwner, tabSessionCurrent } from '../tab_session';
+import { sessionOf } from '../session';
 import type { OutboxEntry } from './outbox_entry';
 
 /**
- * Asked right before a change goes: only its owner sends it, only to its server, and only from a
- * tab whose session another tab has not ended. A change that may not go waits in the outbox.
+ * Asked right before a change goes: only in a session of its owner, on its server. A change that
+ * may not go waits in the outbox for its owner's next session.
  */
 export function maySend(entry: OutboxEntry): boolean {
-  return (
-    tabSessionCurrent() &&
-    localStore.readNow(StoreKeys.token) !== null &&
-    storedOwner() === entry.owner &&
-    localStore.readNow(StoreKeys.url) === entry.server
-  );
+  return sessionOf(entry.owner, entry.server) !== null;
 }

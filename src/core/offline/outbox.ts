@@ -216,6 +216,14 @@ export class Outbox {
     return this.setState(entry, EntryStates.sending);
   }
 
+  /**
+   * The session the entry went in ended on its way: this page lets go of it and writes nothing.
+   * The room still has it on its way, so the check before it goes again tells whether it arrived.
+   */
+  letGo(entry: OutboxEntry): void {
+    this.inFlight.delete(entry.id);
+  }
+
   /** The entry's request got no answer; it waits for the next chance in `state`. */
   async stopped(entry: OutboxEntry, state: EntryState): Promise<void> {
     this.inFlight.delete(entry.id);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { beginSession } from '../session';
 import { openDB } from 'idb';
 import type { ControlClient } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
@@ -168,6 +169,7 @@ describe('the replay of pending changes', () => {
     // The same user signs in again: what waited goes, once each.
     await control.clearRequests();
     localStore.write(StoreKeys.token, await control.signInDemo());
+    beginSession();
     await work.claim(control.apiBase, 'demo');
     await work.replay.idle();
     expect(await sent(control, '/user/sticky_note')).toEqual(['POST /user/sticky_note']);

@@ -1,6 +1,6 @@
 import { debugLog } from '../../kit/debug_log';
 import type { Connectivity } from '../../platform/types';
-import { maySend } from './may_send';
+import { type Session, sessionOf } from '../session';
 import { type Outbox, SettledOutcomes } from './outbox';
 import {
   Acceptances,
@@ -22,12 +22,17 @@ export type SendOutcome =
   /** No answer: the socket failed, or the answer timed out. */
   | { readonly kind: 'noAnswer' }
   /** No client could be built (no token record stored). */
-  | { readonly kind: 'noClient' };
+  | { readonly kind: 'noClient' }
+  /** The session the request went in ended before it left or before its answer came. */
+  | { readonly kind: 'sessionEnded' };
 
 /** The repositories' call pattern, as the outbox needs it. */
 export interface OutboxTransport {
-  /** Sends the request through its form; `renew: false` makes a 401 an answer like any other. */
-  send(request: OutboxRequest, renew: boolean): Promise<SendOutcome>;
+  /**
+   * Sends the request in `session` (its token, its server); `renew: false` makes a 401 an answer
+   * like any other.
+   */
+  send(request: OutboxRequest, renew: boolean, session: Session): Promise<SendOutcome>;
 }
 
 export function isAccepted(request: OutboxRequest, status: number): boolean {
@@ -268,14 +273,17 @@ export class Replay {
 
   /** False when the pass must stop here; the entry then waits for the next chance. */
   private async replayOne(entry: OutboxEntry): Promise<boolean> {
-    if (!maySend(entry)) return false;
+    // The entry goes in its owner's session, or not at all: every request for it, the check read
+    // and a renewal included, is made in this one, whatever becomes of the store meanwhile.
+    const session = sessionOf(entry.owner, entry.server);
+    if (session === null) return false;
     // Persisted before it goes: a page closed during the request finds it `sending` next time.
     await this.outbox.begin(entry, 'replay');
     let request = entry.request;
     if (isWorkEntry(entry)) {
       const check = await checkWork(entry, {
         outbox: this.outbox,
-        send: (checkRequest) => this.send(entry, checkRequest),
+        send: (checkRequest) => this.send(entry, checkRequest, session),
       });
       if (check.kind === 'stop') {
         // Not knowing what the server has, it tries again after a pause.
@@ -289,12 +297,12 @@ export class Replay {
       }
       request = check.request;
     } else {
-      const check = await this.checkField(entry);
+      const check = await this.checkField(entry, session);
       if (check === 'stop') return false;
       if (check === 'held' || check === 'arrived') return true;
     }
-    const sending = this.send(entry, request);
-    this.readAhead(entry);
+    const sending = this.send(entry, request, session);
+    this.readAhead(entry, session);
     const outcome = await sending;
     if (outcome === null) return false;
     const verdict = verdictOf(request, outcome.status);
@@ -315,7 +323,10 @@ export class Replay {
    * lost, or the page closed during it) is done; one whose field someone else changed meanwhile
    * waits for the person, rather than overwriting their change.
    */
-  private async checkField(entry: OutboxEntry): Promise<'send' | 'arrived' | 'held' | 'stop'> {
+  private async checkField(
+    entry: OutboxEntry,
+    session: Session,
+  ): Promise<'send' | 'arrived' | 'held' | 'stop'> {
     const fieldRead = this.pattern?.fieldRead?.(entry) ?? null;
     if (fieldRead === null) return 'send';
     const key = fieldKey(entry);
@@ -334,8 +345,8 @@ export class Replay {
       if (this.reads.has(path)) {
         data = this.reads.get(path);
       } else {
-        const reading = this.send(entry, fieldRead.request);
-        this.readAhead(entry);
+        const reading = this.send(entry, fieldRead.request, session);
+        this.readAhead(entry, session);
         const outcome = await reading;
         if (outcome === null) return 'stop';
         const verdict = verdictOf(fieldRead.request, outcome.status);
@@ -372,7 +383,7 @@ export class Replay {
    * waits or is on its way could miss it. Without renewal: a read that does not answer with the
    * item is simply taken again in its turn.
    */
-  private readAhead(current: OutboxEntry): void {
+  private readAhead(current: OutboxEntry, session: Session): void {
     const transport = this.pattern?.transport;
     const fieldReadOf = this.pattern?.fieldRead;
     const line = this.outbox.entries.value;
@@ -397,13 +408,13 @@ export class Replay {
         entry.state !== EntryStates.needsWorker &&
         !this.outbox.isInFlight(entry.id) &&
         !this.outbox.isBehindHeld(entry) &&
-        maySend(entry);
+        session.owns(entry.owner, entry.server);
       earlier.add(path);
       if (!due) continue;
       this.aheadOpen += 1;
       const request = read.request;
       const early = transport
-        .send(request, false)
+        .send(request, false, session)
         .then((outcome) =>
           outcome.kind === 'answered' && verdictOf(request, outcome.status) === Verdicts.accepted
             ? outcome.data
@@ -432,13 +443,14 @@ export class Replay {
   private async send(
     entry: OutboxEntry,
     request: OutboxRequest,
+    session: Session,
   ): Promise<{ readonly status: number; readonly data: unknown } | null> {
     const transport = this.pattern?.transport;
     if (!transport) return null;
-    let outcome = await transport.send(request, !this.renewedFor.has(entry.id));
+    let outcome = await transport.send(request, !this.renewedFor.has(entry.id), session);
     if (outcome.kind === 'renewed') {
       this.renewedFor.add(entry.id);
-      outcome = await transport.send(request, false);
+      outcome = await transport.send(request, false, session);
     }
     switch (outcome.kind) {
       case 'answered':
@@ -449,6 +461,12 @@ export class Replay {
         // Without a network it simply waits; with one, it is tried again after a pause.
         if (!this.offline()) this.unanswered = true;
         await this.outbox.stopped(entry, this.offline() ? EntryStates.pending : EntryStates.failed);
+        return null;
+      case 'sessionEnded':
+        // Nothing of an ended session is written: the room still has the entry on its way, and
+        // its owner's next session checks whether it arrived.
+        this.stopped = true;
+        this.outbox.letGo(entry);
         return null;
       case 'noClient':
       case 'signedOut':

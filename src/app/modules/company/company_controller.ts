@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { createElement } from 'react';
 import { config } from '../../../core/config';
+import { endSession } from '../../../core/session';
 import { Controller } from '../../../kit/controller';
 import { nav } from '../../../kit/navigator';
 import { Rx } from '../../../kit/rx';
@@ -60,6 +61,8 @@ export class CompanyController extends Controller {
       showErrorSnackbar(tr(message), CloseIcon);
       return false;
     }
+    // Whatever session there was belonged to the server before: none of it goes to this one.
+    endSession();
     this.store.write(StoreKeys.url, `https://${host}/api/public/api`);
     this.store.write(StoreKeys.appUrl, `https://${host}`);
     nav.offAll(createElement(LoginView), new LoginBinding());

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { beginSession } from '../../../core/session';
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import { OfflineWork, setOfflineWork } from '../../../core/offline/offline_work';
@@ -66,6 +67,8 @@ async function throughProxy() {
   const tenant = await freshTenant({ signIn: true });
   const base = tenant.control.apiBase.replace(inject('apiOrigin'), proxy.origin);
   localStore.write(StoreKeys.url, base);
+  // Signed in to the server behind the proxy.
+  beginSession();
   const work = new OfflineWork({ room: { name: `room-${randomUUID()}` }, schedule: (w) => w() });
   setOfflineWork(work);
   await work.claim(base, 'demo');

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { beginSession } from '../../../../core/session';
 import { Login } from '../../../../generated/models/login';
 import { Survey } from '../../../../generated/models/survey';
 import { nav } from '../../../../kit/navigator';
@@ -76,6 +77,7 @@ describe('on a native build', () => {
     await localStore.init(memoryBackend());
     localStore.write(StoreKeys.appUrl, 'https://city.example');
     localStore.write(StoreKeys.token, JSON.stringify(token));
+    beginSession();
   });
 
   async function openPage(
