@@ -4,6 +4,11 @@ function setting(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
+function positiveNumber(value: string | undefined): number | undefined {
+  const number = Number(value);
+  return value !== undefined && Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
 function defaultLastSelectableDate(now: Date): string {
   return `${now.getFullYear() + 5}-12-31`;
 }
@@ -16,6 +21,8 @@ export const config = {
   oneSignalAppId: setting(import.meta.env.VITE_ONESIGNAL_APP_ID) ?? '',
   defaultAvatarUrl: setting(import.meta.env.VITE_DEFAULT_AVATAR_URL) ?? 'images/default_avatar.svg',
   googleMapsApiKey: setting(import.meta.env.VITE_GOOGLE_MAPS_API_KEY) ?? '',
+  /** How many days a kept answer stays on the device. */
+  keptCopyDays: positiveNumber(setting(import.meta.env.VITE_KEPT_COPY_DAYS)) ?? 7,
   lastSelectableDate:
     setting(import.meta.env.VITE_LAST_SELECTABLE_DATE) ?? defaultLastSelectableDate(new Date()),
 };

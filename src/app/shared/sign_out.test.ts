@@ -5,6 +5,8 @@ import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { memoryBackend } from '../../test/memory_store';
 import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
+import { setOfflineWork } from '../../core/offline/offline_work';
+import { waitLimit } from '../../test/wait';
 import { useTenant } from '../../test/tenant';
 import { isPending } from '../repositories/generic_class';
 import { DrawerController } from '../modules/home/drawer/drawer_controller';
@@ -87,5 +89,33 @@ describe.each(logouts)('the %s logout', (_, logout) => {
     expect(backend.data).not.toHaveProperty('TOKEN');
     expect(nav.entries.value.map((entry) => entry.screen)).not.toContain(screen);
     expect(snackbarQueue.value).toEqual([]);
+  });
+});
+
+describe('the logout question', () => {
+  it('counts the changes waiting in the room, those another tab made included', async () => {
+    const { control, connectivity } = await useTenant({ signIn: true });
+    const { work, reopen } = await openOfflineRoom(control);
+    connectivity.set('none');
+    // Another tab of the app, on the same room, makes the change; this tab's memory has none.
+    const otherTab = reopen();
+    await otherTab.claim(control.apiBase, 'demo');
+    expect(isPending(await new ChangeProbe().actionTitle(1, 'Saha', 'Kaldırım onarımı'))).toBe(
+      true,
+    );
+    setOfflineWork(work);
+    expect(work.outbox.entries.value).toEqual([]);
+    connectivity.set('wifi');
+
+    const asked = new DrawerController().removeDevice('logout_to_login');
+    await vi.waitFor(() => expect(nav.dialogs.value).toHaveLength(1), waitLimit);
+    const dialog = nav.dialogs.value[0];
+    expect(dialog?.label).toBe('logout_confirm_title');
+    expect(JSON.stringify(dialog?.content.props)).toContain(
+      'logout_waiting_changes'.replace('{count}', '1'),
+    );
+    if (dialog) nav.closeDialog(dialog.key);
+    await asked;
+    expect(await control.requests({ method: 'DELETE', path: '/device' })).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { offlineWork } from '../../core/offline/offline_work';
-import { waitingInRoom } from '../../core/offline/owner_change';
 import { endSession } from '../../core/session';
 import type { TranslationKey } from '../../generated/locales.g';
 import { debugLog } from '../../kit/debug_log';
@@ -77,7 +76,7 @@ export class SignOut {
 
   private async confirm(leadsTo: TranslationKey): Promise<boolean> {
     // Counted in the room, so that what another tab made waiting is counted too.
-    const waiting = await waitingInRoom();
+    const waiting = await offlineWork().room.storedEntryCount();
     const lines = [tr(leadsTo)];
     if (waiting > 0) lines.push(tr('logout_waiting_changes').replace('{count}', String(waiting)));
     return askToConfirm({

@@ -1,7 +1,11 @@
+import { config } from '../config';
 import type { KeptCopy, OfflineRoom } from './offline_room';
 
-/** Kept answers older than this are dropped at start-up: a month-old list helps nobody. */
-export const keptLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/**
+ * Kept answers older than this are dropped at start-up: they carry citizens' names and phones
+ * (the tickets), which stay on a phone no longer than a worker's week needs them.
+ */
+export const keptLifetimeMs = config.keptCopyDays * 24 * 60 * 60 * 1000;
 
 /** The key of a read: method, path and the body's JSON text ("POST /attendance/list {...}"). */
 export function keptKey(method: string, path: string, body?: unknown): string {

@@ -5,6 +5,7 @@ import { openDB } from 'idb';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import roomV1 from './fixtures/room_v1.json';
 import { OfflineWork } from './offline_work';
+import { fakeConnectivity, testPlatform } from '../../test/tenant';
 import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
 
 const server = 'https://kentova.example/api/public/api';
@@ -172,6 +173,28 @@ describe('the offline room', () => {
     await room.pruneKept(200);
     expect(await room.readKept('GET /a')).toBeNull();
     expect((await room.readKept('GET /b'))?.body).toBe('new');
+  });
+
+  it('a start drops the answers kept for more than a week, a citizen’s phone among them', async () => {
+    const name = `room-${randomUUID()}`;
+    const owner = ownerOf(server, 'alice');
+    const room = new OfflineRoom({ name, sessionOwner: () => owner });
+    await room.claim(owner);
+    const day = 24 * 60 * 60 * 1000;
+    await room.writeKept(
+      'GET /projects/show/1',
+      'eight days',
+      Date.now() - 8 * day,
+      room.generation,
+    );
+    await room.writeKept('GET /projects/show/2', 'six days', Date.now() - 6 * day, room.generation);
+    const work = new OfflineWork({
+      room: { name, currentServer: () => server, sessionOwner: () => owner },
+      platform: () => testPlatform(fakeConnectivity('none').service),
+    });
+    await work.start();
+    expect(await work.room.readKept('GET /projects/show/1')).toBeNull();
+    expect((await work.room.readKept('GET /projects/show/2'))?.body).toBe('six days');
   });
 
   it.each([

@@ -239,6 +239,18 @@ export class OfflineRoom {
     }
   }
 
+  /** How many changes wait in the stored room, whichever tab made them. */
+  async storedEntryCount(): Promise<number> {
+    const db = await this.ready();
+    if (!db || this.owner === null) return 0;
+    try {
+      return await db.count('outbox');
+    } catch (error) {
+      debugLog('offline room not read:', failureText(error));
+      return 0;
+    }
+  }
+
   /** The changes in the order made; records that are no entry are dropped. */
   async readEntries(): Promise<OutboxEntry[]> {
     const db = await this.ready();

@@ -11,12 +11,27 @@ import { Acceptances, CallForms, type EntryDraft } from './outbox_entry';
 import { keepMirrored } from './outbox_mirror';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
+const secure = vi.hoisted(() => new Map<string, string>());
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => {
       preferences.set(key, value);
+    },
+    remove: async ({ key }: { key: string }) => {
+      preferences.delete(key);
+    },
+  },
+}));
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {
+    getItem: async (key: string) => secure.get(key) ?? null,
+    setDefaultKeychainAccess: async () => {},
+    setItem: async (key: string, value: string) => {
+      secure.set(key, value);
     },
   },
 }));
@@ -47,10 +62,13 @@ async function start(name: string) {
 }
 
 const values = (outbox: Outbox) => outbox.entries.value.map((entry) => entry.value);
-const mirrored = () => JSON.parse(preferences.get(outboxMirrorKey) ?? '[]') as { value: string }[];
+const mirrored = () => JSON.parse(secure.get(outboxMirrorKey) ?? '[]') as { value: string }[];
 
 describe('the outbox mirrored in the native key-value store', () => {
-  beforeEach(() => preferences.clear());
+  beforeEach(() => {
+    preferences.clear();
+    secure.clear();
+  });
 
   it('gives a room the system emptied its changes back, in order, once; a kept room stays the truth', async () => {
     const name = `room-${randomUUID()}`;
@@ -73,7 +91,7 @@ describe('the outbox mirrored in the native key-value store', () => {
 
     // A mirror behind a change that left a kept room (the app stopped before it was written)
     // brings nothing back: the room says it was sent.
-    preferences.set(
+    secure.set(
       outboxMirrorKey,
       JSON.stringify([...mirrored(), { ...mirrored()[0], id: 99, value: 'sent already' }]),
     );

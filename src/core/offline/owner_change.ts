@@ -25,20 +25,3 @@ export async function changesLostBySignIn(
     db?.close();
   }
 }
-
-/** How many changes wait in the stored room, whichever tab made them. */
-export async function waitingInRoom(
-  open: (name: string) => ReturnType<typeof openRoomDatabase> = openRoomDatabase,
-  name: string = roomName,
-): Promise<number> {
-  let db: Awaited<ReturnType<typeof openRoomDatabase>> | null = null;
-  try {
-    db = await open(name);
-    return await db.count('outbox');
-  } catch (error) {
-    debugLog('offline room not read:', error instanceof Error ? error.message : String(error));
-    return 0;
-  } finally {
-    db?.close();
-  }
-}

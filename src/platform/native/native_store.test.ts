@@ -88,6 +88,28 @@ describe('native store', () => {
     expect(again.read('URL')).toBe('https://city.example/api/public/api');
   });
 
+  it('keeps the keys that name a person out of Preferences, and moves those an earlier build put there', async () => {
+    fake.preferences.set('URL', 'https://city.example/api/public/api');
+    fake.preferences.set('USER', '{"name":"Ayşe"}');
+    fake.preferences.set('OWNER', 'https://city.example/api/public/api|ayse');
+    const store = new LocalStore();
+    await store.init(createNativeStore());
+    expect([store.read('USER'), store.read('OWNER')]).toEqual([
+      '{"name":"Ayşe"}',
+      'https://city.example/api/public/api|ayse',
+    ]);
+    store.write('USER', '{"name":"Ayşe Yılmaz"}');
+    await store.flush();
+
+    expect([...fake.preferences.keys()]).toEqual(['URL']);
+    expect(Object.fromEntries(fake.secure)).toEqual({
+      USER: '{"name":"Ayşe Yılmaz"}',
+      OWNER: 'https://city.example/api/public/api|ayse',
+    });
+    expect(fake.writtenWith.get('USER')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);
+    expect(fake.writtenWith.get('OWNER')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);
+  });
+
   it('counts a token that cannot be decrypted as signed out', async () => {
     fake.preferences.set('URL', 'https://city.example/api/public/api');
     fake.secure.set('TOKEN', token);

@@ -1,34 +1,52 @@
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '../../kit/debug_log';
 import { StoreKeys } from '../local_store';
 import type { KeyValueBackend } from '../types';
 import { outboxMirrorKey } from './native_outbox_mirror';
+import { setProtected } from './native_protected';
 
-const isSecret = (key: string): boolean => key === StoreKeys.token;
+export { tokenKeychainAccess } from './native_protected';
 
-/** iOS: readable while the device is unlocked, and never restored onto another device. */
-export const tokenKeychainAccess = KeychainAccess.whenUnlockedThisDeviceOnly;
+/**
+ * Kept in the protected storage: the token record, and the keys that name a person (the user
+ * record, whose sign-in it is). Preferences are plain files that iOS copies into device backups.
+ */
+const protectedKeys: readonly string[] = [StoreKeys.token, StoreKeys.user, StoreKeys.owner];
+const isSecret = (key: string): boolean => protectedKeys.includes(key);
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function readToken(hasPlainKeys: boolean): Promise<string | null> {
+async function readProtected(key: string, hasPlainKeys: boolean): Promise<string | null> {
   try {
-    const token = await SecureStorage.getItem(StoreKeys.token);
-    if (token !== null && !hasPlainKeys) {
-      // iOS keeps keychain items when the app is removed: a token without the rest of the store
+    const value = await SecureStorage.getItem(key);
+    if (value !== null && !hasPlainKeys) {
+      // iOS keeps keychain items when the app is removed: one without the rest of the store
       // belongs to an earlier installation.
-      await SecureStorage.removeItem(StoreKeys.token);
+      await SecureStorage.removeItem(key);
       return null;
     }
-    return token;
+    return value;
   } catch (error) {
-    // A token that cannot be decrypted (a restored backup, a reset key store) means signed out.
-    debugLog('stored token unreadable:', failureText(error));
+    // An item that cannot be decrypted (a restored backup, a reset key store) is none.
+    debugLog(`stored ${key} unreadable:`, failureText(error));
     return null;
   }
+}
+
+/** A person's key an earlier build kept in Preferences moves to the protected storage. */
+async function moveFromPreferences(key: string): Promise<string | null> {
+  const { value } = await Preferences.get({ key });
+  if (value === null) return null;
+  try {
+    await setProtected(key, value);
+    await Preferences.remove({ key });
+  } catch (error) {
+    debugLog(`${key} not moved:`, failureText(error));
+  }
+  return value;
 }
 
 /** Preferences hold the plain keys; the token record lives only in the protected storage. */
@@ -42,26 +60,27 @@ export function createNativeStore(): KeyValueBackend {
       );
       const all: Record<string, string> = {};
       for (const [key, value] of entries) if (value !== null) all[key] = value;
-      const token = await readToken(plainKeys.length > 0);
-      if (token !== null) all[StoreKeys.token] = token;
+      for (const key of protectedKeys) {
+        const value = keys.includes(key)
+          ? await moveFromPreferences(key)
+          : await readProtected(key, plainKeys.length > 0);
+        if (value !== null) all[key] = value;
+      }
       return all;
     },
     async set(key, value) {
-      if (isSecret(key)) {
-        // setItem writes with the default access; set it on every write so the keychain item is
-        // never one that migrates to another device through a backup.
-        await SecureStorage.setDefaultKeychainAccess(tokenKeychainAccess);
-        await SecureStorage.setItem(key, value);
-      } else await Preferences.set({ key, value });
+      // Written with its access on every write, so the item never migrates through a backup.
+      if (isSecret(key)) await setProtected(key, value);
+      else await Preferences.set({ key, value });
     },
     async remove(key) {
       if (isSecret(key)) await SecureStorage.removeItem(key);
       else await Preferences.remove({ key });
     },
     async clear() {
-      // The token goes on its own: a failing clear of the plain keys must not keep it.
+      // The protected keys go on their own: a failing clear of the plain keys must not keep them.
       const results = await Promise.allSettled([
-        SecureStorage.removeItem(StoreKeys.token),
+        ...protectedKeys.map((key) => SecureStorage.removeItem(key)),
         Preferences.clear(),
       ]);
       const failed = results.filter((result) => result.status === 'rejected');
