@@ -19,12 +19,11 @@ import {
   type RequestBody,
   type RequestMethod,
 } from '../../core/offline/outbox_entry';
+import { Verdicts, changeVerdict } from '../../core/offline/answer_reader';
 import {
   type OutboxTransport,
   type SendOutcome,
-  Verdicts,
   installOutboxCallPattern,
-  verdictOf,
 } from '../../core/offline/replay';
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
@@ -378,7 +377,10 @@ export class GenericClass {
     void work.outbox.begin(entry, 'direct');
     let outcome = await outboxTransport.send(request, true);
     if (outcome.kind === 'renewed') outcome = await outboxTransport.send(request, false);
-    if (outcome.kind !== 'answered' || verdictOf(request, outcome.status) === Verdicts.unanswered) {
+    // A page of a proxy or a portal, a redirect or a body of another shape is no answer either.
+    const verdict =
+      outcome.kind === 'answered' ? changeVerdict(request.accepted, outcome) : Verdicts.unanswered;
+    if (outcome.kind !== 'answered' || verdict === Verdicts.unanswered) {
       // No answer about the change: it waits, marked where it was made, and goes again later.
       const noNetworkNow = outcome.kind === 'noAnswer' && deviceOffline();
       const signedOut = outcome.kind === 'noClient' || outcome.kind === 'signedOut';
@@ -389,7 +391,6 @@ export class GenericClass {
       if (!noNetworkNow && !signedOut) work.replay.retryLater();
       return new PendingChange(entry);
     }
-    const verdict = verdictOf(request, outcome.status);
     const accepted = verdict === Verdicts.accepted;
     let result: T | null;
     try {
