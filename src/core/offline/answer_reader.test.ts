@@ -296,3 +296,37 @@ describe('a check read that is not understood', () => {
     },
   );
 });
+
+describe('the read of the last card before a start of work', () => {
+  it.each([
+    ['an error object with 200', { status: 200, raw: '{"error":"maintenance"}' }],
+    ['a page', { status: 200, raw: html, contentType: 'text/html' }],
+    ['a 302', { status: 302, raw: '' }],
+  ] as const)(
+    'answered %s, the start whose answer was lost waits, and is then found arrived, not sent again',
+    async (_, rule) => {
+      const { control } = await useTenant({ signIn: true });
+      const { work } = await openOfflineRoom(control);
+      await work.start();
+      const settled: string[] = [];
+      work.outbox.onSettled((event) => settled.push(event.outcome));
+      // The start reaches the server, which opens the day; its answer is lost on the way back.
+      await control.fault({ method: 'POST', path: '/attendance/start', drop: true, through: true });
+      await new ChangeProbe().startWork('Depo denetimi');
+      await work.replay.idle();
+      await control.fault({ method: 'GET', path: '/attendance/last', ...rule });
+      await work.replay.nudge();
+      expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['failed']);
+      expect(settled).toEqual([]);
+
+      await work.replay.nudge();
+      expect(settled).toEqual(['accepted']);
+      expect(await control.requests({ path: '/attendance/start' })).toHaveLength(1);
+      const open = (await control.state()).timecards.filter(
+        (c) => c.user_id === 1 && c.status === 'incomplete',
+      );
+      expect(open.map((c) => c.start_note)).toEqual(['Depo denetimi']);
+      expect(notices()).toEqual([]);
+    },
+  );
+});
