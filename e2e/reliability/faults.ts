@@ -29,10 +29,18 @@ export interface Fault {
   readonly rule?: Omit<FaultRule, 'method' | 'path'>;
   /** The connection resets before an answer reaches the app. */
   readonly reset?: true;
-  /** A 2xx status: an operation that ignores the body counts it as a success. */
+  /** A 2xx status: a read or a logout that ignores the body counts it as a success. */
   readonly accepted?: true;
-  /** No answer about a change (a 5xx, none at all): the change waits to be sent again. */
+  /**
+   * No answer about a change (a 5xx, none at all, a 3xx, a 2xx that is not the server's answer):
+   * the change waits to be sent again.
+   */
   readonly waits?: true;
+}
+
+/** A change answered so is taken: a 2xx that is the server's answer. */
+export function changeTaken(fault: Fault): boolean {
+  return fault.accepted === true && !fault.waits;
 }
 
 /** Wrong for every record: an array where an object is read, and no element is a valid row. */
@@ -47,12 +55,16 @@ export const faults: readonly Fault[] = [
   // The reset itself can only be made in the browser: the proxy in between never passes it on.
   { name: 'a connection reset while online', reset: true, waits: true },
   {
-    name: 'a body that is not JSON',
+    name: "a 2xx that is not the server's answer: a proxy's page",
     rule: { raw: '<html><body>Service unavailable</body></html>', contentType: 'text/html' },
     accepted: true,
+    waits: true,
   },
-  { name: 'a body of the wrong shape', rule: { body: wrongShape }, accepted: true },
+  { name: 'a body of the wrong shape', rule: { body: wrongShape }, accepted: true, waits: true },
+  // A change's answer carries nothing: an empty 200 is the server's "done".
   { name: 'an empty body', rule: { raw: '' }, accepted: true },
+  // A redirect without "Location" reaches the app as it is; one with it the browser follows.
+  { name: 'a 3xx: a redirect without a Location', rule: { status: 302, raw: '' }, waits: true },
 ];
 
 /**
@@ -219,5 +231,5 @@ export async function expectNoWrongNotice(page: Page, fault: Fault): Promise<voi
     await expect(page.getByTestId('not-yet-sent').first()).toBeVisible();
     await expect(refusal).toHaveCount(0);
   }
-  await expect(fault.accepted ? refusal : success).toHaveCount(0);
+  await expect(changeTaken(fault) ? refusal : success).toHaveCount(0);
 }

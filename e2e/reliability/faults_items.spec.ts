@@ -6,6 +6,7 @@ import {
   type Fault,
   type Target,
   armFault,
+  changeTaken,
   expectBackTo,
   expectNoWrongNotice,
   expectScreen,
@@ -114,7 +115,7 @@ const updates: readonly Update[] = [
 ];
 
 async function expectUpdateNotice(page: Page, update: Update, fault: Fault): Promise<void> {
-  if (fault.accepted) {
+  if (changeTaken(fault)) {
     await expectSnackbar(page, ...update.accepted);
   } else if (!fault.waits) {
     await expectSnackbar(page, 'Update', 'Unsuccessful');

@@ -5,6 +5,7 @@ import { expect, expectSnackbar } from '../support/fixtures';
 import {
   type Target,
   armFault,
+  changeTaken,
   expectBackTo,
   expectNoWrongNotice,
   expectScreen,
@@ -137,13 +138,13 @@ for (const fault of faults) {
         await armFault(page, control, target, fault);
         await change.send(page, task);
         await expectSentOnce(control, sent, target, fault);
-        if (fault.accepted) await expectSnackbar(page, ...change.accepted);
+        if (changeTaken(fault)) await expectSnackbar(page, ...change.accepted);
         else if (!fault.waits) await expectSnackbar(page, 'Update', 'Unsuccessful');
         await expectNoWrongNotice(page, fault);
         if (change.name === 'status') {
           // A refused status goes back to the one the server holds; one that waits stays.
           await expect(statusField(page)).toHaveText(
-            fault.accepted || fault.waits ? 'Done' : 'In Progress',
+            changeTaken(fault) || fault.waits ? 'Done' : 'In Progress',
           );
         }
         await expectScreen(page, 'Task Detail');
@@ -189,11 +190,11 @@ for (const fault of faults) {
       await armFault(page, control, open, fault);
       await chooseStatus(page, 'To-Do');
       await expectSentOnce(control, sent, open, fault);
-      if (fault.accepted) await expectSnackbar(page, 'Successful', 'Successful');
+      if (changeTaken(fault)) await expectSnackbar(page, 'Successful', 'Successful');
       else if (!fault.waits) await expectSnackbar(page, 'Update', 'Unsuccessful');
       await expectNoWrongNotice(page, fault);
       await expect(statusField(page)).toHaveText(
-        fault.accepted || fault.waits ? 'To-Do' : (before ?? ''),
+        changeTaken(fault) || fault.waits ? 'To-Do' : (before ?? ''),
       );
       await expectBackTo(page, 'Task Detail');
       await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(taskTitle);

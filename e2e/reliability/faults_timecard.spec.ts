@@ -7,6 +7,7 @@ import {
   type Fault,
   type Target,
   armFault,
+  changeTaken,
   expectBackTo,
   expectScreen,
   expectSentOnce,
@@ -138,7 +139,7 @@ for (const fault of faults) {
       await note.fill('Depot inspection');
       await page.getByRole('button', { name: 'Start work' }).click();
       await expectSentOnce(control, sent, start, fault);
-      if (fault.accepted) {
+      if (changeTaken(fault)) {
         // Any 2xx answer starts the day; its body says nothing more.
         await expectScreen(page, 'Time Cards');
         return;
@@ -174,7 +175,7 @@ for (const fault of faults) {
       await note.fill('Inspection complete');
       await page.getByRole('button', { name: 'Finish work' }).click();
       await expectSentOnce(control, sent, end, fault);
-      if (fault.accepted) {
+      if (changeTaken(fault)) {
         await expectScreen(page, 'Time Cards');
         return;
       }

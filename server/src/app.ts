@@ -229,13 +229,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return { tenant: registry.get(id, large), prefix, path, params, body: parseJson(request.body) };
   }
 
-  /** Logs the request, then applies a matching fault; true when nothing more is to be sent. */
-  async function receive(
-    call: Incoming,
-    logPath: string,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<boolean> {
+  /** Logs the request and takes the fault rule that matches it, if any. */
+  function record(call: Incoming, logPath: string, request: FastifyRequest): FaultRule | undefined {
     const entry: RequestLogEntry = {
       method: request.method,
       path: logPath,
@@ -245,7 +240,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       at: Date.now(),
     };
     call.tenant.record(entry);
-    const rule = call.tenant.takeFault(request.method, logPath);
+    return call.tenant.takeFault(request.method, logPath);
+  }
+
+  /** Logs the request, then applies a matching fault; true when nothing more is to be sent. */
+  async function receive(
+    call: Incoming,
+    logPath: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> {
+    const rule = record(call, logPath, request);
     return rule !== undefined && applyFault(rule, call.tenant, request, reply);
   }
 
@@ -264,8 +269,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   async function handleApi(route: ApiRoute | null, request: FastifyRequest, reply: FastifyReply) {
     const call = incoming(request);
     if (!call) return sendJson(reply, 404, { error: 'unknown tenant' });
-    if (await receive(call, call.path.slice(API_BASE.length), request, reply)) return reply;
+    const rule = record(call, call.path.slice(API_BASE.length), request);
+    if (rule && !rule.through && (await applyFault(rule, call.tenant, request, reply)))
+      return reply;
     if (!route) return sendJson(reply, 404, { error: 'not found' });
+    const result = runRoute(route, call, request);
+    // The route has done its work; what answers it is the rule's.
+    if (rule?.through && (await applyFault(rule, call.tenant, request, reply))) return reply;
+    return send(reply, result, linkOrigin(request, call.prefix));
+  }
+
+  function runRoute(route: ApiRoute, call: Incoming, request: FastifyRequest): Result {
     const deviceHeader = firstOf(request.headers['x-device']);
     const now = Date.now();
     const base: ApiCall = {
@@ -277,20 +291,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       now,
     };
     try {
-      let result: Result;
-      if (route.auth) {
-        const user = authenticate(base.state, firstOf(request.headers.authorization), now);
-        if (!user) return sendJson(reply, 401, { error: 'unauthorized' });
-        const authed = { ...base, user };
-        registerDevice(authed);
-        result = route.handle(authed);
-      } else {
-        result = route.handle(base);
-      }
-      return send(reply, result, linkOrigin(request, call.prefix));
+      if (!route.auth) return route.handle(base);
+      const user = authenticate(base.state, firstOf(request.headers.authorization), now);
+      if (!user) return { kind: 'json', status: 401, body: { error: 'unauthorized' } };
+      const authed = { ...base, user };
+      registerDevice(authed);
+      return route.handle(authed);
     } catch (error) {
-      if (error instanceof HttpError)
-        return sendJson(reply, error.status, { error: error.message });
+      if (error instanceof HttpError) {
+        return { kind: 'json', status: error.status, body: { error: error.message } };
+      }
       throw error;
     }
   }

@@ -137,6 +137,23 @@ describe('faults', () => {
     expect((await held).status).toBe(503);
   });
 
+  it('let the route make its change and answer in its place, with `through`', async () => {
+    const page = '<html><body>Bakım</body></html>';
+    await session.control.fault({
+      path: '/projects/title',
+      through: true,
+      raw: page,
+      contentType: 'text/html',
+    });
+    const answer = await session.post('/projects/title', { id: 1, title: 'Geçti' });
+    expect([answer.status, answer.text]).toEqual([200, page]);
+    expect(objectBody(await session.get('/projects/show/1')).title).toBe('Geçti');
+    // Without it, the rule answers instead of the route.
+    await session.control.fault({ path: '/projects/title', status: 302, raw: '' });
+    expect((await session.post('/projects/title', { id: 1, title: 'Gitmedi' })).status).toBe(302);
+    expect(objectBody(await session.get('/projects/show/1')).title).toBe('Geçti');
+  });
+
   it('let held requests go when the faults are cleared', async () => {
     await session.control.hold('survey', { path: '/survey' });
     const held = session.get('/survey');

@@ -438,6 +438,8 @@ export interface FaultRule {
   drop?: boolean;
   /** how many matching requests the rule applies to; default 1 */
   times?: number;
+  /** the route handles the request first (its change is made); the rule's answer replaces its own */
+  through?: boolean;
 }
 
 const statusReader: Reader<number> = (value, path) => {
@@ -480,6 +482,7 @@ export const readFaultRule: Reader<FaultRule> = objectOf<FaultRule>({
   hang: optional(bool),
   drop: optional(bool),
   times: optional(boundedInt(1, 1_000_000)),
+  through: optional(bool),
 });
 
 /** Exact match, or a prefix match when the pattern ends in "*". */

@@ -8,8 +8,9 @@ import {
   RequestMethods,
   Acceptances,
 } from '../../core/offline/outbox_entry';
+import { serverObject } from '../../core/offline/answer_reader';
 import type { FieldRead } from '../../core/offline/replay';
-import { asObject } from '../../generated/models/json_reader';
+import { MappingError, asObject, readInt } from '../../generated/models/json_reader';
 
 /** Where each kind of item is read; the time card has no field changes. */
 const itemReads: Readonly<Record<ItemType, ((id: number) => string) | null>> = {
@@ -48,7 +49,14 @@ export function fieldRead(entry: OutboxEntry): FieldRead | null {
       accepted: Acceptances.status200,
     },
     read: (data) => {
-      const value = asObject(data)[field.key];
+      // Only the item itself tells what the server has: an error object or another record
+      // (a portal's, a cache's) would pass for an empty field.
+      const item = serverObject(data);
+      const id = readInt(item, 'id');
+      if (id === undefined || (entry.item.type !== ItemTypes.user && id !== entry.item.id)) {
+        throw new MappingError('the answer is not the item read');
+      }
+      const value = item[field.key];
       if (value === null || value === undefined) return null;
       if (typeof value !== 'string') throw new Error(`${field.key} is not a text`);
       if (!field.day) return value;

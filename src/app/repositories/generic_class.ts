@@ -26,12 +26,11 @@ import {
   type RequestBody,
   type RequestMethod,
 } from '../../core/offline/outbox_entry';
+import { Verdicts, changeVerdict } from '../../core/offline/answer_reader';
 import {
   type OutboxTransport,
   type SendOutcome,
-  Verdicts,
   installOutboxCallPattern,
-  verdictOf,
 } from '../../core/offline/replay';
 import { Login } from '../../generated/models/login';
 import { User } from '../../generated/models/user';
@@ -447,7 +446,10 @@ export class GenericClass {
       work.outbox.letGo(entry);
       return dropped();
     }
-    if (outcome.kind !== 'answered' || verdictOf(request, outcome.status) === Verdicts.unanswered) {
+    // A page of a proxy or a portal, a redirect or a body of another shape is no answer either.
+    const verdict =
+      outcome.kind === 'answered' ? changeVerdict(request.accepted, outcome) : Verdicts.unanswered;
+    if (outcome.kind !== 'answered' || verdict === Verdicts.unanswered) {
       // No answer about the change: it waits, marked where it was made, and goes again later.
       const noNetworkNow = outcome.kind === 'noAnswer' && deviceOffline();
       const signedOut = outcome.kind === 'noClient' || outcome.kind === 'signedOut';
@@ -458,7 +460,6 @@ export class GenericClass {
       if (!noNetworkNow && !signedOut) work.replay.retryLater();
       return new PendingChange(entry);
     }
-    const verdict = verdictOf(request, outcome.status);
     const accepted = verdict === Verdicts.accepted;
     let result: T | null;
     try {

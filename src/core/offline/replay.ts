@@ -1,14 +1,9 @@
 import { debugLog } from '../../kit/debug_log';
 import type { Connectivity } from '../../platform/types';
 import { type Session, sessionOf } from '../session';
+import { type Reading, Verdicts, changeVerdict, readAnswer } from './answer_reader';
 import { type Outbox, SettledOutcomes } from './outbox';
-import {
-  Acceptances,
-  EntryStates,
-  HoldReasons,
-  type OutboxEntry,
-  type OutboxRequest,
-} from './outbox_entry';
+import { EntryStates, HoldReasons, type OutboxEntry, type OutboxRequest } from './outbox_entry';
 import { checkWork, isWorkEntry } from './work_check';
 
 /** What became of one request sent for the outbox. */
@@ -35,36 +30,13 @@ export interface OutboxTransport {
   send(request: OutboxRequest, renew: boolean, session: Session): Promise<SendOutcome>;
 }
 
-export function isAccepted(request: OutboxRequest, status: number): boolean {
-  return request.accepted === Acceptances.status200
-    ? status === 200
-    : status >= 200 && status < 300;
-}
-
-export const Verdicts = {
-  accepted: 'accepted',
-  /** The server said no (a 4xx but 401, 408 and 429): the change did not take and never will. */
-  refused: 'refused',
-  /** A 5xx, 408 or 429 (or a 401 the renewal did not cure): no answer about the change itself. */
-  unanswered: 'unanswered',
-} as const;
-export type Verdict = (typeof Verdicts)[keyof typeof Verdicts];
-
-/** What an answer's status says about a change. */
-export function verdictOf(request: OutboxRequest, status: number): Verdict {
-  if (isAccepted(request, status)) return Verdicts.accepted;
-  if (status === 401 || status === 408 || status === 429 || status >= 500) {
-    return Verdicts.unanswered;
-  }
-  return Verdicts.refused;
-}
-
 /**
  * How to read what the server has now for the field an entry changes: the item's read, and the
  * field's value in its answer, in the entry's form ("yyyy-MM-dd", a status word, a text).
  */
 export interface FieldRead {
   readonly request: OutboxRequest;
+  /** Throws when the answer is not the item with the field in its form: then it tells nothing. */
   readonly read: (data: unknown) => string | null;
   /** The answer with the field set to `value`, as the server would now answer. */
   readonly write: (data: unknown, value: string) => unknown;
@@ -305,7 +277,7 @@ export class Replay {
     this.readAhead(entry, session);
     const outcome = await sending;
     if (outcome === null) return false;
-    const verdict = verdictOf(request, outcome.status);
+    const verdict = changeVerdict(request.accepted, outcome);
     if (verdict === Verdicts.unanswered) {
       await this.outbox.stopped(entry, EntryStates.failed);
       this.unanswered = true;
@@ -335,37 +307,36 @@ export class Replay {
       theirs = this.known.get(key) ?? null;
     } else {
       const path = fieldRead.request.path;
-      let data: unknown;
       const early = this.ahead.get(path);
       if (early && !this.reads.has(path)) {
         this.ahead.delete(path);
         const read = await early;
         if (read !== undefined) this.reads.set(path, read);
       }
+      let reading: Reading<string | null>;
       if (this.reads.has(path)) {
-        data = this.reads.get(path);
+        reading = readAnswer(
+          fieldRead.request.accepted,
+          { status: 200, data: this.reads.get(path) },
+          fieldRead.read,
+        );
       } else {
-        const reading = this.send(entry, fieldRead.request, session);
+        const sending = this.send(entry, fieldRead.request, session);
         this.readAhead(entry, session);
-        const outcome = await reading;
+        const outcome = await sending;
         if (outcome === null) return 'stop';
-        const verdict = verdictOf(fieldRead.request, outcome.status);
-        if (verdict === Verdicts.unanswered) {
-          await this.outbox.stopped(entry, EntryStates.failed);
-          this.unanswered = true;
-          return 'stop';
-        }
-        // The item cannot be read (gone, no right): the change's own answer will say so.
-        if (verdict === Verdicts.refused) return 'send';
-        data = outcome.data;
-        this.reads.set(path, data);
+        reading = readAnswer(fieldRead.request.accepted, outcome, fieldRead.read);
+        if (reading.verdict === Verdicts.accepted) this.reads.set(path, outcome.data);
       }
-      try {
-        theirs = fieldRead.read(data);
-      } catch {
-        // An answer that does not read tells nothing: the change goes as made.
-        return 'send';
+      // The item cannot be read (gone, no right): the change's own answer will say so.
+      if (reading.verdict === Verdicts.refused) return 'send';
+      if (reading.verdict === Verdicts.unanswered) {
+        // Not knowing what the server has, the change neither goes nor asks the person: it waits.
+        await this.outbox.stopped(entry, EntryStates.failed);
+        this.unanswered = true;
+        return 'stop';
       }
+      theirs = reading.value;
       this.known.set(key, theirs);
     }
     if (same(theirs, entry.value)) {
@@ -416,7 +387,8 @@ export class Replay {
       const early = transport
         .send(request, false, session)
         .then((outcome) =>
-          outcome.kind === 'answered' && verdictOf(request, outcome.status) === Verdicts.accepted
+          outcome.kind === 'answered' &&
+          readAnswer(request.accepted, outcome, read.read).verdict === Verdicts.accepted
             ? outcome.data
             : undefined,
         )

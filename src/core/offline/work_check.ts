@@ -1,4 +1,5 @@
 import { TimeCard } from '../../generated/models/time_card';
+import { Verdicts, readAnswer, serverObject } from './answer_reader';
 import type { Outbox } from './outbox';
 import {
   Acceptances,
@@ -91,14 +92,10 @@ function startedSince(card: TimeCard, madeAt: number): boolean {
 async function readLastCard(context: WorkCheckContext): Promise<TimeCard | null | 'stop'> {
   const outcome = await context.send(lastCardRequest);
   if (outcome === null) return 'stop';
-  if (outcome.status === 200) {
-    try {
-      return TimeCard.fromJson(outcome.data);
-    } catch {
-      return null;
-    }
-  }
-  return null;
+  const read = readAnswer(lastCardRequest.accepted, outcome, (data) =>
+    TimeCard.fromJson(serverObject(data)),
+  );
+  return read.verdict === Verdicts.accepted ? read.value : null;
 }
 
 async function hold(entry: OutboxEntry, reason: HeldReason, outbox: Outbox): Promise<WorkCheck> {
