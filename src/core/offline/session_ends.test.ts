@@ -68,8 +68,11 @@ const ends = {
 } as const;
 type End = keyof typeof ends;
 
-/** Ayşe (the demo user) changed a title offline; the network is back and the change on its way. */
-async function waitingChange(moment: Moment) {
+/** How the change goes: made offline and sent from the outbox, or sent at once online. */
+type Sent = 'from the outbox' | 'at once';
+
+/** Ayşe (the demo user) changed a title; the change is on its way, held at `moment`. */
+async function waitingChange(moment: Moment, how: Sent = 'from the outbox') {
   const tenant = await freshTenant({ signIn: true });
   const { control } = tenant;
   const other = new ControlClient(inject('apiOrigin'), `unit-${randomUUID().slice(0, 12)}`);
@@ -80,14 +83,22 @@ async function waitingChange(moment: Moment) {
     user.password_md5 = generateMd5(mehmet.password);
   });
   const { work } = await openOfflineRoom(control);
-  tenant.connectivity.set('none');
+  if (how === 'from the outbox') tenant.connectivity.set('none');
   await work.start();
-  await new ChangeProbe().actionTitle(1, aysesTitle, seeded.action1Title);
+  const change = () => new ChangeProbe().actionTitle(1, aysesTitle, seeded.action1Title);
+  if (how === 'from the outbox') await change();
   // Held only until the session has ended: then the server answers it.
   if (moment === 'renewal') await control.expireTokens();
   const release = await control.hold('moment', { ...moments[moment] });
-  tenant.connectivity.set('wifi');
-  const pass = work.replay.nudge();
+  let pass: Promise<unknown>;
+  if (how === 'from the outbox') {
+    tenant.connectivity.set('wifi');
+    pass = work.replay.nudge();
+  } else {
+    // Its caller is never answered once the session has ended: nothing waits for it here.
+    void change();
+    pass = Promise.resolve();
+  }
   const { method, path } = moments[moment];
   await expect.poll(() => control.requests({ method, path }), waitLimit).toHaveLength(1);
   return { ...tenant, other, work, release, pass };
@@ -114,21 +125,27 @@ beforeEach(() => {
 });
 
 describe('a session that ends while a waiting change is on its way', () => {
-  it.each<[End, Moment]>([
-    ['logout, then another user signs in', 'checkRead'],
-    ['logout, then another user signs in', 'send'],
-    ['a refused renewal, then another user signs in', 'checkRead'],
-    ['a refused renewal, then another user signs in', 'send'],
-    ['a change of server', 'checkRead'],
-    ['a change of server', 'renewal'],
-    ['a change of server', 'send'],
-    ["another tab's sign-in", 'checkRead'],
-    ["another tab's sign-in", 'renewal'],
-    ["another tab's sign-in", 'send'],
+  it.each<[End, Moment, Sent]>([
+    ['logout, then another user signs in', 'checkRead', 'from the outbox'],
+    ['logout, then another user signs in', 'send', 'from the outbox'],
+    ['logout, then another user signs in', 'send', 'at once'],
+    ['a refused renewal, then another user signs in', 'checkRead', 'from the outbox'],
+    ['a refused renewal, then another user signs in', 'send', 'from the outbox'],
+    ['a refused renewal, then another user signs in', 'send', 'at once'],
+    ['a change of server', 'checkRead', 'from the outbox'],
+    ['a change of server', 'renewal', 'from the outbox'],
+    ['a change of server', 'send', 'from the outbox'],
+    ['a change of server', 'renewal', 'at once'],
+    ['a change of server', 'send', 'at once'],
+    ["another tab's sign-in", 'checkRead', 'from the outbox'],
+    ["another tab's sign-in", 'renewal', 'from the outbox'],
+    ["another tab's sign-in", 'send', 'from the outbox'],
+    ["another tab's sign-in", 'renewal', 'at once'],
+    ["another tab's sign-in", 'send', 'at once'],
   ])(
-    '%s during the %s: no request goes as anyone else, nothing is written after',
-    async (end, moment) => {
-      const setup = await waitingChange(moment);
+    '%s during the %s of a change sent %s: no request goes as anyone else, nothing is written after',
+    async (end, moment, how) => {
+      const setup = await waitingChange(moment, how);
       const { control, other, work, release, pass } = setup;
       // Tokens leave the server's state once expired: who had which is read first.
       const ownersBefore = await tokenOwners(control);
@@ -156,7 +173,7 @@ describe('a session that ends while a waiting change is on its way', () => {
       );
       expect(asMehmet.filter((r) => r.path.startsWith('/projects'))).toEqual([]);
       expect(await other.requests()).toEqual([]);
-      if (moment !== 'send') {
+      if (moment === 'checkRead' || (moment === 'renewal' && how === 'from the outbox')) {
         // Not yet sent when the session ended: it was not sent at all.
         expect(sent.filter((r) => r.path === '/projects/title')).toEqual([]);
       }
