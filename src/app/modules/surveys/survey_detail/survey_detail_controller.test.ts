@@ -76,6 +76,7 @@ describe('on a native build', () => {
   beforeEach(async () => {
     await localStore.init(memoryBackend());
     localStore.write(StoreKeys.appUrl, 'https://city.example');
+    localStore.write(StoreKeys.url, 'https://city.example/api/public/api');
     localStore.write(StoreKeys.token, JSON.stringify(token));
     beginSession();
   });

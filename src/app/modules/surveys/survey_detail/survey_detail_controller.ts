@@ -1,4 +1,5 @@
-import { readStoredLogin, receiveTimeoutMs } from '../../../../core/custom_http_client';
+import { receiveTimeoutMs } from '../../../../core/custom_http_client';
+import { SessionEnded, currentSession } from '../../../../core/session';
 import { Login } from '../../../../generated/models/login';
 import { Survey } from '../../../../generated/models/survey';
 import { Controller } from '../../../../kit/controller';
@@ -89,8 +90,11 @@ export class SurveyDetailController extends Controller {
     void this.page.reload();
   }
 
+  /** The token of the session in progress: a page is opened only in one. */
   loginInformations(): Login {
-    return readStoredLogin(localStore);
+    const session = currentSession();
+    if (session === null) throw new SessionEnded();
+    return session.login();
   }
 
   /** The platform web view covers the app; when it closes, the user is back on the list. */
