@@ -147,22 +147,13 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (`src/worker/sw.ts`): a new build's files go into the precache beside
+      // the old build's, which stay until the build after it comes in.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
-        // The API proxy's pages (the survey page among them) must always come from the server.
-        // Matched against the path and the query: "/index.php?x" has no "/" after ".php".
-        navigateFallbackDenylist: [
-          /\/api\/public\/api([/?#]|$)/,
-          /\/index\.php([/?#]|$)/,
-          /^\/t\//,
-        ],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        // A new worker waits while a page of the old build runs, until the app lets it in (a
-        // reload at a safe moment) or every such page is gone. Only then does it claim the pages:
-        // the first worker of a device, whose files are the page's own, at once.
-        skipWaiting: false,
-        clientsClaim: true,
       },
     }),
   ],

@@ -31,9 +31,7 @@ export function nextBuild(): string {
   const renamed = new Map<string, string>();
   for (const file of files) {
     const base = path.basename(file);
-    if (file.startsWith('assets') || /^workbox-.*\.js$/.test(base)) {
-      renamed.set(base, base.replace(/(\.[a-z]+)$/, '-next$1'));
-    }
+    if (file.startsWith('assets')) renamed.set(base, base.replace(/(\.[a-z]+)$/, '-next$1'));
   }
   // Longest first: no name is rewritten inside a longer one.
   const names = [...renamed.keys()].sort((a, b) => b.length - a.length);
@@ -52,15 +50,9 @@ export function nextBuild(): string {
     let text = bytes.toString('utf8');
     for (const name of names) {
       text = text.split(name).join(renamed.get(name) ?? name);
-      // sw.js names the workbox runtime without its extension.
-      const bare = name.replace(/\.js$/, '');
-      if (bare !== name)
-        text = text
-          .split(`"./${bare}"`)
-          .join(`"./${(renamed.get(name) ?? name).replace(/\.js$/, '')}"`);
     }
     // A file whose content changed has a new revision in the worker's list.
-    if (file === 'sw.js') text = text.replace(/revision:"([^"]+)"/g, 'revision:"$1-next"');
+    if (file === 'sw.js') text = text.replace(/"revision":"([^"]+)"/g, '"revision":"$1-next"');
     writeFileSync(target, text);
   }
   return out;
