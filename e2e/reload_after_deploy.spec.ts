@@ -44,6 +44,25 @@ async function works(page: Page, control: ControlClient, day: number): Promise<v
   expect(fromNext.length === 0 || fromNext.length === assets.length, assets.join(' ')).toBe(true);
 }
 
+/** A host of its own for the build, and every tab of the context starts signed in on it. */
+async function hostSignedIn(context: BrowserContext, control: ControlClient) {
+  const hosting = await host(process.env.KENTOVA_E2E_API ?? '');
+  const token = await control.signInDemo();
+  await control.clearRequests();
+  // Once for the origin, in its own pages only.
+  await context.addInitScript(
+    ({ origin, root, token }) => {
+      if (location.origin !== origin || localStorage.getItem('seeded')) return;
+      localStorage.setItem('seeded', '1');
+      localStorage.setItem('kentova.URL', `${root}/api/public/api`);
+      localStorage.setItem('kentova.APP_URL', root);
+      localStorage.setItem('kentova.TOKEN', token);
+    },
+    { origin: hosting.origin, root: `${hosting.origin}/t/${control.tenant}`, token },
+  );
+  return hosting;
+}
+
 const ways: {
   name: string;
   navigate: (context: BrowserContext, page: Page, origin: string) => Promise<Page>;
@@ -80,20 +99,7 @@ for (const [index, way] of ways.entries()) {
     context,
     control,
   }) => {
-    const hosting = await host(process.env.KENTOVA_E2E_API ?? '');
-    const token = await control.signInDemo();
-    await control.clearRequests();
-    // Once for the origin: every tab of the context starts on the same session.
-    await context.addInitScript(
-      ({ origin, root, token }) => {
-        if (location.origin !== origin || localStorage.getItem('seeded')) return;
-        localStorage.setItem('seeded', '1');
-        localStorage.setItem('kentova.URL', `${root}/api/public/api`);
-        localStorage.setItem('kentova.APP_URL', root);
-        localStorage.setItem('kentova.TOKEN', token);
-      },
-      { origin: hosting.origin, root: `${hosting.origin}/t/${control.tenant}`, token },
-    );
+    const hosting = await hostSignedIn(context, control);
     const pageErrors: string[] = [];
     context.on('weberror', (error) => pageErrors.push(error.error().message));
     await page.goto(`${hosting.origin}/`);
@@ -108,5 +114,45 @@ for (const [index, way] of ways.entries()) {
     await works(opened, control, 10 + index);
     expect(pageErrors).toEqual([]);
     hosting.close();
+  });
+}
+
+const languages = [
+  {
+    locale: 'en-US',
+    message: 'The app could not be loaded. Reload it to go on.',
+    reload: 'Reload',
+  },
+  {
+    locale: 'tr-TR',
+    message: 'Uygulama yüklenemedi. Devam etmek için yeniden yükleyin.',
+    reload: 'Yeniden yükle',
+  },
+];
+
+for (const language of languages) {
+  test.describe(language.locale, () => {
+    test.use({ locale: language.locale });
+
+    test(`a page whose start-up code the server no longer has says so, and Reload opens the app (${language.locale})`, async ({
+      page,
+      context,
+      control,
+    }) => {
+      const hosting = await hostSignedIn(context, control);
+      // No worker yet, and the index names an entry script the server has lost.
+      hosting.site.gone = (pathname) => /^\/assets\/index-[^/]*\.js$/.test(pathname);
+      await page.goto(`${hosting.origin}/`);
+      const notice = page.getByRole('alert');
+      await expect(notice).toHaveText(`${language.message}${language.reload}`);
+      await expect(page.getByRole('button', { name: language.reload })).toBeFocused();
+      expect(hosting.site.served.some((p) => /^\/assets\/index-.*\.js$/.test(p))).toBe(true);
+
+      hosting.site.gone = () => false;
+      await page.getByRole('button', { name: language.reload }).click();
+      await expect(page.getByTestId('app-code-gone')).toHaveCount(0);
+      await expect(page.getByTestId('home-greeting')).toBeVisible();
+      hosting.close();
+    });
   });
 }

@@ -70,10 +70,11 @@ const types: Record<string, string> = {
 
 /**
  * A host of the web build of its own, so that a deploy can swap its files: `root` is served as
- * it is at each request, and the server's paths ("/t/...") go on to the local server.
+ * it is at each request (`gone` says which of its files the server has lost), and the server's
+ * paths ("/t/...") go on to the local server.
  */
 export async function host(api: string) {
-  const site = { root: dist, served: [] as string[] };
+  const site = { root: dist, served: [] as string[], gone: (_pathname: string) => false };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://host');
     if (url.pathname.startsWith('/t/')) {
@@ -100,6 +101,10 @@ export async function host(api: string) {
       return;
     }
     site.served.push(url.pathname);
+    if (site.gone(url.pathname)) {
+      response.writeHead(404).end('gone');
+      return;
+    }
     const file = path.join(site.root, url.pathname === '/' ? 'index.html' : url.pathname);
     try {
       const body = readFileSync(file);
