@@ -4,7 +4,7 @@ import { openCard, openFromDrawer, pickDate } from './detail_screens';
 import { expectScreen } from './reliability/faults';
 import { host, nextBuild } from './support/deploy';
 import { expect, expectSnackbar, test } from './support/fixtures';
-import { workerInControl } from './support/offline_room';
+import { goOffline, workerInControl } from './support/offline_room';
 
 /** The code and style files the document has loaded so far, by path. */
 function loadedAssets(page: Page): Promise<string[]> {
@@ -116,6 +116,43 @@ for (const [index, way] of ways.entries()) {
     hosting.close();
   });
 }
+
+test('a change waiting when the page is reloaded onto the new build goes once, from the new build', async ({
+  page,
+  context,
+  control,
+}) => {
+  const hosting = await hostSignedIn(context, control);
+  await page.goto(`${hosting.origin}/`);
+  await expectScreen(page, 'Home');
+  await workerInControl(page);
+  await openFromDrawer(page, 'Actions');
+  await openCard(page, 'Kaldırım onarımı');
+  hosting.site.root = nextBuild();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('update-ready')).toContainText('A new version is ready');
+
+  await goOffline(context, page);
+  await pickDate(page, 'end', { year: 2026, month: 8, day: 20 });
+  await expect(page.getByTestId('not-yet-sent')).toHaveText('Not yet sent');
+  // Without a network too: the new build is on the device already.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => [...document.scripts].map((s) => s.src).join(' ')))
+    .toContain('-next.js');
+  expect(await control.requests({ method: 'POST' })).toEqual([]);
+
+  await context.setOffline(false);
+  await expectScreen(page, 'Home');
+  await expect
+    .poll(async () => (await control.state()).items.find((i) => i.id === 1)?.end)
+    .toMatch(/^2026-08-20/);
+  const sent = (await control.requests({ method: 'POST' })).filter((r) =>
+    JSON.stringify(r.body).includes('2026-08-20'),
+  );
+  expect(sent).toHaveLength(1);
+  hosting.close();
+});
 
 const languages = [
   {

@@ -51,8 +51,9 @@ export function nextBuild(): string {
     for (const name of names) {
       text = text.split(name).join(renamed.get(name) ?? name);
     }
-    // A file whose content changed has a new revision in the worker's list.
-    if (file === 'sw.js') text = text.replace(/"revision":"([^"]+)"/g, '"revision":"$1-next"');
+    // A file whose content changed has a new revision in the worker's list (its keys quoted or not).
+    if (file === 'sw.js')
+      text = text.replace(/("?)revision\1:"([^"]+)"/g, '$1revision$1:"$2-next"');
     writeFileSync(target, text);
   }
   return out;

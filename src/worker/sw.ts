@@ -31,11 +31,16 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// Pages this worker opened that have not yet fetched their first screen's code.
+const starting = new Map<string, () => void>();
+
 // A new build waits while a page of the old one runs, until the app lets it in (a reload at a safe
-// moment), a navigation opens it, or every page is gone. Only then does it claim the pages: the
-// first worker of a device, whose files are the page's own, at once.
+// moment) or every page is gone. Only then does it claim the pages: the first worker of a device,
+// whose files are the page's own, at once.
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === 'STARTED' && event.source instanceof Client) starting.get(event.source.id)?.();
 });
 clientsClaim();
 
@@ -71,27 +76,42 @@ function opensApp(request: Request, url: URL): boolean {
   return key === undefined || key === ownIndex;
 }
 
-/**
- * A navigation while a new build waits opens the new build, and lets it in. Answered with this
- * build's index instead, the page could see the new build come in before it has fetched its
- * scripts (the old page gone, the browser lets the waiting worker in), and its scripts, no longer
- * the worker's, be asked of a server that has only the new build's.
- */
+/** A navigation while a new build waits opens the new build: its files are all here already. */
 async function appPage(): Promise<Response> {
   const cache = await caches.open(precacheName);
-  const waiting = self.registration.waiting;
-  if (waiting) {
+  if (self.registration.waiting) {
     const noted = await (await caches.open(notesName)).match(installedIndexNote);
     const key = noted ? ((await noted.json()) as string) : undefined;
     const index = key && key !== ownIndex ? await cache.match(key) : undefined;
-    if (index) {
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-      return index;
-    }
+    if (index) return index;
   }
   return (await cache.match(ownIndex ?? 'index.html')) ?? fetch('index.html');
 }
 
+/**
+ * Until the page says it has its first screen's code (or after a long while), its navigation is
+ * this worker's work. Left without work and without pages (a reload's old page gone, the new one
+ * not yet counted), this worker would be replaced by the waiting one, and what the page asks for
+ * meanwhile would go past both to the network: nowhere, without one.
+ */
+function untilStarted(client: string): Promise<void> {
+  return new Promise((resolve) => {
+    const started = () => {
+      starting.delete(client);
+      resolve();
+    };
+    starting.set(client, started);
+    setTimeout(started, 20_000);
+  });
+}
+
+// Before the routes, which answer the navigation.
+self.addEventListener('fetch', (event) => {
+  const { request, resultingClientId } = event;
+  if (resultingClientId && opensApp(request, new URL(request.url))) {
+    event.waitUntil(untilStarted(resultingClientId));
+  }
+});
 registerRoute(({ request, url }) => opensApp(request, url), appPage);
 registerRoute(new PrecacheRoute(precache));
 
