@@ -191,6 +191,8 @@ export default defineConfig({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // A classic script, as the app registers it.
+        rollupFormat: 'iife',
       },
     }),
   ],
