@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { enEN, trTR } from './src/generated/locales.g.ts';
 
 // The local stand-in server; the app reaches it through its own origin.
 const api = process.env.KENTOVA_API_URL ?? 'http://127.0.0.1:8787';
@@ -41,6 +42,41 @@ function securityPolicy(): Plugin {
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
       ),
+  };
+}
+
+/**
+ * The boot guard (`src/boot/boot_guard.js`) with the catalogue's texts, a file of the build that
+ * the page loads as a classic script after its own: a script from the app itself, as the policy
+ * wants, which has run by the time the start-up code fails to load.
+ */
+function bootGuard(): Plugin {
+  const texts = {
+    en: { message: enEN.app_code_gone, reload: enEN.update_reload },
+    tr: { message: trTR.app_code_gone, reload: trTR.update_reload },
+  };
+  // Without its comments: the page fetches it before the first screen.
+  const source = () =>
+    readFileSync(new URL('./src/boot/boot_guard.js', import.meta.url), 'utf8')
+      .replace(/^\s*(\/\/.*|\/\*.*\*\/)\n/gm, '')
+      .replace('__BOOT_GUARD_TEXTS__;', `${JSON.stringify(texts)};`);
+  return {
+    name: 'kentova-boot-guard',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', name: 'boot_guard.js', source: source() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path: page, bundle }) {
+        if (page !== '/index.html') return;
+        const guard = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes('boot_guard.js'),
+        );
+        if (!guard) throw new Error('the boot guard was not emitted');
+        return [{ tag: 'script', attrs: { src: `./${guard.fileName}` }, injectTo: 'body' }];
+      },
+    },
   };
 }
 
@@ -117,6 +153,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityPolicy(),
+    bootGuard(),
     basicSsl({ name: 'kentova-local', certDir: '.certs' }),
     compressedCopies(),
     precompressed(servedHeaders),
@@ -147,22 +184,15 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (`src/worker/sw.ts`): a new build's files go into the precache beside
+      // the old build's, which stay until the build after it comes in.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
-        // The API proxy's pages (the survey page among them) must always come from the server.
-        // Matched against the path and the query: "/index.php?x" has no "/" after ".php".
-        navigateFallbackDenylist: [
-          /\/api\/public\/api([/?#]|$)/,
-          /\/index\.php([/?#]|$)/,
-          /^\/t\//,
-        ],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
-        // A new worker waits while a page of the old build runs, until the app lets it in (a
-        // reload at a safe moment) or every such page is gone. Only then does it claim the pages:
-        // the first worker of a device, whose files are the page's own, at once.
-        skipWaiting: false,
-        clientsClaim: true,
+        // A classic script, as the app registers it.
+        rollupFormat: 'iife',
       },
     }),
   ],

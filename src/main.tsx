@@ -22,6 +22,7 @@ import { nav } from './kit/navigator';
 import { startTranslations } from './kit/translation_choice';
 import { localStore } from './platform/local_store';
 import { isNativeShell, platform, setPlatform } from './platform/platform';
+import { reportStarted } from './core/offline/register_service_worker';
 import { startup } from './startup';
 import { watchTabSession } from './core/tab_session';
 import { beginSession, endSession } from './core/session';
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
     screen && !drawsPlain(screen) ? ThemeLayer.preload() : undefined,
     nav.top?.scope.ready,
   ]).catch(() => undefined);
+  reportStarted();
   // A build-time constant: without the setting this block is dropped from the bundle.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') {
     window.__kentova = { liveControllers: liveControllerCount, changeTitles, waitingChanges };

@@ -1,4 +1,4 @@
-import { registerServiceWorker } from './register_service_worker';
+import { registerServiceWorker, reportStarted } from './register_service_worker';
 
 describe('the service worker registration', () => {
   const register = vi.fn((script: string, options: { scope: string }) =>
@@ -36,5 +36,15 @@ describe('the service worker registration', () => {
     expect(register).toHaveBeenCalledTimes(1);
     listen.mockRestore();
     onLine.mockRestore();
+  });
+
+  it('tells the worker that opened the page, if any, that the first screen is there', () => {
+    const postMessage = vi.fn();
+    Object.assign(navigator.serviceWorker, { controller: { postMessage } });
+    reportStarted();
+    expect(postMessage.mock.calls).toEqual([[{ type: 'STARTED' }]]);
+    // A first visit: no worker opened the page.
+    Object.assign(navigator.serviceWorker, { controller: null });
+    expect(() => reportStarted()).not.toThrow();
   });
 });

@@ -37,3 +37,13 @@ export function registerServiceWorker(
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
+
+/**
+ * Tells the worker that opened this page that the first screen's code is here: until then it keeps
+ * the waiting build out, which would otherwise come in mid-load and leave the page's requests to
+ * the network.
+ */
+export function reportStarted(): void {
+  if (typeof navigator === 'undefined') return;
+  navigator.serviceWorker?.controller?.postMessage({ type: 'STARTED' });
+}
