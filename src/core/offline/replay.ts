@@ -8,6 +8,7 @@ import {
   HoldReasons,
   type OutboxEntry,
   type OutboxRequest,
+  laneOf,
 } from './outbox_entry';
 import { checkWork, isWorkEntry } from './work_check';
 
@@ -72,8 +73,26 @@ export interface FieldRead {
  */
 export const readAhead = { from: 8, most: 3, within: 6 };
 
-/** Pauses between passes after one that met no answer; tests shorten them. */
+/** Pauses of a lane after it met no answer, growing with each in a row; tests shorten them. */
 export const retrySettings = { firstMs: 5_000, maxMs: 300_000 };
+
+/** A timer may fire a little before the moment it was set for. */
+const timerSlackMs = 25;
+
+/** What became of an entry's turn. */
+type Turn =
+  /** It left, or waits for the person: its lane goes on. */
+  | 'next'
+  /** It waits for the next chance, and the rest of its lane with it. */
+  | 'lane'
+  /** Nothing more goes in this pass. */
+  | 'pass';
+
+/** A lane that met no answer: how many times in a row, and when it may go again (0: now). */
+interface LaneRetry {
+  failures: number;
+  readyAt: number;
+}
 
 declare global {
   interface Window {
@@ -120,18 +139,22 @@ function webLocks(): WebLocks | null {
 }
 
 /**
- * Sends the pending changes, one at a time in the order made, each exactly once. Another tab of
- * the same app shares the outbox, so a pass holds a lock across tabs where the browser has them.
+ * Sends the pending changes, one at a time, each exactly once: in the order made within a lane
+ * (see `laneOf`), while a lane that meets no answer waits without holding back the others.
+ * Another tab of the same app shares the outbox, so a pass holds a lock across tabs where the
+ * browser has them.
  */
 export class Replay {
   private pattern: OutboxCallPattern | null = null;
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
-  /** Passes in a row that ended on no answer; the pause before the next grows with them. */
-  private failures = 0;
+  /** Per lane that met no answer; gone once one of its changes has had an answer. */
+  private lanes = new Map<string, LaneRetry>();
+  /** Per pass: the lanes that wait for the next one. */
+  private closedLanes = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set when the pass in progress met no answer and must be tried again later. */
+  /** Set when the entry being sent met no answer and must be tried again later. */
   private unanswered = false;
   /** Per pass: what the server is known to have, by field, and the entries renewed for. */
   private known = new Map<string, string | null>();
@@ -151,7 +174,7 @@ export class Replay {
   stop(): void {
     this.stopped = true;
     this.cancelRetry();
-    this.failures = 0;
+    this.lanes.clear();
   }
 
   /** Resolves once no pass is running. */
@@ -164,7 +187,7 @@ export class Replay {
     return this.running !== null;
   }
 
-  /** A pause is waiting to start the next pass. */
+  /** A pause of some lane is waiting to start the next pass. */
   get retryPending(): boolean {
     return this.retryTimer !== null;
   }
@@ -177,6 +200,11 @@ export class Replay {
   nudge(): Promise<void> {
     this.stopped = false;
     this.cancelRetry();
+    for (const lane of this.lanes.values()) lane.readyAt = 0;
+    return this.run();
+  }
+
+  private run(): Promise<void> {
     if (this.running) {
       this.again = true;
       return this.running;
@@ -193,7 +221,8 @@ export class Replay {
         } while (this.again && !this.stopped);
       } catch (error) {
         debugLog('replay failed:', error instanceof Error ? error.message : String(error));
-        this.unanswered = true;
+        // Not knowing where it stopped, every lane waits a pause.
+        for (const entry of this.outbox.entries.value) this.laneFailed(laneOf(entry));
       } finally {
         this.running = null;
         this.afterPass();
@@ -202,10 +231,15 @@ export class Replay {
     return this.running;
   }
 
-  /** A change sent at once met no answer: the outbox tries again after a pause. */
+  /** A change sent at once met no answer: its lane tries again after a pause. */
   retryLater(): void {
-    this.unanswered = true;
-    if (!this.running && this.retryTimer === null) this.afterPass();
+    const now = Date.now();
+    for (const entry of this.outbox.entries.value) {
+      const lane = laneOf(entry);
+      if (entry.state !== EntryStates.failed || this.outbox.isInFlight(entry.id)) continue;
+      if ((this.lanes.get(lane)?.readyAt ?? 0) <= now) this.laneFailed(lane);
+    }
+    if (!this.running) this.afterPass();
   }
 
   private cancelRetry(): void {
@@ -213,23 +247,42 @@ export class Replay {
     this.retryTimer = null;
   }
 
-  /** A pass that met no answer while there is a network is tried again after a growing pause. */
+  /** One more answer missed in a row: the lane waits longer before it goes again. */
+  private laneFailed(lane: string): void {
+    const retry = this.lanes.get(lane) ?? { failures: 0, readyAt: 0 };
+    retry.failures += 1;
+    retry.readyAt =
+      Date.now() +
+      Math.min(retrySettings.maxMs, firstPauseMs() * 2 ** Math.min(retry.failures - 1, 16));
+    this.lanes.set(lane, retry);
+  }
+
+  /** True while the lane pauses; a lane whose pause is over goes now. */
+  private paused(lane: string): boolean {
+    const retry = this.lanes.get(lane);
+    if (!retry || retry.readyAt === 0) return false;
+    if (retry.readyAt > Date.now() + timerSlackMs) return true;
+    retry.readyAt = 0;
+    return false;
+  }
+
+  /** While there is a network, the next pass starts when the first lane's pause is over. */
   private afterPass(): void {
-    if (!this.unanswered) {
-      this.failures = 0;
-      return;
-    }
-    if (this.stopped || this.offline()) return;
-    this.failures += 1;
-    const pause = Math.min(
-      retrySettings.maxMs,
-      firstPauseMs() * 2 ** Math.min(this.failures - 1, 16),
-    );
     this.cancelRetry();
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.nudge();
-    }, pause);
+    const waiting = new Set(this.outbox.entries.value.map(laneOf));
+    for (const lane of this.lanes.keys()) if (!waiting.has(lane)) this.lanes.delete(lane);
+    if (this.stopped || this.offline()) return;
+    const due = Math.min(
+      ...[...this.lanes.values()].map((retry) => retry.readyAt || Number.POSITIVE_INFINITY),
+    );
+    if (!Number.isFinite(due)) return;
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        void this.run();
+      },
+      Math.max(0, due - Date.now()),
+    );
   }
 
   private offline(): boolean {
@@ -251,24 +304,55 @@ export class Replay {
   }
 
   private async sendInLine(): Promise<void> {
+    this.closedLanes = new Set();
     while (!this.stopped && !this.offline()) {
-      // A change held for the person, and any later one of its field, waits for their choice; a
-      // start or end held for the person does not hold back those behind it.
-      const entry = this.outbox.entries.value.find(
-        (candidate) =>
-          candidate.state !== EntryStates.held &&
-          candidate.state !== EntryStates.needsWorker &&
-          !this.outbox.isBehindHeld(candidate),
-      );
-      // An entry sent at once is answered to its caller, which starts the next pass.
-      if (!entry || this.outbox.isInFlight(entry.id)) return;
-      if (!(await this.replayOne(entry))) return;
+      const entry = this.nextInLine();
+      if (!entry) return;
+      const lane = laneOf(entry);
+      this.unanswered = false;
+      const turn = await this.replayOne(entry);
+      if (turn === 'next') {
+        this.lanes.delete(lane);
+        continue;
+      }
+      this.closedLanes.add(lane);
+      if (this.unanswered) this.laneFailed(lane);
+      if (turn === 'pass') return;
     }
   }
 
-  /** False when the pass must stop here; the entry then waits for the next chance. */
-  private async replayOne(entry: OutboxEntry): Promise<boolean> {
-    if (!maySend(entry)) return false;
+  /** The first entry whose turn it is in a lane that goes on in this pass. */
+  private nextInLine(): OutboxEntry | undefined {
+    for (const candidate of this.outbox.entries.value) {
+      const lane = laneOf(candidate);
+      if (this.closedLanes.has(lane)) continue;
+      if (this.paused(lane)) {
+        this.closedLanes.add(lane);
+        continue;
+      }
+      // A change held for the person, and any later one of its field, waits for their choice; a
+      // start or end held for the person does not hold back those behind it.
+      if (
+        candidate.state === EntryStates.held ||
+        candidate.state === EntryStates.needsWorker ||
+        this.outbox.isBehindHeld(candidate)
+      ) {
+        continue;
+      }
+      // An entry sent at once is answered to its caller, which starts the next pass; its lane
+      // waits for it.
+      if (this.outbox.isInFlight(candidate.id)) {
+        this.closedLanes.add(lane);
+        continue;
+      }
+      return candidate;
+    }
+    return undefined;
+  }
+
+  /** `lane` and `pass`: the entry then waits for the next chance. */
+  private async replayOne(entry: OutboxEntry): Promise<Turn> {
+    if (!maySend(entry)) return 'pass';
     // Persisted before it goes: a page closed during the request finds it `sending` next time.
     await this.outbox.begin(entry, 'replay');
     let request = entry.request;
@@ -280,34 +364,34 @@ export class Replay {
       if (check.kind === 'stop') {
         // Not knowing what the server has, it tries again after a pause.
         if (!this.offline()) this.unanswered = true;
-        return false;
+        return 'lane';
       }
-      if (check.kind === 'held') return true;
+      if (check.kind === 'held') return 'next';
       if (check.kind === 'settle') {
         await this.settle(entry, check.accepted);
-        return true;
+        return 'next';
       }
       request = check.request;
     } else {
       const check = await this.checkField(entry);
-      if (check === 'stop') return false;
-      if (check === 'held' || check === 'arrived') return true;
+      if (check === 'stop') return 'lane';
+      if (check === 'held' || check === 'arrived') return 'next';
     }
     const sending = this.send(entry, request);
     this.readAhead(entry);
     const outcome = await sending;
-    if (outcome === null) return false;
+    if (outcome === null) return 'lane';
     const verdict = verdictOf(request, outcome.status);
     if (verdict === Verdicts.unanswered) {
       await this.outbox.stopped(entry, EntryStates.failed);
       this.unanswered = true;
-      return false;
+      return 'lane';
     }
     const accepted = verdict === Verdicts.accepted;
     if (accepted) this.known.set(fieldKey(entry), entry.value);
     // The next change goes while this one is deleted from the room.
     await this.settle(entry, accepted, true);
-    return true;
+    return 'next';
   }
 
   /**
@@ -395,6 +479,7 @@ export class Replay {
         !this.known.has(fieldKey(entry)) &&
         entry.state !== EntryStates.held &&
         entry.state !== EntryStates.needsWorker &&
+        !this.closedLanes.has(laneOf(entry)) &&
         !this.outbox.isInFlight(entry.id) &&
         !this.outbox.isBehindHeld(entry) &&
         maySend(entry);
