@@ -151,6 +151,17 @@ const cases: Case[] = [
     outcomes: ['accepted'],
   },
   {
+    name: 'a start the server has already, the day ended since, made on a page opened offline',
+    read: 'kept',
+    make: () => timecards.start('Saha denetimi'),
+    between: async ({ control }) => {
+      await elsewhere.start('Saha denetimi');
+      await endOpenElsewhere(control, 'Bitti bitti bitti');
+    },
+    sends: [],
+    outcomes: ['accepted'],
+  },
+  {
     name: 'a start while a day begun since with another note is open',
     make: () => timecards.start('Saha denetimi'),
     between: () => elsewhere.start('Başka bir gün'),
@@ -346,6 +357,7 @@ describe('the check of a start or end of work against the last card', () => {
     await timecards.myCard();
     s.connectivity.set('none');
     if (read === 'kept') {
+      await s.work.kept.flush();
       const next = s.reopen();
       await next.outbox.load();
       const settled: SettledEvent[] = [];
