@@ -324,6 +324,25 @@ describe('lanes', () => {
     work.replay.stop();
   });
 
+  it('a start and an end of work go while a title waits for its answer', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    const release = await control.hold('title', { path: '/projects/title' });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    await timecards.myCard();
+    expect(await timecards.start('Saha denetimi')).toBe(true);
+    const open = await timecards.myCard();
+    expect(await timecards.end(open?.id ?? -1, 'Bitti bitti bitti')).toBe(true);
+    expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work']);
+    await release();
+    await going;
+    await work.replay.idle();
+    expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
+  });
+
   it('each lane pauses on its own, doubling up to the longest, and from the first again after an answer', async () => {
     // Pauses no test waits out: the passes are started by hand, the pauses read as they are set.
     retrySettings.firstMs = 60_000;

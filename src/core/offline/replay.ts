@@ -151,10 +151,14 @@ export class Replay {
   private stopped = false;
   /** Per lane that met no answer; gone once one of its changes has had an answer. */
   private lanes = new Map<string, LaneRetry>();
-  /** Per pass: the lanes that wait for the next one. */
+  /** Per pass: the lanes that wait for the next one, and whether nothing more goes. */
   private closedLanes = new Set<string>();
+  private passOver = false;
+  /** Per pass: the loops still sending, and those waiting for a change to come in meanwhile. */
+  private loops = 0;
+  private idleLoops = new Set<() => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set when the entry being sent met no answer and must be tried again later. */
+  /** Set when a change of the pass met no answer. */
   private unanswered = false;
   /** Per pass: what the server is known to have, by field, and the entries renewed for. */
   private known = new Map<string, string | null>();
@@ -175,6 +179,7 @@ export class Replay {
     this.stopped = true;
     this.cancelRetry();
     this.lanes.clear();
+    this.wakeLoops();
   }
 
   /** Resolves once no pass is running. */
@@ -207,6 +212,7 @@ export class Replay {
   private run(): Promise<void> {
     if (this.running) {
       this.again = true;
+      this.wakeLoops();
       return this.running;
     }
     this.running = (async () => {
@@ -305,25 +311,61 @@ export class Replay {
 
   private async sendInLine(): Promise<void> {
     this.closedLanes = new Set();
-    while (!this.stopped && !this.offline()) {
-      const entry = this.nextInLine();
-      if (!entry) return;
+    this.passOver = false;
+    // The time card's lane goes beside the others: a start or end never waits for the answer to
+    // another item's change.
+    const loops = [
+      (entry: OutboxEntry) => isWorkEntry(entry),
+      (entry: OutboxEntry) => !isWorkEntry(entry),
+    ];
+    this.loops = loops.length;
+    await Promise.all(
+      loops.map(async (ours) => {
+        try {
+          await this.sendLanes(ours);
+        } finally {
+          this.loops -= 1;
+          this.wakeLoops();
+        }
+      }),
+    );
+    if (this.unanswered) debugLog('replay: a change met no answer; its lane waits');
+  }
+
+  private async sendLanes(ours: (entry: OutboxEntry) => boolean): Promise<void> {
+    while (!this.stopped && !this.passOver && !this.offline()) {
+      const entry = this.nextInLine(ours);
+      if (!entry) {
+        // While another loop still sends, a change made meanwhile goes in this pass.
+        if (this.loops - this.idleLoops.size <= 1) return;
+        await new Promise<void>((resume) => this.idleLoops.add(resume));
+        continue;
+      }
       const lane = laneOf(entry);
-      this.unanswered = false;
       const turn = await this.replayOne(entry);
       if (turn === 'next') {
         this.lanes.delete(lane);
         continue;
       }
       this.closedLanes.add(lane);
-      if (this.unanswered) this.laneFailed(lane);
-      if (turn === 'pass') return;
+      // Met no answer (not a lost network, not a session gone): the lane pauses.
+      if (!this.offline() && this.outbox.find(entry.id)?.state === EntryStates.failed) {
+        this.laneFailed(lane);
+      }
+      if (turn === 'pass') this.passOver = true;
     }
   }
 
+  private wakeLoops(): void {
+    const idle = [...this.idleLoops];
+    this.idleLoops.clear();
+    for (const resume of idle) resume();
+  }
+
   /** The first entry whose turn it is in a lane that goes on in this pass. */
-  private nextInLine(): OutboxEntry | undefined {
+  private nextInLine(ours: (entry: OutboxEntry) => boolean): OutboxEntry | undefined {
     for (const candidate of this.outbox.entries.value) {
+      if (!ours(candidate)) continue;
       const lane = laneOf(candidate);
       if (this.closedLanes.has(lane)) continue;
       if (this.paused(lane)) {

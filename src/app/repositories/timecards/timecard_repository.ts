@@ -7,6 +7,7 @@ import {
   Acceptances,
   CallForms,
   type EntryDraft,
+  EntryStates,
   type FollowedStart,
   ItemTypes,
   OutboxKinds,
@@ -138,13 +139,28 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
     if (entry === null) return this.sendAsBefore(draft.request);
     if (platform().connectivity.current() === 'none') return new PendingChange(entry);
     let outcome: SettledOutcome | null = null;
+    let turnOver = () => {};
+    const turn = new Promise<void>((resolve) => {
+      turnOver = resolve;
+    });
     const unsubscribe = offline.outbox.onSettled((event) => {
-      if (event.entry.id === entry.id) outcome = event.outcome;
+      if (event.entry.id !== entry.id) return;
+      outcome = event.outcome;
+      turnOver();
+    });
+    // Its lane is done with it once it has settled, waits for the person or waits after an
+    // attempt; the pass may go on with other items' changes meanwhile.
+    let tried = false;
+    const unlisten = offline.outbox.entries.listen((entries) => {
+      const state = entries.find((other) => other.id === entry.id)?.state;
+      if (state === EntryStates.sending) tried = true;
+      else if (state === EntryStates.needsWorker || (tried && state !== undefined)) turnOver();
     });
     try {
-      await offline.replay.nudge();
+      await Promise.race([offline.replay.nudge(), turn]);
     } finally {
       unsubscribe();
+      unlisten();
     }
     const left = offline.outbox.find(entry.id);
     if (left) return new PendingChange(left);
