@@ -201,6 +201,25 @@ const cases: Case[] = [
     outcomes: ['accepted'],
   },
   {
+    name: 'a start and its end stored before either noted a card',
+    make: async (s) => {
+      const made = await timecards.end(
+        0,
+        'Bitti bitti bitti',
+        await startOffline('Saha denetimi', s),
+      );
+      for (const entry of s.work.outbox.entries.value) {
+        const { lastCard: _, follows, ...older } = entry;
+        await s.work.outbox.put(
+          follows ? { ...older, follows: { ...follows, after: undefined } } : older,
+        );
+      }
+      return made;
+    },
+    sends: ['POST /attendance/start', 'POST /attendance/end'],
+    outcomes: ['accepted', 'accepted'],
+  },
+  {
     name: 'an end of the open card',
     before: () => elsewhere.start('Saha denetimi'),
     make: async ({ control }) => timecards.end(await openCardId(control), 'Bitti bitti bitti'),
