@@ -320,6 +320,7 @@ describe('lanes', () => {
       'GET /attendance/last',
       'POST /attendance/end',
     ]);
+    await work.replay.idle();
     expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([['title', 'failed']]);
     work.replay.stop();
   });
