@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+// The phone, and the tests' own idea of today, are in the zone whose wall clock the server writes.
+const zone = 'Europe/Istanbul';
+process.env.TZ = zone;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -17,6 +21,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     ignoreHTTPSErrors: true,
     locale: 'en-US',
+    timezoneId: zone,
     trace: 'off',
     launchOptions: {
       executablePath: chromium,

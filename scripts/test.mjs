@@ -12,6 +12,19 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['type check', 'npx', ['tsc', '-b']],
   ['unit and screen tests', 'npx', ['vitest', 'run']],
+  // The server writes the wall clock of the zone it names, and the device's zone changes nothing.
+  [
+    'server and offline tests in UTC',
+    'npx',
+    ['vitest', 'run', 'server', 'src/core/offline'],
+    { TZ: 'UTC' },
+  ],
+  [
+    'server and offline tests in New York',
+    'npx',
+    ['vitest', 'run', 'server', 'src/core/offline'],
+    { TZ: 'America/New_York' },
+  ],
   ['build', 'npx', ['vite', 'build']],
   ['bundle budget', 'node', ['scripts/bundle_budget.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
@@ -29,10 +42,14 @@ const report = () => {
   for (const [name, took] of timings) console.log(`  ${took.padStart(6)} s  ${name}`);
 };
 const started = Date.now();
-for (const [name, command, args] of selected) {
+for (const [name, command, args, env = {}] of selected) {
   console.log(`\n=== ${name} ===`);
   const stepStarted = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   timings.push([name, seconds(stepStarted)]);
   console.log(`=== ${name}: ${timings.at(-1)[1]} s ===`);
   if (result.status !== 0) {

@@ -123,7 +123,7 @@ export function workButton(page: Page, name: 'Start work' | 'Finish work') {
 export async function expectSound(page: Page, control: ControlClient, began: number) {
   const state = await control.state();
   const mine = state.timecards.filter((card) => card.user_id === demoUserId);
-  const begun = mine.filter((card) => wallClock(card.in.date) >= began - 1000);
+  const begun = mine.filter((card) => wallClock(card.in) >= began - 1000);
   expect(begun.length, 'cards begun in this test').toBeLessThanOrEqual(1);
   const ids = mine.map((card) => String(card.id));
   for (const end of await control.requests({ method: 'POST', path: '/attendance/end' })) {
@@ -139,12 +139,40 @@ export async function expectSound(page: Page, control: ControlClient, began: num
 /** The demo user's cards begun since `began`: the test's own, and those of its other devices. */
 export async function cardsBegunSince(control: ControlClient, began: number) {
   return (await control.state()).timecards.filter(
-    (card) => card.user_id === demoUserId && wallClock(card.in.date) >= began - 1000,
+    (card) => card.user_id === demoUserId && wallClock(card.in) >= began - 1000,
   );
 }
 
-function wallClock(date: string): number {
-  return new Date(date.slice(0, 23).replace(' ', 'T')).getTime();
+/** How far `zone`'s wall clock is ahead of UTC at `moment`. */
+function zoneOffset(moment: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(moment);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((part) => part.type === type)?.value);
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  );
+  return wall - Math.floor(moment / 1000) * 1000;
+}
+
+/** The moment a server time names: its wall clock read in the zone the record names. */
+function wallClock(time: { date: string; timezone?: string | null }): number {
+  const asUtc = new Date(`${time.date.slice(0, 23).replace(' ', 'T')}Z`).getTime();
+  const zone = time.timezone || 'UTC';
+  return asUtc - zoneOffset(asUtc - zoneOffset(asUtc, zone), zone);
 }
 
 const noticesKey = 'e2e-notices';

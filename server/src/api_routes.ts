@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { formatMicros, parseIsoDay, parseLooseDay } from './dates';
+import { formatMicros, parseIsoDay, parseLooseDay, zoneRecord } from './dates';
 import type { MediaLibrary } from './media';
 import { isRecord, objectOf, ShapeError, str, int, type Reader } from './reader';
 import {
@@ -277,7 +277,7 @@ function deviceJson(device: DeviceRecord): DeviceRecord {
   };
 }
 
-const ZONE = { timezone_type: 3, timezone: 'Europe/Istanbul' } as const;
+const ZONE = zoneRecord;
 
 function cardJson(state: ServerState, card: StoredTimeCard) {
   const owner = state.users.find((user) => user.id === card.user_id);

@@ -199,6 +199,27 @@ describe('attendance', () => {
     });
   });
 
+  it('writes card times as the wall clock of the zone it names, whatever the machine runs in', async () => {
+    // Istanbul keeps UTC+3 all year.
+    const istanbul = () =>
+      new Date(Date.now() + 3 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    const state = await session.control.state();
+    const seededOpen = state.timecards.find((card) => card.status === 'incomplete');
+    expect(seededOpen?.in.date.slice(0, 10)).toBe(istanbul().slice(0, 10));
+
+    const beforeStart = istanbul();
+    await session.post('/attendance/start', { start_note: 'Sahada' });
+    const open = objectBody(await session.get('/attendance/last'));
+    const afterStart = istanbul();
+    await session.post('/attendance/end', { id: String(open.id), end_note: 'Bitti' });
+    const ended = objectBody(await session.get('/attendance/last'));
+    const afterEnd = istanbul();
+    const timeOf = (date: unknown) => (isRecord(date) ? String(date.date).slice(0, 19) : '');
+    expect(ended.in).toMatchObject({ timezone: 'Europe/Istanbul' });
+    expect(timeOf(ended.in) >= beforeStart && timeOf(ended.in) <= afterStart).toBe(true);
+    expect(timeOf(ended.out) >= timeOf(ended.in) && timeOf(ended.out) <= afterEnd).toBe(true);
+  });
+
   it("refuses to end another user's open card", async () => {
     const state = await session.control.state();
     const foreign = state.timecards.find((c) => c.user_id !== 1 && c.status === 'incomplete');

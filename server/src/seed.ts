@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { formatDay, formatMicros } from './dates';
+import { formatDay, formatWallClock, wallClockOf, zoneRecord } from './dates';
 import { DEMO_CREDENTIALS } from './demo_credentials';
 import { MediaLibrary } from './media';
 import type {
@@ -981,27 +981,17 @@ const START_NOTES = [
 const MID_NOTES = ['Öğle arası şantiye ziyareti', null, 'Muhtarlık görüşmesi', null, null];
 const END_NOTES = ['Günlük rapor girildi', null, 'Yarın devam edilecek', 'Tamamlandı'];
 
-function clock(day: Date, hours: number, minutes: number, seconds: number, ms: number): string {
-  const at = new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    hours,
-    minutes,
-    seconds,
-    ms,
-  );
-  return formatMicros(at);
-}
-
-const ZONE = { timezone_type: 3, timezone: 'Europe/Istanbul' } as const;
+const clock = formatWallClock;
+const ZONE = zoneRecord;
 
 function seedTimecards(users: StoredUser[], now: Date): StoredTimeCard[] {
   const cards: StoredTimeCard[] = [];
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // The days are the service's calendar days, held as midnight UTC.
+  const { year, month, day: date } = wallClockOf(now.getTime());
+  const today = new Date(Date.UTC(year, month - 1, date));
   for (let back = 30; back >= 1; back -= 1) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (day.getDay() === 0 || day.getDay() === 6) continue;
+    const day = new Date(Date.UTC(year, month - 1, date - back));
+    if (day.getUTCDay() === 0 || day.getUTCDay() === 6) continue;
     for (const user of users) {
       const random = prng(back * 97 + user.id);
       if (user.id !== 1 && random() < 0.12) continue;

@@ -92,19 +92,21 @@ describe('the change form', () => {
     expect(later.outbox.entries.value).toEqual([result.entry]);
   });
 
-  it('a change made while older ones wait goes after them', async () => {
+  it('a change made while older ones of its item wait goes after them; one of another item at once', async () => {
     const { control, connectivity, work } = await session(await useTenant({ signIn: true }));
     connectivity.set('none');
     await changes.actionTitle(1, 'Yeni', seeded.action1Title);
     connectivity.set('wifi');
-    expect(isPending(await changes.stickyNote('Not', seeded.stickyNote))).toBe(true);
+    expect(await changes.stickyNote('Not', seeded.stickyNote)).toBe(true);
+    expect(isPending(await changes.actionTitle(1, 'Daha yeni', 'Yeni'))).toBe(true);
     await work.replay.idle();
     expect(lines(await control.requests())).toEqual([
+      'POST /user/sticky_note',
       'GET /projects/show/1',
       'POST /projects/title',
-      'GET /user/me',
-      'POST /user/sticky_note',
+      'POST /projects/title',
     ]);
+    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('Daha yeni');
   });
 
   it('a connection lost while the network goes away leaves it pending, and only the outbox sends it again', async () => {

@@ -8,7 +8,9 @@ import {
   type EntryHold,
   type EntryState,
   EntryStates,
+  OutboxKinds,
   type OutboxEntry,
+  laneOf,
   sameField,
 } from './outbox_entry';
 
@@ -143,13 +145,15 @@ export class Outbox {
   }
 
   /**
-   * An entry may go at once only when every older one is already on its way at once too, or held
-   * for the person over another field.
+   * An entry may go at once only when every older one of its lane is already on its way at once
+   * too, or held for the person over another field.
    */
   canSendDirectly(entry: OutboxEntry): boolean {
+    const lane = laneOf(entry);
     return this.entries.value.every(
       (other) =>
         other.id >= entry.id ||
+        laneOf(other) !== lane ||
         this.inFlight.get(other.id) === 'direct' ||
         other.state === EntryStates.needsWorker ||
         (other.state === EntryStates.held && !sameField(other, entry)),
@@ -257,6 +261,7 @@ export class Outbox {
         ? hold.theirs
         : current.replaces;
     const stillPending = await this.remove(current, accepted, lastAccepted, deleteLater);
+    if (accepted && current.kind === OutboxKinds.endOfWork) await this.dayEnded(current);
     const event: SettledEvent = { entry: current, outcome, lastAccepted, stillPending };
     for (const listener of [...this.listeners]) {
       try {
@@ -314,6 +319,25 @@ export class Outbox {
       await deleted;
     }
     return next !== undefined;
+  }
+
+  /**
+   * The starts made behind an end, and the ends that follow them, were made knowing only the cards
+   * before it: the card it ended is now the last one they follow.
+   */
+  private async dayEnded(end: OutboxEntry): Promise<void> {
+    const card = end.item.id;
+    if (card === 0) return;
+    for (const entry of this.entries.value) {
+      if (entry.id < end.id) continue;
+      let next: OutboxEntry | null = null;
+      if (entry.kind === OutboxKinds.startOfWork && entry.lastCard !== undefined) {
+        next = { ...entry, lastCard: card };
+      } else if (entry.follows?.after !== undefined) {
+        next = { ...entry, follows: { ...entry.follows, after: card } };
+      }
+      if (next) await this.put(next);
+    }
   }
 
   private replace(entry: OutboxEntry): void {

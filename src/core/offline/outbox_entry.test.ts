@@ -20,7 +20,7 @@ const stored = {
 
 describe('a stored start or end of work', () => {
   it('reads the start it follows and why it waits, and entries stored before either', () => {
-    const follows = { entry: 3, note: 'Bodrumda sayım', madeAt: 1_765_999_000_000 };
+    const follows = { entry: 3, note: 'Bodrumda sayım', madeAt: 1_765_999_000_000, after: 41 };
     expect(
       readOutboxEntry(
         7,
@@ -29,13 +29,22 @@ describe('a stored start or end of work', () => {
           state: 'needs_worker',
           heldFor: 'start_refused',
           follows,
+          lastCard: 0,
         },
         owner,
       ),
-    ).toMatchObject({ id: 7, state: 'needs_worker', heldFor: 'start_refused', follows });
-    const old = readOutboxEntry(7, stored, owner);
+    ).toMatchObject({
+      id: 7,
+      state: 'needs_worker',
+      heldFor: 'start_refused',
+      follows,
+      lastCard: 0,
+    });
+    const old = readOutboxEntry(7, { ...stored, follows: { ...follows, after: undefined } }, owner);
     expect(old).toMatchObject({ id: 7, state: 'pending' });
-    expect(old && ('follows' in old || 'heldFor' in old)).toBe(false);
+    expect(old && ('heldFor' in old || 'lastCard' in old || 'after' in (old.follows ?? {}))).toBe(
+      false,
+    );
   });
 
   it('keeps the entry when those fields are unreadable, without them', () => {
@@ -45,10 +54,11 @@ describe('a stored start or end of work', () => {
         ...stored,
         heldFor: 'tired',
         follows: { entry: '3', note: 'Bodrumda sayım' },
+        lastCard: '41',
       },
       owner,
     );
     expect(entry).toMatchObject({ id: 7, value: 'Sayım tamamlandı' });
-    expect(entry && ('follows' in entry || 'heldFor' in entry)).toBe(false);
+    expect(entry && ('follows' in entry || 'heldFor' in entry || 'lastCard' in entry)).toBe(false);
   });
 });

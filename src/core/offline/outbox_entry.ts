@@ -92,9 +92,9 @@ export interface OutboxItem {
 
 /** Why a start or end of work waits for the person rather than going. */
 export const HeldReasons = {
-  /** The server shows a day opened since the start was made, with another note. */
+  /** The last card is a day begun since the start was made (a later card), with another note. */
   dayStartedElsewhere: 'day_started_elsewhere',
-  /** The server shows the day open already, opened before the start was made. */
+  /** The last card is still open, and this start did not open it. */
   dayOpen: 'day_open',
   /** The card this end closes was ended meanwhile, with another note, or is no longer the last. */
   dayEndedElsewhere: 'day_ended_elsewhere',
@@ -110,6 +110,8 @@ export interface FollowedStart {
   readonly entry: number;
   readonly note: string;
   readonly madeAt: number;
+  /** The start's `lastCard`: the card it opens is a later one. */
+  readonly after?: number;
 }
 
 /** A change as its operation describes it. */
@@ -122,6 +124,11 @@ export interface EntryDraft {
   /** The value it replaces, restored on screen when the server refuses the change. */
   readonly replaces: string | null;
   readonly follows?: FollowedStart;
+  /**
+   * A start of work: the id of the last card the app knew when it was made (0: none). Absent in
+   * starts stored before it was recorded.
+   */
+  readonly lastCard?: number;
 }
 
 export interface OutboxEntry extends EntryDraft {
@@ -198,10 +205,15 @@ function readFollows(value: unknown): FollowedStart | undefined {
     const note = readText(value, 'note');
     const madeAt = readInt(value, 'madeAt');
     if (entry === undefined || note === undefined || madeAt === undefined) return undefined;
-    return { entry, note, madeAt };
+    const after = readCardId(value.after);
+    return after === undefined ? { entry, note, madeAt } : { entry, note, madeAt, after };
   } catch {
     return undefined;
   }
+}
+
+function readCardId(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
 function readHeldFor(value: unknown): HeldReason | undefined {
@@ -228,6 +240,7 @@ export function readOutboxEntry(
     const held = state === EntryStates.held && hold !== undefined;
     const heldFor = readHeldFor(o.heldFor);
     const follows = readFollows(o.follows);
+    const lastCard = readCardId(o.lastCard);
     const owner = readText(o, 'owner') ?? roomOwner;
     if (owner === null) return null;
     return {
@@ -243,6 +256,7 @@ export function readOutboxEntry(
       // Absent in entries stored before these fields existed, and then read as absent.
       ...(heldFor === undefined ? {} : { heldFor }),
       ...(follows === undefined ? {} : { follows }),
+      ...(lastCard === undefined ? {} : { lastCard }),
       owner,
       server: readText(o, 'server') ?? serverOf(owner),
     };
@@ -254,4 +268,23 @@ export function readOutboxEntry(
 /** The two entries change the same field of the same item. */
 export function sameField(a: EntryDraft, b: EntryDraft): boolean {
   return a.kind === b.kind && a.item.type === b.item.type && a.item.id === b.item.id;
+}
+
+/** Items the server keeps as one: an action is a project, a subtask a task. */
+const laneTypes: Readonly<Record<ItemType, string>> = {
+  [ItemTypes.action]: ItemTypes.project,
+  [ItemTypes.project]: ItemTypes.project,
+  [ItemTypes.task]: ItemTypes.task,
+  [ItemTypes.subtask]: ItemTypes.task,
+  [ItemTypes.user]: ItemTypes.user,
+  [ItemTypes.timecard]: ItemTypes.timecard,
+};
+
+/**
+ * The changes that go in order, one after the other: those of one item, and every start and end
+ * of work (each depends on the cards the one before it leaves).
+ */
+export function laneOf(entry: EntryDraft): string {
+  const type = laneTypes[entry.item.type];
+  return type === ItemTypes.timecard ? type : `${type}/${entry.item.id}`;
 }

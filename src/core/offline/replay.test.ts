@@ -6,6 +6,7 @@ import { isPending } from '../../app/repositories/generic_class';
 import { setLoginNavigation } from '../../app/repositories/renewal';
 import { snackbarQueue } from '../../kit/snackbar';
 import { StoreKeys, localStore } from '../../platform/local_store';
+import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
 import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import { waitLimit } from '../../test/wait';
@@ -20,6 +21,7 @@ beforeEach(() => {
 });
 
 const changes = new ChangeProbe();
+const timecards = new TimecardRepository();
 const requestLine = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
 const sent = async (control: ControlClient, path = '*') =>
   (await control.requests({ path })).map(requestLine);
@@ -193,7 +195,7 @@ describe('the replay of pending changes', () => {
     expect(work.outbox.entries.value).toEqual([]);
   });
 
-  it('keeps a change that got no answer first in line and sends it at the next chance', async () => {
+  it('keeps a change that got no answer first in its lane, sends the other lanes, and sends it at the next chance', async () => {
     const { control, work, settled, online } = await offlineSession(
       await useTenant({ signIn: true }),
     );
@@ -201,19 +203,21 @@ describe('the replay of pending changes', () => {
     await changes.actionTitle(1, 'Birinci', seeded.action1Title);
     await changes.stickyNote('Saha notu', seeded.stickyNote);
     await online();
-    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
-    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['failed', 'pending']);
-    await work.replay.nudge();
-    // The title may have arrived before its answer was lost: it is read again first.
     expect(await sent(control)).toEqual([
-      'GET /projects/show/1',
-      'POST /projects/title',
       'GET /projects/show/1',
       'POST /projects/title',
       'GET /user/me',
       'POST /user/sticky_note',
     ]);
-    expect(settled.map((e) => e.outcome)).toEqual(['accepted', 'accepted']);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([['title', 'failed']]);
+    await control.clearRequests();
+    await work.replay.nudge();
+    // The title may have arrived before its answer was lost: it is read again first.
+    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+      ['sticky_note', 'accepted'],
+      ['title', 'accepted'],
+    ]);
   });
 });
 
@@ -239,22 +243,150 @@ describe('a change that meets no answer', () => {
       await control.fault({ path: '/projects/description', ...fault });
       const before = (await control.state()).items.find((i) => i.id === 1)?.description ?? null;
       await changes.actionDescription(1, 'Sahada yazılan', before);
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
       await changes.stickyNote('Saha notu', seeded.stickyNote);
       await online();
-      // Nothing settled, nothing lost, nothing sent behind it: it is first in line.
-      expect(settled).toEqual([]);
+      // Nothing of it settled, nothing lost, nothing of its item sent behind it: it is first in
+      // its lane. The other item's change went.
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['sticky_note', 'accepted']]);
       expect(snackbarQueue.value).toEqual([]);
       expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
         ['description', 'failed'],
-        ['sticky_note', 'pending'],
+        ['title', 'pending'],
       ]);
       expect(work.replay.retryPending).toBe(true);
-      await vi.waitFor(() => expect(settled.length).toBe(2), { timeout: 15_000 });
-      expect(settled.map((e) => e.outcome)).toEqual(['accepted', 'accepted']);
+      await vi.waitFor(() => expect(settled.length).toBe(3), { timeout: 15_000 });
+      // The title went once, after the description.
+      expect(await sent(control, '/projects/*')).toEqual([
+        'GET /projects/show/1',
+        'POST /projects/description',
+        'GET /projects/show/1',
+        'POST /projects/description',
+        'POST /projects/title',
+      ]);
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+        ['sticky_note', 'accepted'],
+        ['description', 'accepted'],
+        ['title', 'accepted'],
+      ]);
       const item = (await control.state()).items.find((i) => i.id === 1);
       expect(item?.description).toBe('Sahada yazılan');
     },
   );
+});
+
+describe('lanes', () => {
+  afterEach(() => {
+    retrySettings.firstMs = 5_000;
+    retrySettings.maxMs = 300_000;
+    vi.restoreAllMocks();
+  });
+
+  it('a change on its way holds back only the later changes of its item', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    const release = await control.hold('title', { path: '/projects/title' });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
+    // Made while the title waits for its answer, the note goes at once.
+    expect(await changes.stickyNote('Saha notu', seeded.stickyNote)).toBe(true);
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    await release();
+    await going;
+    await work.replay.idle();
+    expect(await sent(control, '/projects/title')).toEqual([
+      'POST /projects/title',
+      'POST /projects/title',
+    ]);
+    expect(settled.map((e) => e.entry.value)).toEqual(['Birinci', 'İkinci']);
+    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('İkinci');
+  });
+
+  it('a start and an end of work go while a title waits on a 503', async () => {
+    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+    await control.fault({ path: '/projects/title', status: 503, times: 100 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await online();
+    await timecards.myCard();
+    expect(await timecards.start('Saha denetimi')).toBe(true);
+    const open = await timecards.myCard();
+    expect(await timecards.end(open?.id ?? -1, 'Bitti bitti bitti')).toBe(true);
+    expect(await sent(control, '/attendance/*')).toEqual([
+      'GET /attendance/last',
+      'GET /attendance/last',
+      'POST /attendance/start',
+      'GET /attendance/last',
+      'GET /attendance/last',
+      'POST /attendance/end',
+    ]);
+    await work.replay.idle();
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([['title', 'failed']]);
+    work.replay.stop();
+  });
+
+  it('a start and an end of work go while a title waits for its answer', async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    const release = await control.hold('title', { path: '/projects/title' });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    await timecards.myCard();
+    expect(await timecards.start('Saha denetimi')).toBe(true);
+    const open = await timecards.myCard();
+    expect(await timecards.end(open?.id ?? -1, 'Bitti bitti bitti')).toBe(true);
+    expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work']);
+    await release();
+    await going;
+    await work.replay.idle();
+    expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
+  });
+
+  it('each lane pauses on its own, doubling up to the longest, and from the first again after an answer', async () => {
+    // Pauses no test waits out: the passes are started by hand, the pauses read as they are set.
+    retrySettings.firstMs = 60_000;
+    retrySettings.maxMs = 200_000;
+    const pauses: number[] = [];
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
+        pauses.push(Math.ceil(ms / 1000));
+      }
+      return setTimer(run, ms, ...rest);
+    }) as typeof setTimeout);
+    const { control, work, settled, online, taskId } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const task = await taskId('Malzeme temini');
+    await control.fault({ path: '/projects/title', status: 503, times: 3 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await online();
+    await work.replay.nudge();
+    await work.replay.nudge();
+    expect(pauses).toEqual([60, 120, 200]);
+    // Another item's first failure pauses its own lane the first pause, whatever the title's.
+    await control.fault({ path: `/task/${task}/close`, status: 503 });
+    expect(isPending(await changes.taskStatus(task, 'close', 'in_progress'))).toBe(true);
+    await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60]), waitLimit);
+    await work.replay.nudge();
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+      ['title', 'accepted'],
+      ['status', 'accepted'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+    await control.fault({ path: '/projects/title', status: 503 });
+    expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
+    await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60]), waitLimit);
+    work.replay.stop();
+  });
 });
 
 describe('no silent overwrite of a change made elsewhere', () => {

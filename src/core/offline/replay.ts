@@ -3,7 +3,13 @@ import type { Connectivity } from '../../platform/types';
 import { type Session, sessionOf } from '../session';
 import { type Reading, Verdicts, changeVerdict, readAnswer } from './answer_reader';
 import { type Outbox, SettledOutcomes } from './outbox';
-import { EntryStates, HoldReasons, type OutboxEntry, type OutboxRequest } from './outbox_entry';
+import {
+  EntryStates,
+  HoldReasons,
+  type OutboxEntry,
+  type OutboxRequest,
+  laneOf,
+} from './outbox_entry';
 import { checkWork, isWorkEntry } from './work_check';
 
 /** What became of one request sent for the outbox. */
@@ -49,8 +55,26 @@ export interface FieldRead {
  */
 export const readAhead = { from: 8, most: 3, within: 6 };
 
-/** Pauses between passes after one that met no answer; tests shorten them. */
+/** Pauses of a lane after it met no answer, growing with each in a row; tests shorten them. */
 export const retrySettings = { firstMs: 5_000, maxMs: 300_000 };
+
+/** A timer may fire a little before the moment it was set for. */
+const timerSlackMs = 25;
+
+/** What became of an entry's turn. */
+type Turn =
+  /** It left, or waits for the person: its lane goes on. */
+  | 'next'
+  /** It waits for the next chance, and the rest of its lane with it. */
+  | 'lane'
+  /** Nothing more goes in this pass. */
+  | 'pass';
+
+/** A lane that met no answer: how many times in a row, and when it may go again (0: now). */
+interface LaneRetry {
+  failures: number;
+  readyAt: number;
+}
 
 declare global {
   interface Window {
@@ -97,18 +121,26 @@ function webLocks(): WebLocks | null {
 }
 
 /**
- * Sends the pending changes, one at a time in the order made, each exactly once. Another tab of
- * the same app shares the outbox, so a pass holds a lock across tabs where the browser has them.
+ * Sends the pending changes, one at a time, each exactly once: in the order made within a lane
+ * (see `laneOf`), while a lane that meets no answer waits without holding back the others.
+ * Another tab of the same app shares the outbox, so a pass holds a lock across tabs where the
+ * browser has them.
  */
 export class Replay {
   private pattern: OutboxCallPattern | null = null;
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
-  /** Passes in a row that ended on no answer; the pause before the next grows with them. */
-  private failures = 0;
+  /** Per lane that met no answer; gone once one of its changes has had an answer. */
+  private lanes = new Map<string, LaneRetry>();
+  /** Per pass: the lanes that wait for the next one, and whether nothing more goes. */
+  private closedLanes = new Set<string>();
+  private passOver = false;
+  /** Per pass: the loops still sending, and those waiting for a change to come in meanwhile. */
+  private loops = 0;
+  private idleLoops = new Set<() => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set when the pass in progress met no answer and must be tried again later. */
+  /** Set when a change of the pass met no answer. */
   private unanswered = false;
   /** Per pass: what the server is known to have, by field, and the entries renewed for. */
   private known = new Map<string, string | null>();
@@ -128,7 +160,8 @@ export class Replay {
   stop(): void {
     this.stopped = true;
     this.cancelRetry();
-    this.failures = 0;
+    this.lanes.clear();
+    this.wakeLoops();
   }
 
   /** Resolves once no pass is running. */
@@ -141,7 +174,7 @@ export class Replay {
     return this.running !== null;
   }
 
-  /** A pause is waiting to start the next pass. */
+  /** A pause of some lane is waiting to start the next pass. */
   get retryPending(): boolean {
     return this.retryTimer !== null;
   }
@@ -154,8 +187,14 @@ export class Replay {
   nudge(): Promise<void> {
     this.stopped = false;
     this.cancelRetry();
+    for (const lane of this.lanes.values()) lane.readyAt = 0;
+    return this.run();
+  }
+
+  private run(): Promise<void> {
     if (this.running) {
       this.again = true;
+      this.wakeLoops();
       return this.running;
     }
     this.running = (async () => {
@@ -170,7 +209,8 @@ export class Replay {
         } while (this.again && !this.stopped);
       } catch (error) {
         debugLog('replay failed:', error instanceof Error ? error.message : String(error));
-        this.unanswered = true;
+        // Not knowing where it stopped, every lane waits a pause.
+        for (const entry of this.outbox.entries.value) this.laneFailed(laneOf(entry));
       } finally {
         this.running = null;
         this.afterPass();
@@ -179,10 +219,15 @@ export class Replay {
     return this.running;
   }
 
-  /** A change sent at once met no answer: the outbox tries again after a pause. */
+  /** A change sent at once met no answer: its lane tries again after a pause. */
   retryLater(): void {
-    this.unanswered = true;
-    if (!this.running && this.retryTimer === null) this.afterPass();
+    const now = Date.now();
+    for (const entry of this.outbox.entries.value) {
+      const lane = laneOf(entry);
+      if (entry.state !== EntryStates.failed || this.outbox.isInFlight(entry.id)) continue;
+      if ((this.lanes.get(lane)?.readyAt ?? 0) <= now) this.laneFailed(lane);
+    }
+    if (!this.running) this.afterPass();
   }
 
   private cancelRetry(): void {
@@ -190,23 +235,42 @@ export class Replay {
     this.retryTimer = null;
   }
 
-  /** A pass that met no answer while there is a network is tried again after a growing pause. */
+  /** One more answer missed in a row: the lane waits longer before it goes again. */
+  private laneFailed(lane: string): void {
+    const retry = this.lanes.get(lane) ?? { failures: 0, readyAt: 0 };
+    retry.failures += 1;
+    retry.readyAt =
+      Date.now() +
+      Math.min(retrySettings.maxMs, firstPauseMs() * 2 ** Math.min(retry.failures - 1, 16));
+    this.lanes.set(lane, retry);
+  }
+
+  /** True while the lane pauses; a lane whose pause is over goes now. */
+  private paused(lane: string): boolean {
+    const retry = this.lanes.get(lane);
+    if (!retry || retry.readyAt === 0) return false;
+    if (retry.readyAt > Date.now() + timerSlackMs) return true;
+    retry.readyAt = 0;
+    return false;
+  }
+
+  /** While there is a network, the next pass starts when the first lane's pause is over. */
   private afterPass(): void {
-    if (!this.unanswered) {
-      this.failures = 0;
-      return;
-    }
-    if (this.stopped || this.offline()) return;
-    this.failures += 1;
-    const pause = Math.min(
-      retrySettings.maxMs,
-      firstPauseMs() * 2 ** Math.min(this.failures - 1, 16),
-    );
     this.cancelRetry();
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.nudge();
-    }, pause);
+    const waiting = new Set(this.outbox.entries.value.map(laneOf));
+    for (const lane of this.lanes.keys()) if (!waiting.has(lane)) this.lanes.delete(lane);
+    if (this.stopped || this.offline()) return;
+    const due = Math.min(
+      ...[...this.lanes.values()].map((retry) => retry.readyAt || Number.POSITIVE_INFINITY),
+    );
+    if (!Number.isFinite(due)) return;
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        void this.run();
+      },
+      Math.max(0, due - Date.now()),
+    );
   }
 
   private offline(): boolean {
@@ -228,27 +292,94 @@ export class Replay {
   }
 
   private async sendInLine(): Promise<void> {
-    while (!this.stopped && !this.offline()) {
-      // A change held for the person, and any later one of its field, waits for their choice; a
-      // start or end held for the person does not hold back those behind it.
-      const entry = this.outbox.entries.value.find(
-        (candidate) =>
-          candidate.state !== EntryStates.held &&
-          candidate.state !== EntryStates.needsWorker &&
-          !this.outbox.isBehindHeld(candidate),
-      );
-      // An entry sent at once is answered to its caller, which starts the next pass.
-      if (!entry || this.outbox.isInFlight(entry.id)) return;
-      if (!(await this.replayOne(entry))) return;
+    this.closedLanes = new Set();
+    this.passOver = false;
+    // The time card's lane goes beside the others: a start or end never waits for the answer to
+    // another item's change.
+    const loops = [
+      (entry: OutboxEntry) => isWorkEntry(entry),
+      (entry: OutboxEntry) => !isWorkEntry(entry),
+    ];
+    this.loops = loops.length;
+    await Promise.all(
+      loops.map(async (ours) => {
+        try {
+          await this.sendLanes(ours);
+        } finally {
+          this.loops -= 1;
+          this.wakeLoops();
+        }
+      }),
+    );
+    if (this.unanswered) debugLog('replay: a change met no answer; its lane waits');
+  }
+
+  private async sendLanes(ours: (entry: OutboxEntry) => boolean): Promise<void> {
+    while (!this.stopped && !this.passOver && !this.offline()) {
+      const entry = this.nextInLine(ours);
+      if (!entry) {
+        // While another loop still sends, a change made meanwhile goes in this pass.
+        if (this.loops - this.idleLoops.size <= 1) return;
+        await new Promise<void>((resume) => this.idleLoops.add(resume));
+        continue;
+      }
+      const lane = laneOf(entry);
+      const turn = await this.replayOne(entry);
+      if (turn === 'next') {
+        this.lanes.delete(lane);
+        continue;
+      }
+      this.closedLanes.add(lane);
+      // Met no answer (not a lost network, not a session gone): the lane pauses.
+      if (!this.offline() && this.outbox.find(entry.id)?.state === EntryStates.failed) {
+        this.laneFailed(lane);
+      }
+      if (turn === 'pass') this.passOver = true;
     }
   }
 
-  /** False when the pass must stop here; the entry then waits for the next chance. */
-  private async replayOne(entry: OutboxEntry): Promise<boolean> {
+  private wakeLoops(): void {
+    const idle = [...this.idleLoops];
+    this.idleLoops.clear();
+    for (const resume of idle) resume();
+  }
+
+  /** The first entry whose turn it is in a lane that goes on in this pass. */
+  private nextInLine(ours: (entry: OutboxEntry) => boolean): OutboxEntry | undefined {
+    for (const candidate of this.outbox.entries.value) {
+      if (!ours(candidate)) continue;
+      const lane = laneOf(candidate);
+      if (this.closedLanes.has(lane)) continue;
+      if (this.paused(lane)) {
+        this.closedLanes.add(lane);
+        continue;
+      }
+      // A change held for the person, and any later one of its field, waits for their choice; a
+      // start or end held for the person does not hold back those behind it.
+      if (
+        candidate.state === EntryStates.held ||
+        candidate.state === EntryStates.needsWorker ||
+        this.outbox.isBehindHeld(candidate)
+      ) {
+        continue;
+      }
+      // An entry sent at once is answered to its caller, which starts the next pass; its lane
+      // waits for it.
+      if (this.outbox.isInFlight(candidate.id)) {
+        this.closedLanes.add(lane);
+        continue;
+      }
+      return candidate;
+    }
+    return undefined;
+  }
+
+  /** `lane` and `pass`: the entry then waits for the next chance. */
+  private async replayOne(entry: OutboxEntry): Promise<Turn> {
     // The entry goes in its owner's session, or not at all: every request for it, the check read
     // and a renewal included, is made in this one, whatever becomes of the store meanwhile.
     const session = sessionOf(entry.owner, entry.server);
-    if (session === null) return false;
+    if (session === null) return 'pass';
     // Persisted before it goes: a page closed during the request finds it `sending` next time.
     await this.outbox.begin(entry, 'replay');
     let request = entry.request;
@@ -260,34 +391,34 @@ export class Replay {
       if (check.kind === 'stop') {
         // Not knowing what the server has, it tries again after a pause.
         if (!this.offline()) this.unanswered = true;
-        return false;
+        return 'lane';
       }
-      if (check.kind === 'held') return true;
+      if (check.kind === 'held') return 'next';
       if (check.kind === 'settle') {
         await this.settle(entry, check.accepted);
-        return true;
+        return 'next';
       }
       request = check.request;
     } else {
       const check = await this.checkField(entry, session);
-      if (check === 'stop') return false;
-      if (check === 'held' || check === 'arrived') return true;
+      if (check === 'stop') return 'lane';
+      if (check === 'held' || check === 'arrived') return 'next';
     }
     const sending = this.send(entry, request, session);
     this.readAhead(entry, session);
     const outcome = await sending;
-    if (outcome === null) return false;
+    if (outcome === null) return 'lane';
     const verdict = changeVerdict(request.accepted, outcome);
     if (verdict === Verdicts.unanswered) {
       await this.outbox.stopped(entry, EntryStates.failed);
       this.unanswered = true;
-      return false;
+      return 'lane';
     }
     const accepted = verdict === Verdicts.accepted;
     if (accepted) this.known.set(fieldKey(entry), entry.value);
     // The next change goes while this one is deleted from the room.
     await this.settle(entry, accepted, true);
-    return true;
+    return 'next';
   }
 
   /**
@@ -377,6 +508,7 @@ export class Replay {
         !this.known.has(fieldKey(entry)) &&
         entry.state !== EntryStates.held &&
         entry.state !== EntryStates.needsWorker &&
+        !this.closedLanes.has(laneOf(entry)) &&
         !this.outbox.isInFlight(entry.id) &&
         !this.outbox.isBehindHeld(entry) &&
         session.owns(entry.owner, entry.server);

@@ -32,12 +32,6 @@ export const lastCardRequest: OutboxRequest = {
 };
 
 /**
- * A card counts as started since an entry was made when the server's start time is at most this
- * much before it: the device's clock and the server's may differ by a little.
- */
-export const clockMarginMs = 2 * 60 * 1000;
-
-/**
  * Sends a request for the entry, renewing an expired token as the replay does; null when the pass
  * must stop, the entry already put back.
  */
@@ -61,34 +55,6 @@ export function installHeldNotice(announce: (reason: HeldReason) => void): void 
   announceHeld = announce;
 }
 
-/**
- * The moment a card's wall-clock start ("yyyy-MM-dd HH:mm:ss.SSSSSS") names, read in the device's
- * zone (the server's and the worker's); null when it has another form.
- */
-export function cardStartedAt(card: TimeCard): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(
-    card.inTime?.date ?? '',
-  );
-  if (!match) return null;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
-  const millis = Math.floor(Number((match[7] ?? '0').padEnd(6, '0')) / 1000);
-  return new Date(
-    year ?? 0,
-    (month ?? 1) - 1,
-    day ?? 1,
-    hours ?? 0,
-    minutes ?? 0,
-    seconds ?? 0,
-    millis,
-  ).getTime();
-}
-
-/** The card was started after `madeAt`, as far as the two clocks allow telling. */
-function startedSince(card: TimeCard, madeAt: number): boolean {
-  const started = cardStartedAt(card);
-  return started !== null && started >= madeAt - clockMarginMs;
-}
-
 async function readLastCard(context: WorkCheckContext): Promise<TimeCard | null | 'stop'> {
   const outcome = await context.send(lastCardRequest);
   if (outcome === null) return 'stop';
@@ -106,18 +72,23 @@ async function hold(entry: OutboxEntry, reason: HeldReason, outbox: Outbox): Pro
   return { kind: 'held' };
 }
 
+/**
+ * The last card against the one known when the start was made: still that one, the start has not
+ * arrived; a later one with this start's note is the day it opened (ended since, by its end or
+ * elsewhere); any other later card is a day begun elsewhere.
+ */
 function checkStart(entry: OutboxEntry, card: TimeCard): WorkCheck | HeldReason {
-  if (card.id === undefined) return { kind: 'send', request: entry.request };
-  const sameNote = card.startNote === entry.value;
-  const since = startedSince(card, entry.madeAt);
-  if (card.status === 'incomplete') {
-    // The same note on the open day: this start reached the server already.
-    if (sameNote) return { kind: 'settle', accepted: true };
-    return since ? HeldReasons.dayStartedElsewhere : HeldReasons.dayOpen;
+  const open = card.status === 'incomplete';
+  const sameNote = card.id !== undefined && card.startNote === entry.value;
+  if (entry.lastCard === undefined) {
+    // Made before starts noted the card they followed: only an open day tells anything.
+    if (!open) return { kind: 'send', request: entry.request };
+    return sameNote ? { kind: 'settle', accepted: true } : HeldReasons.dayOpen;
   }
-  // A day begun and ended since it was made: its own (a request cut off, then ended) or another.
-  if (since) return sameNote ? { kind: 'settle', accepted: true } : HeldReasons.dayStartedElsewhere;
-  return { kind: 'send', request: entry.request };
+  if ((card.id ?? 0) === entry.lastCard) {
+    return open ? HeldReasons.dayOpen : { kind: 'send', request: entry.request };
+  }
+  return sameNote ? { kind: 'settle', accepted: true } : HeldReasons.dayStartedElsewhere;
 }
 
 /** The end of a card the server named. */
@@ -140,7 +111,7 @@ function openedByFollowed(entry: OutboxEntry, card: TimeCard): boolean {
   const follows = entry.follows;
   // Entries from before the start was noted on them take the open card, as they always did.
   if (!follows) return card.status === 'incomplete';
-  return card.startNote === follows.note && startedSince(card, follows.madeAt);
+  return card.startNote === follows.note && card.id !== follows.after;
 }
 
 /**

@@ -1,12 +1,13 @@
 import { readArray } from '../../../generated/models/json_reader';
 import { TimeCard } from '../../../generated/models/time_card';
 import { debugLog } from '../../../kit/debug_log';
-import { offlineWork } from '../../../core/offline/offline_work';
+import { type OfflineWork, offlineWork } from '../../../core/offline/offline_work';
 import { type SettledOutcome, SettledOutcomes } from '../../../core/offline/outbox';
 import {
   Acceptances,
   CallForms,
   type EntryDraft,
+  EntryStates,
   type FollowedStart,
   ItemTypes,
   OutboxKinds,
@@ -26,14 +27,50 @@ import {
 } from '../generic_class';
 import type { ITimecardRepository } from './interfaces/timecard_interfaces';
 
+const lastCardKey = keptKey('GET', '/attendance/last');
+
+/** Per room, the last card read (from the server or the kept copy) and whose it was. */
+const lastRead = new WeakMap<OfflineWork, { readonly owner: string | null; readonly id: number }>();
+
+function readLast(card: TimeCard): TimeCard {
+  const work = offlineWork();
+  lastRead.set(work, { owner: work.room.owner, id: card.id ?? 0 });
+  return card;
+}
+
+/**
+ * The id of the last card the app knew (0: the server had none); undefined when it never read
+ * one, here or in the kept copy.
+ */
+async function lastCardKnown(work: OfflineWork): Promise<number | undefined> {
+  const read = lastRead.get(work);
+  if (read && read.owner === work.room.owner) return read.id;
+  const kept = await work.kept.lookup(lastCardKey);
+  if (!kept) return undefined;
+  try {
+    return TimeCard.fromJson(kept.body).id ?? 0;
+  } catch {
+    return undefined;
+  }
+}
+
 export class TimecardRepository extends GenericClass implements ITimecardRepository {
   myCard(onKept?: KeptListener<TimeCard>): Promise<TimeCard | null> {
+    const keptCard =
+      onKept &&
+      Object.assign((card: TimeCard, at: Date) => onKept(readLast(card), at), {
+        nothingKept: onKept.nothingKept,
+      });
     return this.guarded({
       send: (client) => client.get('/attendance/last'),
-      map: when200(TimeCard.fromJson),
+      map: when200((data) => readLast(TimeCard.fromJson(data))),
       onHttpError: null,
       onOtherFailure: null,
-      kept: keptRead(keptKey('GET', '/attendance/last'), onKept),
+      // The kept copy is known only once handed over, never after the server's answer.
+      kept: {
+        ...keptRead(lastCardKey, keptCard),
+        mapKept: (answer) => TimeCard.fromJson(answer.data),
+      },
     });
   }
 
@@ -55,15 +92,18 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
 
   /**
    * Any accepted answer starts the day; its body says nothing more. It goes through the outbox,
-   * whose check of the last card sends it only when the server has no day begun since it was made.
+   * whose check of the last card sends it only while the last card is still the one the app knew
+   * when it was made.
    */
-  start(startNote: string): Promise<true | null | PendingChange> {
+  async start(startNote: string): Promise<true | null | PendingChange> {
+    const lastCard = await lastCardKnown(offlineWork()).catch(() => undefined);
     return this.work({
       kind: OutboxKinds.startOfWork,
       item: { type: ItemTypes.timecard, id: 0, label: startNote },
       request: workRequest('/attendance/start', { start_note: startNote }),
       value: startNote,
       replaces: null,
+      ...(lastCard === undefined ? {} : { lastCard }),
     });
   }
 
@@ -73,6 +113,10 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
    */
   end(id: number, endNote: string, follows?: FollowedStart): Promise<true | null | PendingChange> {
     debugLog(id, endNote);
+    if (follows && follows.after === undefined) {
+      const lastCard = offlineWork().outbox.find(follows.entry)?.lastCard;
+      if (lastCard !== undefined) follows = { ...follows, after: lastCard };
+    }
     return this.work({
       kind: OutboxKinds.endOfWork,
       item: { type: ItemTypes.timecard, id, label: endNote },
@@ -95,13 +139,28 @@ export class TimecardRepository extends GenericClass implements ITimecardReposit
     if (entry === null) return this.sendAsBefore(draft.request);
     if (platform().connectivity.current() === 'none') return new PendingChange(entry);
     let outcome: SettledOutcome | null = null;
+    let turnOver = () => {};
+    const turn = new Promise<void>((resolve) => {
+      turnOver = resolve;
+    });
     const unsubscribe = offline.outbox.onSettled((event) => {
-      if (event.entry.id === entry.id) outcome = event.outcome;
+      if (event.entry.id !== entry.id) return;
+      outcome = event.outcome;
+      turnOver();
+    });
+    // Its lane is done with it once it has settled, waits for the person or waits after an
+    // attempt; the pass may go on with other items' changes meanwhile.
+    let tried = false;
+    const unlisten = offline.outbox.entries.listen((entries) => {
+      const state = entries.find((other) => other.id === entry.id)?.state;
+      if (state === EntryStates.sending) tried = true;
+      else if (state === EntryStates.needsWorker || (tried && state !== undefined)) turnOver();
     });
     try {
-      await offline.replay.nudge();
+      await Promise.race([offline.replay.nudge(), turn]);
     } finally {
       unsubscribe();
+      unlisten();
     }
     const left = offline.outbox.find(entry.id);
     if (left) return new PendingChange(left);
