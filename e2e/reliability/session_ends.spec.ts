@@ -172,7 +172,8 @@ test.describe('a session that ends while a waiting change is on its way', () => 
 
     await control.revokeRefresh();
     await control.expireTokens();
-    await openDrawerRow(page, 'Actions');
+    // The start's own reads meet the expired token; the renewal is refused.
+    await page.reload();
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
     expect((await storeKeys()).filter((key) => key === 'TOKEN' || key === 'USER')).toEqual([]);
     await page.reload();
