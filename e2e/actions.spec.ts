@@ -21,6 +21,13 @@ test.describe('the action list', () => {
     await filter.fill('İNÖNÜ');
     await expect(cards).toHaveCount(1);
     await expect(cards).toContainText('Çukur dolgusu');
+    // Typed on a keyboard without Turkish letters.
+    await filter.fill('cukur dolgusu - inonu');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Çukur dolgusu');
+    await filter.fill('kacak yapi');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Kaçak yapı tespiti');
     await filter.fill('12');
     await expect(cards).toHaveCount(1);
     await expect(cards).toContainText('Kar küreme');
