@@ -196,6 +196,14 @@ export const enEN = {
   ticket_copy_coordinates: 'Copy coordinates',
   ticket_coordinates_copied: 'Coordinates copied',
   ticket_photo_close: 'Close the photo',
+  about_title: 'About the app',
+  about_version: 'Version {version}, build {build}',
+  about_stored: 'Stored on this device: {size}',
+  about_kept_hint:
+    'Copies of lists and details are kept so that you can work without a network. Changes not yet sent are not deleted.',
+  about_clear_kept: 'Clear kept copies',
+  about_kept_cleared: 'Kept copies cleared',
+  about_waiting_stay: 'Changes not yet sent stay.',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -395,6 +403,14 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   ticket_copy_coordinates: 'Koordinatları kopyala',
   ticket_coordinates_copied: 'Koordinatlar kopyalandı',
   ticket_photo_close: 'Fotoğrafı kapat',
+  about_title: 'Uygulama hakkında',
+  about_version: 'Sürüm {version}, derleme {build}',
+  about_stored: 'Bu cihazda saklanan: {size}',
+  about_kept_hint:
+    'Ağ olmadan çalışabilmeniz için listelerin ve ayrıntıların kopyaları saklanır. Henüz gönderilmemiş değişiklikler silinmez.',
+  about_clear_kept: 'Saklanan kopyaları sil',
+  about_kept_cleared: 'Saklanan kopyalar silindi',
+  about_waiting_stay: 'Henüz gönderilmemiş değişiklikler kalır.',
 };
 
 export const AppTranslation = {

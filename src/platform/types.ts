@@ -47,6 +47,8 @@ export interface DeviceFacts {
   windowLocale(): AppLocale | null;
   timeZone(): Promise<string>;
   appVersion(): Promise<string>;
+  /** The build of this version (the native build number, or the web build's own mark). */
+  appBuild(): Promise<string>;
   androidInfo(): Promise<AndroidFacts>;
   iosInfo(): Promise<IosFacts>;
 }

@@ -40,6 +40,7 @@ export function testPlatform(connectivity: Connectivity): Platform {
       windowLocale: () => ({ languageCode: 'en', countryCode: 'US' }),
       timeZone: async () => 'Europe/Istanbul',
       appVersion: async () => '1.0.0',
+      appBuild: async () => 'test',
       androidInfo: async () => {
         throw new Error('not android');
       },

@@ -17,6 +17,7 @@ import {
   languageChoice,
 } from '../../../kit/translation_choice';
 import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
+import { AboutApp } from './widgets/about_app';
 import { ThemeChoice } from './widgets/theme_choice';
 
 const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
@@ -192,6 +193,7 @@ export function ProfileView() {
         </nav>
         <LanguageRow />
         <ThemeChoice />
+        <AboutApp controller={controller} />
         <Typography
           sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
         >
