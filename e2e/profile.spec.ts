@@ -187,3 +187,28 @@ test.describe('the profile tells of the app in Turkish', () => {
     );
   });
 });
+
+test.describe('at 200 % text on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the name and job stay on the light card, below the dark band', async ({
+    page,
+    openApp,
+  }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openApp({ signedIn: true });
+    await openProfile(page);
+    // Read together: the screen may still be sliding in. The band is the card's first layer.
+    const { band, name, job } = await page.getByTestId('profile-card').evaluate((card) => {
+      const bottom = (element: Element | null) => element?.getBoundingClientRect();
+      return {
+        band: bottom(card.firstElementChild)?.bottom ?? Number.NaN,
+        name: bottom(card.querySelector('[data-testid="profile-name"]'))?.top ?? Number.NaN,
+        job: bottom(card.querySelector('[data-testid="profile-job"]'))?.top ?? Number.NaN,
+      };
+    });
+    expect(name).toBeGreaterThanOrEqual(band);
+    expect(job).toBeGreaterThan(name);
+  });
+});

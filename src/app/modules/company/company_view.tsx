@@ -77,7 +77,6 @@ export function CompanyView() {
   const state = useRx(controller.buttonState);
   return (
     <Box
-      component="main"
       sx={{
         minHeight: '100dvh',
         bgcolor: colors.pageGrey,

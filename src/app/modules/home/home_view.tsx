@@ -147,7 +147,7 @@ function HomeContent({ controller }: { controller: HomeController }) {
       <HomeDrawer controller={controller} />
       <LookupFailed controller={controller} />
       <OfflineLine loading={controller.loading} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Greeting controller={controller} />
         <ModuleCard controller={controller} />
         <StickyNoteCard controller={controller} />

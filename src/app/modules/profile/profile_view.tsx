@@ -27,6 +27,8 @@ const entries: readonly { label: TranslationKey; icon: string; action: ProfileAc
   { label: 'buttons_logout', icon: 'images/ic_logout.svg', action: ProfileActions.logout },
 ];
 
+const bandHeight = 75;
+
 export function ProfileAvatar({ image }: { image: string | undefined }) {
   const { src, onError } = useAvatarSrc(image);
   return (
@@ -164,14 +166,15 @@ export function ProfileView() {
             top: 0,
             left: 0,
             right: 0,
-            height: 75,
+            height: bandHeight,
             bgcolor: 'rgba(0, 0, 0, 0.87)',
           }}
         />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>
           <Box sx={{ width: 24, flex: 'none' }} />
           <ProfileAvatar image={user.image} />
-          <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1 }}>
+          {/* Never on the dark band, however large the text: it is drawn for the light card. */}
+          <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1, pt: `${bandHeight - 16}px` }}>
             <Box data-testid="profile-name">
               {text(user.name ?? '', { textColor: colors.darkGrey, fontWeight: 400, fontSize: 16 })}
             </Box>

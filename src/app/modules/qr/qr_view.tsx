@@ -16,7 +16,6 @@ export function QrView() {
   return (
     <ThemeProvider theme={defaultTheme}>
       <Box
-        component="main"
         sx={{
           minHeight: '100dvh',
           // Where a camera picture would be: dark, so the white lamp button shows.

@@ -237,7 +237,11 @@ function DateCard<T>({
         <Box sx={{ fontFamily: fonts.titillium, fontSize: rem(16), color: colors.ink }}>
           {label}
         </Box>
-        <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
+        {/* Sized here: a button's own text size is the browser's, which a phone's text size leaves. */}
+        <Box
+          sx={{ mt: '2px', minHeight: 24, fontFamily: fonts.roboto, fontSize: rem(14) }}
+          data-testid={`${end}-date`}
+        >
           {shown}
         </Box>
         <NotYetSent

@@ -60,6 +60,8 @@ export function AboutApp({ controller }: { controller: ProfileController }) {
               fontFamily: fonts.montserrat,
               fontSize: rem(14),
               textTransform: 'none',
+              color: colors.actionBlue,
+              borderColor: colors.actionBlue,
               textAlign: 'start',
             }}
           >

@@ -47,7 +47,7 @@ function FileRow({ file, link }: { file: File; link: string }) {
     >
       <InsertDriveFileOutlinedIcon sx={{ color: colors.buttonBlue, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0, fontFamily: fonts.montserrat }}>
-        <Box sx={{ fontSize: rem(14), overflowWrap: 'anywhere', color: colors.buttonBlue }}>
+        <Box sx={{ fontSize: rem(14), overflowWrap: 'anywhere', color: colors.actionBlue }}>
           {nameOf(file, link)}
         </Box>
         {facts.length ? (
