@@ -204,6 +204,11 @@ export const enEN = {
   about_clear_kept: 'Clear kept copies',
   about_kept_cleared: 'Kept copies cleared',
   about_waiting_stay: 'Changes not yet sent stay.',
+  qr_scan: 'Scan QR code',
+  qr_point_camera: 'Point the camera at the server’s QR code',
+  qr_not_server: 'This code is not a server address',
+  qr_camera_refused: 'The camera may not be used. Allow it in the settings, or type the address.',
+  qr_camera_unavailable: 'No camera could be opened. Type the address.',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -411,6 +416,11 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   about_clear_kept: 'Saklanan kopyaları sil',
   about_kept_cleared: 'Saklanan kopyalar silindi',
   about_waiting_stay: 'Henüz gönderilmemiş değişiklikler kalır.',
+  qr_scan: 'QR kodu tara',
+  qr_point_camera: 'Kamerayı sunucunun QR koduna tutun',
+  qr_not_server: 'Bu kod bir sunucu adresi değil',
+  qr_camera_refused: 'Kamera kullanılamıyor. Ayarlardan izin verin ya da adresi yazın.',
+  qr_camera_unavailable: 'Kamera açılamadı. Adresi yazın.',
 };
 
 export const AppTranslation = {

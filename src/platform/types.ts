@@ -133,6 +133,22 @@ export interface TextScale {
   onChange(listener: (scale: number) => void): () => void;
 }
 
+/** What reading a QR code came to. */
+export type QrScan =
+  | { readonly kind: 'code'; readonly text: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'cancelled' };
+
+/** The camera for reading QR codes. */
+export interface QrScanner {
+  /** The platform reads a code on a screen of its own (`scan`); else the app shows the camera. */
+  readonly ownScreen: boolean;
+  scan(): Promise<QrScan>;
+  /** The camera's picture, once the person allowed it. */
+  openCamera(): Promise<MediaStream | 'refused' | 'unavailable'>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   outboxMirror?: OutboxMirror;
@@ -144,4 +160,5 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   backButton: BackButton;
   textScale: TextScale;
+  qrScanner: QrScanner;
 }

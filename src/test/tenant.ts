@@ -66,6 +66,11 @@ export function testPlatform(connectivity: Connectivity): Platform {
     urlLauncher: { canOpenUrl: async () => true, openUrl: async () => {} },
     backButton: { onBack: () => () => {}, exitApp: () => {} },
     textScale: { current: async () => 1, onChange: () => () => {} },
+    qrScanner: {
+      ownScreen: false,
+      scan: async () => ({ kind: 'unavailable' }),
+      openCamera: async () => 'unavailable',
+    },
   };
 }
 
