@@ -45,7 +45,7 @@ function FileRow({ file, link }: { file: File; link: string }) {
         borderRadius: '4px',
       }}
     >
-      <InsertDriveFileOutlinedIcon sx={{ color: colors.buttonBlue, flexShrink: 0 }} />
+      <InsertDriveFileOutlinedIcon sx={{ color: colors.actionBlue, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0, fontFamily: fonts.montserrat }}>
         <Box sx={{ fontSize: rem(14), overflowWrap: 'anywhere', color: colors.actionBlue }}>
           {nameOf(file, link)}
