@@ -209,6 +209,8 @@ export const enEN = {
   qr_not_server: 'This code is not a server address',
   qr_camera_refused: 'The camera may not be used. Allow it in the settings, or type the address.',
   qr_camera_unavailable: 'No camera could be opened. Type the address.',
+  field_not_saved: 'Not saved: the server refused it',
+  field_send_again: 'Send again',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -421,6 +423,8 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   qr_not_server: 'Bu kod bir sunucu adresi değil',
   qr_camera_refused: 'Kamera kullanılamıyor. Ayarlardan izin verin ya da adresi yazın.',
   qr_camera_unavailable: 'Kamera açılamadı. Adresi yazın.',
+  field_not_saved: 'Kaydedilmedi: sunucu kabul etmedi',
+  field_send_again: 'Yeniden gönder',
 };
 
 export const AppTranslation = {
