@@ -273,3 +273,40 @@ test.describe('the list after a change of its own', () => {
     expect(await control.requests({ path: '/projects/title' })).toHaveLength(1);
   });
 });
+
+test.describe('a title the server refused', () => {
+  test('stays typed, marked as not saved, until it is sent again or discarded', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    const title = page.getByRole('textbox', { name: 'Title' });
+    const before = await title.inputValue();
+    await control.fault({ path: '/projects/title', status: 422 });
+    await title.fill('Reddedilen başlık');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expectSnackbar(page, 'Update', 'Unsuccessful');
+    const mark = page.getByTestId('not-saved');
+    await expect(mark).toHaveCount(1);
+    await expect(mark).toContainText('Not saved: the server refused it');
+    await expect(title).toHaveValue('Reddedilen başlık');
+
+    await mark.getByRole('button', { name: 'Discard' }).click();
+    await expect(title).toHaveValue(before);
+    await expect(mark).toHaveCount(0);
+
+    await control.fault({ path: '/projects/title', status: 422 });
+    await title.fill('Yine reddedilen');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expect(mark).toBeVisible();
+    await mark.getByRole('button', { name: 'Send again' }).click();
+    await expectSnackbar(page, 'Update', 'Updated title');
+    await expect(mark).toHaveCount(0);
+    await expect
+      .poll(async () => (await control.state()).items.find((item) => item.id === 1)?.title)
+      .toBe('Yine reddedilen');
+  });
+});
