@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import basicSsl from '@vitejs/plugin-basic-ssl';
@@ -147,6 +148,19 @@ const { version } = JSON.parse(
 };
 // The web build takes its version from the package, as the native shells do.
 process.env.VITE_APP_VERSION ??= version;
+// Its build is the commit it was made from, so support can tell two builds of one version apart.
+process.env.VITE_APP_BUILD ??= commitOfBuild();
+
+function commitOfBuild(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return '';
+  }
+}
 
 export default defineConfig({
   base: './',

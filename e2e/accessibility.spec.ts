@@ -1,69 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { type Finding, axeFindings, describeFinding } from './support/axe';
 import { expect } from './support/fixtures';
 import { walkEveryScreen } from './support/screen_walk';
-
-/**
- * Colour pairs the light theme draws in by design, each below the contrast axe asks of its text:
- * [text colour, background, ratio]. The same list, with where each pair is used, is in the README.
- * The dark theme has none: its variants of these colours pass.
- */
-const prescribedPairs: readonly [string, string, number][] = [
-  ['#ffffff', '#2196f3', 3.12], // app bars, the progress buttons, the drawer's header
-  ['#ffffff', '#4caf50', 2.78], // "Finish work", the green notices
-  ['#ffffff', '#f44336', 3.68], // "Start work", the red notices
-  ['#ffffff', '#acb5fd', 1.95], // the id in the circle of a list card
-  ['#ffffff', '#f06c71', 2.96], // the time-card module card on the home screen
-  ['#ffffff', '#007bff', 3.98], // "View" of the ticket section
-  ['#f44336', '#ffffff', 3.68], // weekend days of the time card calendar
-];
-
-function isPrescribed(fg: unknown, bg: unknown): boolean {
-  return prescribedPairs.some(
-    ([text, back]) => String(fg).toLowerCase() === text && String(bg).toLowerCase() === back,
-  );
-}
-
-interface Finding {
-  screen: string;
-  rule: string;
-  impact: string | null | undefined;
-  target: string;
-  detail?: string;
-}
-
-/** Serious and critical findings on what is shown now, but the light theme's prescribed pairs. */
-async function axeFindings(page: Page, screen: string, dark: boolean): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data: unknown = node.any[0]?.data;
-        const fg = data && typeof data === 'object' ? Reflect.get(data, 'fgColor') : undefined;
-        const bg = data && typeof data === 'object' ? Reflect.get(data, 'bgColor') : undefined;
-        if (!dark && isPrescribed(fg, bg)) continue;
-        findings.push({
-          screen,
-          rule: violation.id,
-          impact: violation.impact,
-          target: node.target.join(' '),
-          detail: `${String(fg)} on ${String(bg)}`,
-        });
-        continue;
-      }
-      findings.push({
-        screen,
-        rule: violation.id,
-        impact: violation.impact,
-        target: node.target.join(' '),
-        detail: node.failureSummary?.split('\n')[1]?.trim(),
-      });
-    }
-  }
-  return findings;
-}
 
 /** Visible controls a finger has to hit that are smaller than 48 by 48 px. */
 async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
@@ -97,9 +35,6 @@ async function smallTargets(page: Page, screen: string): Promise<Finding[]> {
   return small.map((target) => ({ screen, rule: 'tap-target-48', impact: 'serious', target }));
 }
 
-const describe = (f: Finding) =>
-  `${f.screen} | ${f.rule} (${String(f.impact)}) | ${f.target}${f.detail ? ` | ${f.detail}` : ''}`;
-
 for (const dark of [false, true]) {
   walkEveryScreen(
     dark ? 'every screen, dark' : 'every screen',
@@ -112,7 +47,7 @@ for (const dark of [false, true]) {
         ...(await axeFindings(page, screen, dark)),
         ...(await smallTargets(page, screen)),
       ];
-      return findings.map(describe);
+      return findings.map(describeFinding);
     },
     // The system's setting; the profile's choice is "as the system" until changed.
     { colorScheme: dark ? 'dark' : 'light' },

@@ -1,5 +1,6 @@
 import { openCard, openFromDrawer, pickDate, shownStatus, stackTitles } from './detail_screens';
 import { expect, expectSnackbar, test } from './support/fixtures';
+import { goOffline, roomKeys } from './support/offline_room';
 
 test.describe('the action list', () => {
   test('shows the actions in server order and filters them by id and title', async ({
@@ -21,6 +22,13 @@ test.describe('the action list', () => {
     await filter.fill('İNÖNÜ');
     await expect(cards).toHaveCount(1);
     await expect(cards).toContainText('Çukur dolgusu');
+    // Typed on a keyboard without Turkish letters.
+    await filter.fill('cukur dolgusu - inonu');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Çukur dolgusu');
+    await filter.fill('kacak yapi');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toContainText('Kaçak yapı tespiti');
     await filter.fill('12');
     await expect(cards).toHaveCount(1);
     await expect(cards).toContainText('Kar küreme');
@@ -225,5 +233,80 @@ test.describe('the action detail', () => {
     expect((await sentBeforeMark()).map((r) => r.path)).toEqual(['/projects/actions']);
     await page.goBack();
     expect(await stackTitles(page)).toEqual(['Home']);
+  });
+});
+
+test.describe('the list after a change of its own', () => {
+  test('shows the title changed offline, marked not yet sent, and keeps it once the server took it', async ({
+    page,
+    context,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    await expect
+      .poll(async () => (await roomKeys(page)).kept)
+      .toEqual(expect.arrayContaining(['GET /projects/actions']));
+    await openCard(page, 'Kaldırım onarımı');
+    await goOffline(context, page);
+    await page.getByRole('textbox', { name: 'Title' }).fill('Kaldırım onarımı - sahada');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expect(page.getByTestId('not-yet-sent')).toHaveText('Not yet sent');
+
+    await page.getByRole('button', { name: 'back' }).click();
+    const card = page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Kaldırım onarımı - sahada');
+    await expect(card.getByTestId('not-yet-sent')).toHaveText('Not yet sent');
+    // The filter finds it by what it shows.
+    await page.getByRole('textbox', { name: 'Filter' }).fill('sahada');
+    await expect(page.getByTestId('item-card')).toHaveCount(1);
+    await page.getByRole('textbox', { name: 'Filter' }).fill('');
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await control.state()).items.find((item) => item.id === 1)?.title)
+      .toBe('Kaldırım onarımı - sahada');
+    await expect(card.getByTestId('not-yet-sent')).toHaveCount(0);
+    await expect(card).toContainText('Kaldırım onarımı - sahada');
+    expect(await control.requests({ path: '/projects/title' })).toHaveLength(1);
+  });
+});
+
+test.describe('a title the server refused', () => {
+  test('stays typed, marked as not saved, until it is sent again or discarded', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    const title = page.getByRole('textbox', { name: 'Title' });
+    const before = await title.inputValue();
+    await control.fault({ path: '/projects/title', status: 422 });
+    await title.fill('Reddedilen başlık');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expectSnackbar(page, 'Update', 'Unsuccessful');
+    const mark = page.getByTestId('not-saved');
+    await expect(mark).toHaveCount(1);
+    await expect(mark).toContainText('Not saved: the server refused it');
+    await expect(title).toHaveValue('Reddedilen başlık');
+
+    await mark.getByRole('button', { name: 'Discard' }).click();
+    await expect(title).toHaveValue(before);
+    await expect(mark).toHaveCount(0);
+
+    await control.fault({ path: '/projects/title', status: 422 });
+    await title.fill('Yine reddedilen');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expect(mark).toBeVisible();
+    await mark.getByRole('button', { name: 'Send again' }).click();
+    await expectSnackbar(page, 'Update', 'Updated title');
+    await expect(mark).toHaveCount(0);
+    await expect
+      .poll(async () => (await control.state()).items.find((item) => item.id === 1)?.title)
+      .toBe('Yine reddedilen');
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { openCard, openFromDrawer } from './detail_screens';
 import { answerQuestion, expect, expectSnackbar, test } from './support/fixtures';
+import { roomKeys } from './support/offline_room';
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
@@ -126,4 +128,87 @@ test('the terms and help pages show their heading and filler text, and lead back
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   }
+});
+
+test.describe('the profile tells of the app', () => {
+  test('its version and build, the changes waiting, what it stores; clearing kept copies keeps the changes', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await control.fault({ path: '/projects/title', status: 503, times: 1000 });
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Kaldırım onarımı - sahada');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    await expect(page.getByTestId('not-yet-sent')).toHaveText('Not yet sent');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await openProfile(page);
+
+    await expect(page.getByTestId('about-version')).toHaveText(
+      /^Version 1\.0\.0, build [0-9a-f]{7,}$/,
+    );
+    await expect(page.getByTestId('about-waiting')).toHaveText('Changes not yet sent: 1');
+    await expect(page.getByTestId('about-stored')).toHaveText(
+      /^Stored on this device: \d[\d.,]* (byte|kB|MB|GB)$/,
+    );
+    await expect.poll(async () => (await roomKeys(page)).kept?.length ?? 0).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Clear kept copies' }).click();
+    await expectSnackbar(page, 'Kept copies cleared', 'Changes not yet sent stay.');
+    expect((await roomKeys(page)).kept).toEqual([]);
+    expect((await roomKeys(page)).outbox).toHaveLength(1);
+    await expect(page.getByTestId('about-waiting')).toHaveText('Changes not yet sent: 1');
+  });
+});
+
+test.describe('the profile tells of the app in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the same lines and button', async ({ page, openApp }) => {
+    await openApp({ signedIn: true });
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(page.getByTestId('about-version')).toHaveText(
+      /^Sürüm 1\.0\.0, derleme [0-9a-f]{7,}$/,
+    );
+    await expect(page.getByTestId('about-waiting')).toHaveText(
+      'Henüz gönderilmemiş değişiklikler: 0',
+    );
+    await expect(page.getByTestId('about-stored')).toHaveText(/^Bu cihazda saklanan: \d/);
+    await page.getByRole('button', { name: 'Saklanan kopyaları sil' }).click();
+    await expectSnackbar(
+      page,
+      'Saklanan kopyalar silindi',
+      'Henüz gönderilmemiş değişiklikler kalır.',
+    );
+  });
+});
+
+test.describe('at 200 % text on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the name and job stay on the light card, below the dark band', async ({
+    page,
+    openApp,
+  }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openApp({ signedIn: true });
+    await openProfile(page);
+    // Read together: the screen may still be sliding in. The band is the card's first layer.
+    const { band, name, job } = await page.getByTestId('profile-card').evaluate((card) => {
+      const bottom = (element: Element | null) => element?.getBoundingClientRect();
+      return {
+        band: bottom(card.firstElementChild)?.bottom ?? Number.NaN,
+        name: bottom(card.querySelector('[data-testid="profile-name"]'))?.top ?? Number.NaN,
+        job: bottom(card.querySelector('[data-testid="profile-job"]'))?.top ?? Number.NaN,
+      };
+    });
+    expect(name).toBeGreaterThanOrEqual(band);
+    expect(job).toBeGreaterThan(name);
+  });
 });

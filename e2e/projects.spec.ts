@@ -123,6 +123,61 @@ test.describe('the project detail', () => {
     await expect(topLevel.first().locator('img')).toHaveCount(0);
   });
 
+  test("a comment's files show under its text: pictures open the viewer, other files open", async ({
+    page,
+    control,
+    appOrigin,
+    tenant,
+  }) => {
+    const files = `${appOrigin}/t/${tenant}/api/public/api/files`;
+    await control.fault({
+      path: '/projects/show/13',
+      body: {
+        id: 13,
+        title: 'Merkez Park Yenileme Projesi',
+        status: 'open',
+        comments: [
+          comment(17, 0, 'Plan ve şartname ekte.', {
+            files: [
+              { name: 'plan.png', link: `${files}/merkez-park-plan.png`, ext: 'png', size: 2048 },
+              { name: 'Şartname.pdf', link: `${files}/sartname.pdf`, ext: 'pdf', size: 1_250_000 },
+              { name: 'zararlı', link: 'javascript:alert(1)', ext: 'pdf' },
+            ],
+            comments: [
+              comment(18, 17, 'Yanıt', {
+                files: [{ link: `${files}/kesif.jpg` }],
+              }),
+            ],
+          }),
+        ],
+      },
+    });
+    await openCard(page, 'Merkez Park');
+    const top = page.getByTestId('comment-item').first();
+    await expect(top).toContainText('Plan ve şartname ekte.');
+    const own = top.getByTestId('comment-files').first();
+    await expect(own.getByRole('img', { name: 'plan.png' })).toBeVisible();
+    const pdf = own.getByTestId('comment-file');
+    await expect(pdf).toHaveCount(1);
+    await expect(pdf).toContainText('Şartname.pdf');
+    await expect(pdf).toContainText('PDF · 1.3 MB');
+    await expect(page.getByText('zararlı')).toHaveCount(0);
+    // An answer's file without a name or type is still a picture, named by its link.
+    const answer = top.getByTestId('comment-item');
+    await expect(answer.getByRole('img', { name: 'kesif.jpg' })).toBeVisible();
+    await expect(answer.getByTestId('comment-file')).toHaveCount(0);
+
+    await own.getByRole('button', { name: 'plan.png' }).click();
+    const dialog = page.getByTestId('image-dialog');
+    await expect(dialog.locator('img')).toHaveAttribute('src', `${files}/merkez-park-plan.png`);
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+
+    const popup = page.waitForEvent('popup');
+    await pdf.click();
+    expect((await popup).url()).toBe(`${files}/sartname.pdf`);
+  });
+
   test('a "canceled" project opens on "Cancelled"; its end before the start is refused', async ({
     page,
     control,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings, describeFinding } from './support/axe';
 import { test } from './support/fixtures';
 import { walkEveryScreen } from './support/screen_walk';
 
@@ -33,6 +34,7 @@ function layoutFindings(page: Page, screen: string): Promise<string[]> {
     }
     const boxes = new Set<HTMLElement>();
     const small = new Set<string>();
+    const split = new Set<string>();
     const collectLines = (): Line[] => {
       const lines: Line[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -60,6 +62,24 @@ function layoutFindings(page: Page, screen: string): Promise<string[]> {
         range.selectNodeContents(node);
         for (const rect of range.getClientRects())
           if (rect.width > 0 && rect.height > 0) lines.push({ box, rect, pinned });
+        // A word is read whole: one split over two lines where it would fit on one broke
+        // where no line break belongs.
+        const words = /[^\s-]+/g;
+        for (let word = words.exec(node.textContent); word; word = words.exec(node.textContent)) {
+          if (word[0].length < 2) continue;
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+          const tops = new Set(parts.map((r) => Math.round(r.top)));
+          if (tops.size < 2) continue;
+          // A word wider than its box can only break; one that fits its box must not.
+          const boxStyle = getComputedStyle(box);
+          const room =
+            box.clientWidth - parseFloat(boxStyle.paddingLeft) - parseFloat(boxStyle.paddingRight);
+          const width = parts.reduce((sum, r) => sum + r.width, 0);
+          if (width + 2 <= room)
+            split.add(`word broken over lines: ${describe(parent)} "${word[0]}"`);
+        }
       }
       return lines;
     };
@@ -88,7 +108,7 @@ function layoutFindings(page: Page, screen: string): Promise<string[]> {
     page.scrollTop = page.scrollHeight;
     overlaps(collectLines(), true);
     page.scrollTop = top;
-    found.push(...small);
+    found.push(...small, ...split);
 
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (!shown(element)) continue;
@@ -117,17 +137,39 @@ function layoutFindings(page: Page, screen: string): Promise<string[]> {
   }, screen);
 }
 
-// The browser's text size at 200 % of its default, as a person sets it; every rem size follows.
-test.beforeEach(async ({ page }) => {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+const check = async (page: Page, screen: string) => [
+  ...(await layoutFindings(page, screen)),
+  // Text that grows may leave the colour it was drawn on.
+  ...(await axeFindings(page, screen, false)).map(describeFinding),
+];
+
+test.describe('as the browser sets it', () => {
+  // The browser's text size at 200 % of its default, as a person sets it; every rem size follows.
+  test.beforeEach(async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    walkEveryScreen(`200 % text at ${viewport.width}x${viewport.height}`, check, { viewport });
+  }
 });
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-]) {
-  walkEveryScreen(`200 % text at ${viewport.width}x${viewport.height}`, layoutFindings, {
-    viewport,
+test.describe('as the phone sets it', () => {
+  // The shell sets the page's root size (`text_scale.ts`): rem sizes follow, but what a control
+  // takes from the browser's own defaults does not.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
   });
-}
+
+  walkEveryScreen('200 % root text at 360x640', check, { viewport: { width: 360, height: 640 } });
+});

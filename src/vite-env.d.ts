@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_LAST_SELECTABLE_DATE?: string;
   readonly VITE_KEPT_COPY_DAYS?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }
 
 interface ImportMeta {

@@ -3,10 +3,7 @@ import type { ReactElement } from 'react';
 import { DrawerAvatar } from '../app/modules/home/drawer/drawer_view';
 import { ProfileAvatar } from '../app/modules/profile/profile_view';
 import { CommentItem } from '../app/modules/projects/widgets/comment_item';
-import {
-  ImageDialog,
-  MediaCell,
-} from '../app/modules/ticket_detail_screen/ticket_detail_screen_view';
+import { ImageDialog, MediaCell } from '../app/shared/media';
 import { TimeCardItem } from '../app/modules/timecard/widgets/time_card_item';
 import { Comment } from '../generated/models/comment_model';
 import { File } from '../generated/models/file_model';

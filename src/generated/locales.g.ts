@@ -197,6 +197,21 @@ export const enEN = {
   ticket_copy_coordinates: 'Copy coordinates',
   ticket_coordinates_copied: 'Coordinates copied',
   ticket_photo_close: 'Close the photo',
+  about_title: 'About the app',
+  about_version: 'Version {version}, build {build}',
+  about_stored: 'Stored on this device: {size}',
+  about_kept_hint:
+    'Copies of lists and details are kept so that you can work without a network. Changes not yet sent are not deleted.',
+  about_clear_kept: 'Clear kept copies',
+  about_kept_cleared: 'Kept copies cleared',
+  about_waiting_stay: 'Changes not yet sent stay.',
+  qr_scan: 'Scan QR code',
+  qr_point_camera: 'Point the camera at the server’s QR code',
+  qr_not_server: 'This code is not a server address',
+  qr_camera_refused: 'The camera may not be used. Allow it in the settings, or type the address.',
+  qr_camera_unavailable: 'No camera could be opened. Type the address.',
+  field_not_saved: 'Not saved: the server refused it',
+  field_send_again: 'Send again',
 } as const;
 
 export type TranslationKey = keyof typeof enEN;
@@ -397,6 +412,21 @@ export const trTR: Readonly<Record<TranslationKey, string>> = {
   ticket_copy_coordinates: 'Koordinatları kopyala',
   ticket_coordinates_copied: 'Koordinatlar kopyalandı',
   ticket_photo_close: 'Fotoğrafı kapat',
+  about_title: 'Uygulama hakkında',
+  about_version: 'Sürüm {version}, derleme {build}',
+  about_stored: 'Bu cihazda saklanan: {size}',
+  about_kept_hint:
+    'Ağ olmadan çalışabilmeniz için listelerin ve ayrıntıların kopyaları saklanır. Henüz gönderilmemiş değişiklikler silinmez.',
+  about_clear_kept: 'Saklanan kopyaları sil',
+  about_kept_cleared: 'Saklanan kopyalar silindi',
+  about_waiting_stay: 'Henüz gönderilmemiş değişiklikler kalır.',
+  qr_scan: 'QR kodu tara',
+  qr_point_camera: 'Kamerayı sunucunun QR koduna tutun',
+  qr_not_server: 'Bu kod bir sunucu adresi değil',
+  qr_camera_refused: 'Kamera kullanılamıyor. Ayarlardan izin verin ya da adresi yazın.',
+  qr_camera_unavailable: 'Kamera açılamadı. Adresi yazın.',
+  field_not_saved: 'Kaydedilmedi: sunucu kabul etmedi',
+  field_send_again: 'Yeniden gönder',
 };
 
 export const AppTranslation = {

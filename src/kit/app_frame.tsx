@@ -63,10 +63,11 @@ function EntryView({
   isTop: boolean;
   Layer: FrameLayer;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useTitleFocus(ref, isTop);
+  // Each screen is the page's main content; only the one on top is shown, so there is one.
   return (
-    <div
+    <main
       ref={ref}
       className={`kentova-entry${entry.transition === 'downToUp' ? ' kentova-slide-up' : ''}`}
       hidden={!isTop}
@@ -89,7 +90,7 @@ function EntryView({
           </ErrorBoundary>
         </PendingScreenContext.Provider>
       </EntryContext.Provider>
-    </div>
+    </main>
   );
 }
 

@@ -47,6 +47,8 @@ export interface DeviceFacts {
   windowLocale(): AppLocale | null;
   timeZone(): Promise<string>;
   appVersion(): Promise<string>;
+  /** The build of this version (the native build number, or the web build's own mark). */
+  appBuild(): Promise<string>;
   androidInfo(): Promise<AndroidFacts>;
   iosInfo(): Promise<IosFacts>;
 }
@@ -131,6 +133,22 @@ export interface TextScale {
   onChange(listener: (scale: number) => void): () => void;
 }
 
+/** What reading a QR code came to. */
+export type QrScan =
+  | { readonly kind: 'code'; readonly text: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'cancelled' };
+
+/** The camera for reading QR codes. */
+export interface QrScanner {
+  /** The platform reads a code on a screen of its own (`scan`); else the app shows the camera. */
+  readonly ownScreen: boolean;
+  scan(): Promise<QrScan>;
+  /** The camera's picture, once the person allowed it. */
+  openCamera(): Promise<MediaStream | 'refused' | 'unavailable'>;
+}
+
 export interface Platform {
   store: KeyValueBackend;
   outboxMirror?: OutboxMirror;
@@ -142,4 +160,5 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   backButton: BackButton;
   textScale: TextScale;
+  qrScanner: QrScanner;
 }

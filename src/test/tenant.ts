@@ -41,6 +41,7 @@ export function testPlatform(connectivity: Connectivity): Platform {
       windowLocale: () => ({ languageCode: 'en', countryCode: 'US' }),
       timeZone: async () => 'Europe/Istanbul',
       appVersion: async () => '1.0.0',
+      appBuild: async () => 'test',
       androidInfo: async () => {
         throw new Error('not android');
       },
@@ -66,6 +67,11 @@ export function testPlatform(connectivity: Connectivity): Platform {
     urlLauncher: { canOpenUrl: async () => true, openUrl: async () => {} },
     backButton: { onBack: () => () => {}, exitApp: () => {} },
     textScale: { current: async () => 1, onChange: () => () => {} },
+    qrScanner: {
+      ownScreen: false,
+      scan: async () => ({ kind: 'unavailable' }),
+      openCamera: async () => 'unavailable',
+    },
   };
 }
 

@@ -33,6 +33,13 @@ export class OutboxRepository {
     });
   }
 
+  /** Tells `listener` of each pending change of an item of `type` that has left the outbox. */
+  onSettledOfType(type: ItemType, listener: (event: SettledEvent) => void): () => void {
+    return offlineWork().outbox.onSettled((event) => {
+      if (event.entry.item.type === type) listener(event);
+    });
+  }
+
   /** Drops a pending change; `onItsWay` when a sender had it already. */
   discard(entryId: number): Promise<DiscardResult> {
     return offlineWork().outbox.discard(entryId);

@@ -46,6 +46,9 @@ export async function createNativeDevice(): Promise<DeviceFacts> {
     async appVersion() {
       return (await App.getInfo()).version;
     },
+    async appBuild() {
+      return (await App.getInfo()).build;
+    },
     async androidInfo() {
       const info = await Device.getInfo();
       if (info.androidSDKVersion === undefined) throw new Error('no Android API level reported');

@@ -5,6 +5,7 @@ import { createNativeConnectivity } from './native_connectivity';
 import { createNativeDevice } from './native_device';
 import { createNativeMap } from './native_map';
 import { createNativePush } from './native_push';
+import { createNativeQrScanner } from './native_qr_scanner';
 import { createNativeOutboxMirror } from './native_outbox_mirror';
 import { createNativeStore } from './native_store';
 import { createNativeTextScale } from './native_text_scale';
@@ -32,5 +33,6 @@ export async function createNativePlatform(): Promise<Platform> {
     urlLauncher: createNativeUrlLauncher(),
     backButton: createNativeBackButton(),
     textScale: createNativeTextScale(),
+    qrScanner: createNativeQrScanner(),
   };
 }

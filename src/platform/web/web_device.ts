@@ -25,6 +25,9 @@ export function createWebDevice(): DeviceFacts {
     async appVersion() {
       return import.meta.env.VITE_APP_VERSION ?? '';
     },
+    async appBuild() {
+      return import.meta.env.VITE_APP_BUILD ?? '';
+    },
     async androidInfo() {
       throw new Error('not an Android device');
     },

@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { isWebLink } from '../web_link';
 import { createWebConnectivity } from './web_connectivity';
 import { createWebDevice } from './web_device';
+import { createWebQrScanner } from './web_qr_scanner';
 import { createWebStore } from './web_store';
 
 /** The browser build: no push, no native map, pages embedded in a sandboxed frame. */
@@ -46,5 +47,6 @@ export function createWebPlatform(): Platform {
       current: async () => 1,
       onChange: () => () => {},
     },
+    qrScanner: createWebQrScanner(),
   };
 }

@@ -9,7 +9,11 @@ import { TextEditingController } from '../../../kit/text_controller';
 import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
 import { ButtonState } from '../../../widgets/progress_button/iconed_button';
-import { LoginView } from '../../routes/screens';
+import { platform } from '../../../platform/platform';
+import type { QrScan } from '../../../platform/types';
+import { LoginView, QrView } from '../../routes/screens';
+import { QrBinding } from '../qr/qr_binding';
+import { qrResultArgument } from '../qr/qr_result_argument';
 import { showErrorSnackbar } from '../../shared/error_snackbar';
 import { LoginBinding } from '../login/login_binding';
 import { ProgressAttempt } from '../../shared/progress_attempt';
@@ -17,7 +21,7 @@ import {
   ServerCheckRepository,
   ServerChecks,
 } from '../../repositories/company/server_check_repository';
-import { normalizeHost } from './normalize_host';
+import { hostOfQrCode, normalizeHost } from './normalize_host';
 import { companyHostArgument } from './company_host_argument';
 
 export class CompanyController extends Controller {
@@ -41,6 +45,42 @@ export class CompanyController extends Controller {
     void this.attempt.run(async () => {
       await this.goLogin();
     });
+  }
+
+  /** Reads the server's address from a QR code: the platform's scanner, or the app's QR screen. */
+  scanQr(): void {
+    const scanner = platform().qrScanner;
+    if (scanner.ownScreen) {
+      void scanner.scan().then((result) => this.qrRead(result));
+      return;
+    }
+    nav.to(createElement(QrView), new QrBinding(), {
+      arguments: { [qrResultArgument]: (result: QrScan) => this.qrRead(result) },
+    });
+  }
+
+  /** A code naming a server goes the way a typed host goes, its server check included. */
+  qrRead(result: QrScan): void {
+    switch (result.kind) {
+      case 'code': {
+        const host = hostOfQrCode(result.text);
+        if (host === null) {
+          showErrorSnackbar(tr('qr_not_server'), CloseIcon);
+          return;
+        }
+        this.hostController.text = host;
+        this.pressContinue();
+        return;
+      }
+      case 'refused':
+        showErrorSnackbar(tr('qr_camera_refused'), CloseIcon);
+        return;
+      case 'unavailable':
+        showErrorSnackbar(tr('qr_camera_unavailable'), CloseIcon);
+        return;
+      case 'cancelled':
+        return;
+    }
   }
 
   /**

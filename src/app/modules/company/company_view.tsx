@@ -1,7 +1,9 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, InputBase } from '@mui/material';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { Box, Button, InputBase } from '@mui/material';
+import { tapTarget } from '../../../core/tap_target';
 import { boxDecoration, text } from '../../../core/builders';
 import { DeviceOfflineLine } from '../../../core/offline_line';
 import { colors, rem } from '../../../core/theme';
@@ -77,7 +79,6 @@ export function CompanyView() {
   const state = useRx(controller.buttonState);
   return (
     <Box
-      component="main"
       sx={{
         minHeight: '100dvh',
         bgcolor: colors.pageGrey,
@@ -107,6 +108,23 @@ export function CompanyView() {
           {text(tr('screens_company_link_or_qr'), { isCentered: true, textColor: colors.ink })}
         </Box>
         <HostRow controller={controller} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <Button
+            variant="outlined"
+            startIcon={<QrCodeScannerIcon />}
+            onClick={() => controller.scanQr()}
+            sx={{
+              ...tapTarget,
+              textTransform: 'none',
+              fontSize: rem(14),
+              color: colors.actionBlue,
+              borderColor: colors.actionBlue,
+              bgcolor: colors.surface,
+            }}
+          >
+            {tr('qr_scan')}
+          </Button>
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
           {ProgressButton.icon({
             iconedButtons: companyButtons(),

@@ -1,4 +1,4 @@
-import { normalizeHost } from './normalize_host';
+import { hostOfQrCode, normalizeHost } from './normalize_host';
 
 describe('normalizeHost', () => {
   it.each([
@@ -64,5 +64,31 @@ describe('normalizeHost', () => {
     [`${'abcdefghi.'.repeat(26)}org`, 'a name longer than 253 characters'],
   ])('refuses %j (%s)', (typed) => {
     expect(normalizeHost(typed)).toBeNull();
+  });
+});
+
+describe('hostOfQrCode', () => {
+  it.each([
+    ['kentova.example.org', 'kentova.example.org'],
+    ['  Kentova.Example.org:8443 \n', 'kentova.example.org:8443'],
+    ['https://kentova.example.org', 'kentova.example.org'],
+    ['https://kentova.example.org/', 'kentova.example.org'],
+    ['HTTPS://kentova.example.org:8443/api/public/api', 'kentova.example.org:8443'],
+    ['https://kentova.example.org/?from=poster#top', 'kentova.example.org'],
+  ])('reads %j as the host %j', (code, host) => {
+    expect(hostOfQrCode(code)).toBe(host);
+  });
+
+  it.each([
+    ['http://kentova.example.org', 'plain http'],
+    ['https://kentova.example.org/duyurular/2026', 'a page of a site'],
+    ['https://user:secret@kentova.example.org', 'a user in the address'],
+    ['https://0x7f.1/', 'a host the parser reads as another'],
+    ['WIFI:S:Belediye;T:WPA;P:gizli;;', 'a network'],
+    ['mailto:bilgi@kentova.example.org', 'a mail address'],
+    ['Merhaba dünya', 'plain text'],
+    ['', 'nothing'],
+  ])('refuses %j (%s)', (code) => {
+    expect(hostOfQrCode(code)).toBeNull();
   });
 });

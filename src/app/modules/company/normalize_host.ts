@@ -47,3 +47,26 @@ export function hostOfApiUrl(url: string | null): string {
     ? withoutScheme.slice(0, -apiSuffix.length)
     : withoutScheme;
 }
+
+/**
+ * The host a QR code names, or null when the code is no server address: a host as it would be
+ * typed, or an https address of a server (its root or its API address). Plain http is refused:
+ * the app talks to its servers over https only.
+ */
+export function hostOfQrCode(code: string): string | null {
+  const text = code.trim();
+  if (/^http:\/\//i.test(text)) return null;
+  if (!/^https:\/\//i.test(text)) return normalizeHost(text);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password) return null;
+  const path = url.pathname.replace(/\/+$/, '');
+  if (path !== '' && path !== apiSuffix) return null;
+  // The host as written in the code: the parser's own reading is checked by `normalizeHost`.
+  const written = /^https:\/\/([^/?#]*)/i.exec(text)?.[1] ?? '';
+  return normalizeHost(written);
+}

@@ -46,6 +46,11 @@ export class HomeController extends Controller {
   readonly waitingWork = new Rx<WaitingWork | null>(null);
   /** The sticky note typed without a network, not yet sent; null when none waits. */
   readonly waitingNote = new Rx<string | null>(null);
+  /**
+   * The field holds a note the server refused (this time or before the app started again): it is
+   * marked as not saved until it is sent, discarded, or typed back to the server's note.
+   */
+  readonly noteUnsaved = new Rx(false);
   /** The changes not yet sent, for the app bar's badge and its list. */
   readonly pendingChanges = new Rx<readonly OutboxEntry[]>([]);
   /**
@@ -63,7 +68,10 @@ export class HomeController extends Controller {
       if (text === this.writingNote) return;
       this.note.type(text);
       // Typed back to the note the server has: a refused one kept earlier is given up.
-      if (!this.note.typing) writeNoteDraft(this.user.value.id ?? 0, null);
+      if (!this.note.typing) {
+        writeNoteDraft(this.user.value.id ?? 0, null);
+        this.noteUnsaved.value = false;
+      }
     });
     this.unfollow.push(
       followWaitingWork(this.waitingWork),
@@ -150,7 +158,10 @@ export class HomeController extends Controller {
     const waiting = this.latestNote();
     if (waiting !== null && waiting !== note.ending) note.waiting(waiting);
     const draft = user.id === undefined ? null : readNoteDraft(user.id);
-    if (draft !== null && !note.typing && draft !== note.ending) note.type(draft);
+    if (draft !== null && !note.typing && draft !== note.ending) {
+      note.type(draft);
+      this.noteUnsaved.value = true;
+    }
     this.showNote();
     this.followNote(user);
   }
@@ -198,6 +209,7 @@ export class HomeController extends Controller {
           note.accept(text);
           user.stickyNote = text;
           writeNoteDraft(userId, null);
+          this.noteUnsaved.value = this.note.typing;
           successSnackbar();
         } else {
           this.noteRefused(userId, text);
@@ -215,6 +227,15 @@ export class HomeController extends Controller {
   private noteRefused(userId: number, text: string): void {
     this.note.refuse(text, { keepTyped: true });
     if (this.note.typing) writeNoteDraft(userId, this.note.shown);
+    this.noteUnsaved.value = this.note.typing;
+  }
+
+  /** Gives up the note the server refused: the field shows the server's note again. */
+  discardUnsavedNote(): void {
+    this.note.dropTyped();
+    writeNoteDraft(this.user.value.id ?? 0, null);
+    this.noteUnsaved.value = false;
+    this.showNote();
   }
 
   /** The latest note still waiting in the outbox. */
@@ -242,7 +263,10 @@ export class HomeController extends Controller {
               ? (event.lastAccepted ?? '')
               : undefined;
         if (accepted !== undefined) shown.stickyNote = accepted;
-        if (event.outcome === 'accepted') writeNoteDraft(user.id ?? 0, null);
+        if (event.outcome === 'accepted') {
+          writeNoteDraft(user.id ?? 0, null);
+          this.noteUnsaved.value = false;
+        }
         // A note typed since is the person's, not ours to replace.
         const untouched = this.stickyNoteController.text === value;
         if (untouched) this.note.dropTyped();

@@ -19,6 +19,7 @@ import {
   SurveysView,
   TimecardView,
 } from '../../routes/screens';
+import { UnsavedLine } from '../../shared/unsaved_line';
 import { WaitingLine } from '../../shared/waiting_line';
 import { BusyCheck } from '../../shared/busy_face';
 import { WorkSteps } from '../timecard/waiting_work';
@@ -55,6 +56,7 @@ function ModuleCard({ controller }: { controller: HomeController }) {
 function StickyNoteCard({ controller }: { controller: HomeController }) {
   const note = useRx(controller.stickyNoteController.rx);
   const waiting = useRx(controller.waitingNote);
+  const unsaved = useRx(controller.noteUnsaved);
   const label = tr('user_sticky_note');
   return (
     <Card sx={{ borderRadius: '8px', p: 2 }} elevation={2} data-testid="sticky-note">
@@ -88,6 +90,12 @@ function StickyNoteCard({ controller }: { controller: HomeController }) {
         sx={{ '& .MuiInputBase-root': { fontFamily: fonts.titillium, fontSize: rem(16) } }}
       />
       {waiting !== null && <WaitingLine text={tr('outbox_not_yet_sent')} />}
+      {unsaved ? (
+        <UnsavedLine
+          onSend={() => void controller.updateStickyNote()}
+          onDiscard={() => controller.discardUnsavedNote()}
+        />
+      ) : null}
     </Card>
   );
 }
@@ -147,7 +155,7 @@ function HomeContent({ controller }: { controller: HomeController }) {
       <HomeDrawer controller={controller} />
       <LookupFailed controller={controller} />
       <OfflineLine loading={controller.loading} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Greeting controller={controller} />
         <ModuleCard controller={controller} />
         <StickyNoteCard controller={controller} />

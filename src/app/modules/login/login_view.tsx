@@ -98,7 +98,7 @@ export function LoginView() {
   const state = useRx(controller.buttonState);
   const offline = useDeviceOffline();
   return (
-    <main style={pageStyle}>
+    <div style={pageStyle}>
       {offline ? (
         <div role="status" data-testid="device-offline" style={offlineStyle}>
           {tr('offline_line')}
@@ -139,6 +139,6 @@ export function LoginView() {
           </button>
         </div>
       </form>
-    </main>
+    </div>
   );
 }

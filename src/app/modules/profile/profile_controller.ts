@@ -11,6 +11,11 @@ import { CompanyBinding } from '../company/company_binding';
 import { companyHostArgument } from '../company/company_host_argument';
 import { hostOfApiUrl } from '../company/normalize_host';
 import { SignOut } from '../../shared/sign_out';
+import { DeviceStorageRepository } from '../../repositories/device_storage_repository';
+import { OutboxRepository } from '../../repositories/outbox_repository';
+import { platform } from '../../../platform/platform';
+import { showSnackbar, snackbarColors } from '../../../kit/snackbar';
+import { tr } from '../../../kit/translation';
 import { DeviceBinding } from './device/device_binding';
 import { HelpBinding } from './help/help_binding';
 import { TermsBinding } from './terms/terms_binding';
@@ -22,14 +27,64 @@ export type ProfileAction = (typeof ProfileActions)[keyof typeof ProfileActions]
 export class ProfileController extends Controller {
   readonly user = new Rx<User>(new User());
   private readonly signOut = new SignOut();
+  /** The app's version and build, as support asks for them; empty until the device tells. */
+  readonly app = new Rx<{ version: string; build: string }>({ version: '', build: '' });
+  /** Changes made here and not yet sent. */
+  readonly waiting = new Rx<number>(0);
+  /** Bytes the app keeps on the device; null while unknown. */
+  readonly stored = new Rx<number | null>(null);
+  readonly clearing = new Rx<boolean>(false);
+  private readonly outbox = new OutboxRepository();
+  private readonly storage = new DeviceStorageRepository();
+  private stopWatching: (() => void) | null = null;
 
   override async onInit(): Promise<void> {
     this.user.value = await this.me();
     debugLog('profile controller on init');
+    const count = () => {
+      this.waiting.value = this.outbox.waiting().length;
+    };
+    count();
+    this.stopWatching = this.outbox.pending.listen(count);
+    void this.readApp();
+    void this.measure();
   }
 
   override onClose(): void {
+    this.stopWatching?.();
     debugLog('profile controller onClose');
+  }
+
+  private async readApp(): Promise<void> {
+    const device = platform().device;
+    const [version, build] = await Promise.all([
+      device.appVersion().catch(() => ''),
+      device.appBuild().catch(() => ''),
+    ]);
+    this.app.value = { version, build };
+  }
+
+  private async measure(): Promise<void> {
+    this.stored.value = await this.storage.used();
+  }
+
+  /** Drops the copies kept for working offline, then tells how much the app keeps now. */
+  async clearKept(): Promise<void> {
+    if (this.clearing.value) return;
+    this.clearing.value = true;
+    try {
+      await this.storage.clearKept();
+      await this.measure();
+    } finally {
+      this.clearing.value = false;
+    }
+    showSnackbar({
+      title: tr('about_kept_cleared'),
+      message: tr('about_waiting_stay'),
+      backgroundColor: snackbarColors.green,
+      colorText: snackbarColors.white,
+      isDismissible: false,
+    });
   }
 
   /** Local only: the record stored at sign-in. Filled before the screen is first drawn. */

@@ -17,6 +17,7 @@ import {
   languageChoice,
 } from '../../../kit/translation_choice';
 import { type ProfileAction, ProfileActions, ProfileController } from './profile_controller';
+import { AboutApp } from './widgets/about_app';
 import { ThemeChoice } from './widgets/theme_choice';
 
 const entries: readonly { label: TranslationKey; icon: string; action: ProfileAction }[] = [
@@ -25,6 +26,8 @@ const entries: readonly { label: TranslationKey; icon: string; action: ProfileAc
   { label: 'buttons_help_and_support', icon: 'images/ic_help.svg', action: ProfileActions.help },
   { label: 'buttons_logout', icon: 'images/ic_logout.svg', action: ProfileActions.logout },
 ];
+
+const bandHeight = 75;
 
 export function ProfileAvatar({ image }: { image: string | undefined }) {
   const { src, onError } = useAvatarSrc(image);
@@ -163,14 +166,15 @@ export function ProfileView() {
             top: 0,
             left: 0,
             right: 0,
-            height: 75,
+            height: bandHeight,
             bgcolor: 'rgba(0, 0, 0, 0.87)',
           }}
         />
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', pt: 2, mb: 2 }}>
           <Box sx={{ width: 24, flex: 'none' }} />
           <ProfileAvatar image={user.image} />
-          <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1 }}>
+          {/* Never on the dark band, however large the text: it is drawn for the light card. */}
+          <Box sx={{ ml: 2, minWidth: 0, flex: 1, pb: 1, pt: `${bandHeight - 16}px` }}>
             <Box data-testid="profile-name">
               {text(user.name ?? '', { textColor: colors.darkGrey, fontWeight: 400, fontSize: 16 })}
             </Box>
@@ -192,6 +196,7 @@ export function ProfileView() {
         </nav>
         <LanguageRow />
         <ThemeChoice />
+        <AboutApp controller={controller} />
         <Typography
           sx={{ fontFamily: fonts.roboto, fontWeight: 400, textAlign: 'center', mt: 2, mb: 2 }}
         >

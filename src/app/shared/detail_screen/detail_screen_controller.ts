@@ -69,6 +69,8 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   private readonly writing = new Map<TextField, string>();
   /** The mark of the read whose answer is being applied: older than a change, it leaves that field. */
   private readMark = 0;
+  /** The texts the server refused that stay in their field, typed, marked as not saved. */
+  readonly refused = new Rx<ReadonlySet<TextField>>(new Set());
   /** The fields of this screen's item with a change waiting in the outbox, not yet sent. */
   readonly waiting = new Rx<ReadonlySet<OutboxKind>>(new Set());
   private readonly outbox = new OutboxRepository();
@@ -90,6 +92,8 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     for (const field of ['title', 'description'] as const) {
       this.textController(field).rx.listen((text) => {
         if (this.writing.get(field) !== text) this.texts[field].type(text);
+        // Typed back to what the field ends on: nothing refused is left in it.
+        if (!this.texts[field].typing) this.markRefused(field, false);
       });
     }
   }
@@ -117,15 +121,32 @@ export abstract class DetailScreenController<TDetail> extends Controller {
         if (isPending(result)) value.waiting(text);
         else if (result === true) value.accept(text);
         else value.refuse(text, { keepTyped: true });
+        this.markRefused(field, result === false || result === null ? value.typing : false);
         this.showText(field);
         return isPending(result) ? undefined : result;
       },
       (error: unknown) => {
         value.refuse(text, { keepTyped: true });
+        this.markRefused(field, value.typing);
         this.showText(field);
         throw error;
       },
     );
+  }
+
+  /** Gives up a refused text: the field shows the last accepted one (or the change waiting). */
+  discardRefused(field: TextField): void {
+    this.texts[field].dropTyped();
+    this.markRefused(field, false);
+    this.showText(field);
+  }
+
+  private markRefused(field: TextField, refused: boolean): void {
+    if (this.refused.value.has(field) === refused) return;
+    const next = new Set(this.refused.value);
+    if (refused) next.add(field);
+    else next.delete(field);
+    this.refused.value = next;
   }
 
   /** Puts in the field what it shows: the typed text, else the change, else the server's. */

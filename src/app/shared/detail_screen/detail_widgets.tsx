@@ -29,6 +29,7 @@ import { showDatePicker } from './date_picker_dialog';
 import type { DateEnd } from './detail_dates';
 import type { DetailScreenController } from './detail_screen_controller';
 import { resultSnackbar } from './detail_snackbars';
+import { UnsavedLine } from '../unsaved_line';
 import { WaitingLine } from '../waiting_line';
 import { BusyCheck, BusyMark } from '../busy_face';
 
@@ -75,6 +76,21 @@ export function centerLoading(): ReactElement {
 }
 
 /** An editable field with its own send button; `maxLines` null lets the field grow. */
+function NotSaved<T>({
+  controller,
+  field,
+  onSend,
+}: {
+  controller: DetailScreenController<T>;
+  field: 'title' | 'description';
+  onSend: () => void;
+}) {
+  const refused = useRx(controller.refused);
+  return refused.has(field) ? (
+    <UnsavedLine onSend={onSend} onDiscard={() => controller.discardRefused(field)} />
+  ) : null;
+}
+
 export function rowEditText(
   label: string,
   controller: TextEditingController,
@@ -237,7 +253,11 @@ function DateCard<T>({
         <Box sx={{ fontFamily: fonts.titillium, fontSize: rem(16), color: colors.ink }}>
           {label}
         </Box>
-        <Box sx={{ mt: '2px', minHeight: 24 }} data-testid={`${end}-date`}>
+        {/* Sized here: a button's own text size is the browser's, which a phone's text size leaves. */}
+        <Box
+          sx={{ mt: '2px', minHeight: 24, fontFamily: fonts.roboto, fontSize: rem(14) }}
+          data-testid={`${end}-date`}
+        >
           {shown}
         </Box>
         <NotYetSent
@@ -299,6 +319,11 @@ export function editBlock<T>(
           busy: controller.texts.title.busy,
         })}
         <NotYetSent controller={controller} kinds={[OutboxKinds.title]} />
+        <NotSaved
+          controller={controller}
+          field="title"
+          onSend={send('title', 'general_updated_title')}
+        />
       </Box>
       <Box>
         {controller.statusChangeable
@@ -313,6 +338,11 @@ export function editBlock<T>(
           busy: controller.texts.description.busy,
         })}
         <NotYetSent controller={controller} kinds={[OutboxKinds.description]} />
+        <NotSaved
+          controller={controller}
+          field="description"
+          onSend={send('description', 'general_updated_description')}
+        />
       </Box>
       {rowDates(controller, { filled: filledDates })}
     </Box>

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { text } from '../../../../core/builders';
 import { colors } from '../../../../core/theme';
 import type { ItemFields } from '../../../../generated/models/project_model';
+import { tr } from '../../../../kit/translation';
+import { WaitingLine } from '../../../shared/waiting_line';
 import { GuaranteeIcon, StartIcon } from './date_icons';
+import { waitingFields } from './list_changes';
 
 /** The card of the action and project lists: id circle and title, then the two dates. */
 export function ItemCard({
@@ -15,6 +18,7 @@ export function ItemCard({
   onTap: () => void;
   openable: boolean;
 }) {
+  const waiting = waitingFields(item);
   return (
     <Card elevation={8} sx={{ borderRadius: '16px', mx: 2, mb: 2 }} data-testid="item-card">
       <CardActionArea
@@ -51,6 +55,7 @@ export function ItemCard({
             {text(item.title ?? '', { fontSize: 16, textColor: colors.ink })}
           </Box>
         </Box>
+        {waiting ? <WaitingLine text={tr('outbox_not_yet_sent')} /> : null}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2, gap: 1 }}>
           <DateLine icon={<StartIcon />} value={item.start} />
           <DateLine icon={<GuaranteeIcon />} value={item.end} />

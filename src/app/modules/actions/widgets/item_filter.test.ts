@@ -20,6 +20,15 @@ describe('filterItems', () => {
     ['2', [12, 21]],
     ['40', [40]],
     ['kar KÜ', [12]],
+    // Typed on a keyboard without Turkish letters, and the other way round.
+    ['cukur', [3]],
+    ['CUKUR DOLGUSU - INONU', [3]],
+    ['izgara temizligi', [21]],
+    ['kar kureme', [12]],
+    ['çukur', [3]],
+    ['küre', [12]],
+    ['kur', [3, 12]],
+    ['Kâr', [12]],
     ['nothing', []],
     // Neither across an id and its title, nor across two items.
     ['12kar', []],
@@ -71,7 +80,7 @@ describe('filterItems on a list being warmed over several tasks', () => {
 });
 
 describe('fold', () => {
-  it('folds any text as the Turkish lower-casing does, with the dotless i as "i"', () => {
+  it('folds any text as the Turkish lower-casing does, with Turkish letters as plain ones', () => {
     const letters = [
       'I',
       'İ',
@@ -83,6 +92,9 @@ describe('fold', () => {
       'Ğ',
       'Ü',
       'ö',
+      'Â',
+      'û',
+      'c\u0327',
       'Σ',
       'ẞ',
       'A',
@@ -94,7 +106,18 @@ describe('fold', () => {
       fc.property(fc.array(fc.constantFrom(...letters)), fc.string(), (picked, other) => {
         const text = picked.join('') + other;
         expect(fold(text)).toBe(
-          text.toLocaleLowerCase('tr-TR').replace(/ı/g, 'i').normalize('NFC'),
+          text
+            .toLocaleLowerCase('tr-TR')
+            .replace(/ı/g, 'i')
+            .normalize('NFC')
+            .replace(/ç/g, 'c')
+            .replace(/ş/g, 's')
+            .replace(/ğ/g, 'g')
+            .replace(/ö/g, 'o')
+            .replace(/ü/g, 'u')
+            .replace(/â/g, 'a')
+            .replace(/î/g, 'i')
+            .replace(/û/g, 'u'),
         );
       }),
     );

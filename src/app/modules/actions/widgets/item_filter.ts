@@ -7,13 +7,31 @@ interface Filterable {
 
 // Case folding that also lets "i" find "İ" and "ı" in Turkish titles. The Turkish lower-casing
 // differs from the plain one only in the dotted and dotless i, whose folds are all "i" here; the
-// plain one is several times faster on a long list.
+// plain one is several times faster on a long list. A phone keyboard without Turkish letters
+// types "c" for "ç" and so on, so those letters fold to their plain ones too; what matched with
+// them still matches, as both sides lose the same marks.
 export function fold(text: string): string {
   return text
     .replace(/I\u0307|\u0130/g, 'i')
     .toLowerCase()
     .replace(/\u0131/g, 'i')
-    .normalize('NFC');
+    .normalize('NFC')
+    .replace(/[çşğöüâîû]/g, plainLetter);
+}
+
+const plainLetters: Readonly<Record<string, string>> = {
+  ç: 'c',
+  ş: 's',
+  ğ: 'g',
+  ö: 'o',
+  ü: 'u',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+};
+
+function plainLetter(letter: string): string {
+  return plainLetters[letter] ?? letter;
 }
 
 /** Per list, index by index: the id and the folded title. */

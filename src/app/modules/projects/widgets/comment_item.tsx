@@ -3,6 +3,7 @@ import { config } from '../../../../core/config';
 import { colors, fonts, rem } from '../../../../core/theme';
 import type { Comment } from '../../../../generated/models/comment_model';
 import { isWebLink } from '../../../../platform/web_link';
+import { CommentFiles } from './comment_files';
 
 /** One comment with its answers below it, to any depth; missing parts are left out. */
 export function CommentItem({ comment }: { comment: Comment }) {
@@ -26,6 +27,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
       <Box sx={{ fontFamily: fonts.montserrat, px: 1, py: 0.5, overflowWrap: 'anywhere' }}>
         {comment.comment ?? ''}
       </Box>
+      <CommentFiles files={comment.files} />
       {comment.comments?.length ? (
         <Box sx={{ pl: 2, pr: 0.5, pb: 0.5 }}>
           {comment.comments.map((answer, index) =>
