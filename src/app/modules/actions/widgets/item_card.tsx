@@ -3,23 +3,24 @@ import type { ReactNode } from 'react';
 import { text } from '../../../../core/builders';
 import { colors } from '../../../../core/theme';
 import type { ItemFields } from '../../../../generated/models/project_model';
+import type { CardTap } from './card_taps';
 import { GuaranteeIcon, StartIcon } from './date_icons';
 
 /** The card of the action and project lists: id circle and title, then the two dates. */
 export function ItemCard({
   item,
   onTap,
-  openable,
+  taps,
 }: {
   item: ItemFields;
   onTap: () => void;
-  openable: boolean;
+  taps: CardTap;
 }) {
   return (
     <Card elevation={8} sx={{ borderRadius: '16px', mx: 2, mb: 2 }} data-testid="item-card">
       <CardActionArea
-        onClick={onTap}
-        disabled={!openable}
+        onClick={() => taps.tap(onTap)}
+        disabled={taps.unavailable}
         sx={{
           p: 2,
           borderRadius: '16px',
