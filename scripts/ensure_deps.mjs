@@ -9,10 +9,6 @@ export function ensureDeps(root) {
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing packages (npm ci)...');
-  // The leak finder's packages bring puppeteer; the system Chromium is used, nothing is downloaded.
-  execSync('npm ci --no-audit --no-fund', {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, PUPPETEER_SKIP_DOWNLOAD: '1' },
-  });
+  // .puppeteerrc.cjs keeps the leak finder's puppeteer from fetching a browser.
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }

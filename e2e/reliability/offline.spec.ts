@@ -213,14 +213,17 @@ for (const offline of cases) {
     await openApp({ signedIn: true });
     await expectScreen(page, 'Home');
     await offline.prepare?.(page, control);
-    await goOffline(context, page);
     // The attempt fails at once: the request itself, or first the code of a screen never opened.
+    // Watched from before the network goes: the home screen fetches the code of the screens it
+    // leads to when the page is idle, and on a busy machine that fetch can be the one the network
+    // takes down, before the tap that would have fetched it.
     const attemptFailed = page.waitForEvent('requestfailed', (request) => {
       const path = apiPathOf(request.url(), tenant);
       return path === null
         ? request.resourceType() === 'script'
         : request.method() === target.method && pathMatches(target.path, path);
     });
+    await goOffline(context, page);
     await offline.act(page);
     await attemptFailed;
     // Nothing may reach the server while the app waits for the network.

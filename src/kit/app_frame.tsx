@@ -1,17 +1,8 @@
-import {
-  type ComponentType,
-  Fragment,
-  type ReactNode,
-  Suspense,
-  lazy,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { EntryContext } from './hooks';
 import { PendingScreenContext, drawsPlain, lazyScreen } from './lazy_screen';
-import { CodeUnavailable, loadCode } from './load_code';
+import { CodeUnavailable } from './load_code';
 import { type NavEntry, nav } from './navigator';
 import { CodeGoneScreen, PendingScreen } from './pending_screen';
 import { UpdateBanner } from './update_banner';
@@ -20,7 +11,12 @@ import { snackbarQueue } from './snackbar';
 import { useTranslationVersion } from './translation_choice';
 import { useTitleFocus } from './title_focus';
 
-const DialogHost = lazy(() => loadCode(() => import('./dialog_host')));
+/**
+ * The open dialogs. Their code is not the first screen's; the screens after it fetch it when idle
+ * (`dialogCode`), so a first question is drawn on the tap that asks it, not after a fetch.
+ */
+const DialogHost = lazyScreen(() => import('./dialog_host').then((m) => m.default));
+export const dialogCode: { preload(): Promise<void> } = DialogHost;
 
 const ScreenFailed = lazyScreen(() => import('./frame_notices').then((m) => m.ScreenFailed));
 const SnackbarView = lazyScreen(() => import('./frame_notices').then((m) => m.SnackbarView));
@@ -148,9 +144,9 @@ export function AppFrame({
             <Layer>
               {themed.map(view)}
               {dialogs.length > 0 ? (
-                <Suspense fallback={null}>
+                <PendingScreenContext.Provider value={null}>
                   <DialogHost dialogs={dialogs} />
-                </Suspense>
+                </PendingScreenContext.Provider>
               ) : null}
               {first ? (
                 <PendingScreenContext.Provider value={null}>

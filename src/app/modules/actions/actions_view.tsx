@@ -19,7 +19,7 @@ export function ActionsView() {
       failedMessage={tr('actions_load_failed')}
       emptyText={tr('actions_empty')}
       itemKey={(action) => action.id}
-      card={(action, openable) => <ActionItem action={action} openable={openable} />}
+      card={(action, taps) => <ActionItem action={action} taps={taps} />}
     />
   );
 }

@@ -9,6 +9,7 @@ import { OfflineLine, useLoadHeld } from '../../../core/offline_line';
 import { tapTarget } from '../../../core/tap_target';
 import { colors, fonts, rem } from '../../../core/theme';
 import { useController, useWillPop } from '../../../kit/hooks';
+import { dialogCode } from '../../../kit/app_frame';
 import { preloadWhenIdle } from '../../../kit/lazy_screen';
 import { useRx } from '../../../kit/rx';
 import { tr } from '../../../kit/translation';
@@ -131,9 +132,18 @@ function LookupFailed({ controller }: { controller: HomeController }) {
 }
 
 function HomeContent({ controller }: { controller: HomeController }) {
-  // The screens this one leads to are fetched while the person reads it, so none opens on a wait.
+  // The screens this one leads to, and the dialogs they ask with, are fetched while the person
+  // reads it, so none opens on a wait.
   useEffect(
-    () => preloadWhenIdle([ActionsView, ProjectsView, SurveysView, ProfileView, TimecardView]),
+    () =>
+      preloadWhenIdle([
+        ActionsView,
+        ProjectsView,
+        SurveysView,
+        ProfileView,
+        TimecardView,
+        dialogCode,
+      ]),
     [],
   );
   return (

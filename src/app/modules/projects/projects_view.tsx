@@ -39,7 +39,7 @@ export function ProjectsView() {
       failedMessage={tr('projects_load_failed')}
       emptyText={tr('projects_empty')}
       itemKey={(project) => project.id}
-      card={(project, openable) => <ProjectItem project={project} openable={openable} />}
+      card={(project, taps) => <ProjectItem project={project} taps={taps} />}
     />
   );
 }

@@ -5,6 +5,7 @@ import { colors } from '../../../../core/theme';
 import type { ItemFields } from '../../../../generated/models/project_model';
 import { tr } from '../../../../kit/translation';
 import { WaitingLine } from '../../../shared/waiting_line';
+import type { CardTap } from './card_taps';
 import { GuaranteeIcon, StartIcon } from './date_icons';
 import { waitingFields } from './list_changes';
 
@@ -12,18 +13,18 @@ import { waitingFields } from './list_changes';
 export function ItemCard({
   item,
   onTap,
-  openable,
+  taps,
 }: {
   item: ItemFields;
   onTap: () => void;
-  openable: boolean;
+  taps: CardTap;
 }) {
   const waiting = waitingFields(item);
   return (
     <Card elevation={8} sx={{ borderRadius: '16px', mx: 2, mb: 2 }} data-testid="item-card">
       <CardActionArea
-        onClick={onTap}
-        disabled={!openable}
+        onClick={() => taps.tap(onTap)}
+        disabled={taps.unavailable}
         sx={{
           p: 2,
           borderRadius: '16px',

@@ -68,7 +68,6 @@ describe.each([
       await control.fault({ path, raw: listBody(firstPageSize + 5) });
       const counts = watchCards();
       const first = await openList();
-      expect(first.closest('button')).toBeDisabled();
       expect(await screen.findByRole('status')).toHaveTextContent('Unsuccessful');
       const shown = screen.getAllByTestId('item-card');
       expect(shown.length).toBeGreaterThan(0);

@@ -1,12 +1,5 @@
 import { Box, LinearProgress, TextField } from '@mui/material';
-import {
-  type ReactNode,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { KAppBar } from '../../../../core/app_bar';
 import {
   ListEmptyNotice,
@@ -24,6 +17,7 @@ import { nav } from '../../../../kit/navigator';
 import { type RxList, useRx } from '../../../../kit/rx';
 import type { TextEditingController } from '../../../../kit/text_controller';
 import { tr } from '../../../../kit/translation';
+import { type CardTap, CardTaps } from './card_taps';
 import type { ListPlace } from './list_place';
 
 function FilterField({ controller }: { controller: TextEditingController }) {
@@ -72,10 +66,10 @@ function useListPlace(place: ListPlace, cards: number): void {
 /**
  * The list screens of actions and projects: filter field, then the cards once loaded.
  *
- * A long list shows its first page before the rest is read. Those cards stay, but open nothing
- * until the whole list has been read: a list that then fails keeps them, unopenable, under the
- * notice that it could not be read, so no card vanishes and none of a failed list opens. "Try again"
- * and a pull at the top read the list again as entering the screen did.
+ * A long list shows its first page before the rest is read. Those cards stay, and a tap on one
+ * opens it once the whole list has been read: a list that then fails keeps them, unavailable, under
+ * the notice that it could not be read, so no card vanishes and none of a failed list opens. "Try
+ * again" and a pull at the top read the list again as entering the screen did.
  */
 export function ItemListPage<T, L extends readonly T[] | null>({
   title,
@@ -101,8 +95,8 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   shown: RxList<T>;
   failedMessage: string;
   emptyText: string;
-  /** `openable` is false until the whole list has been read. */
-  card: (item: T, openable: boolean) => ReactNode;
+  /** `taps` takes the card's tap, which opens once the whole list has been read. */
+  card: (item: T, taps: CardTap) => ReactNode;
   itemKey: (item: T) => number | undefined;
 }) {
   const state = useRx(loading.state);
@@ -114,15 +108,16 @@ export function ItemListPage<T, L extends readonly T[] | null>({
   const failed = useLoadFailed(loading);
   const waiting = state.status === 'waiting' && !failed;
   const whole = state.status === 'done' && state.value !== null;
-  // The cards turn openable in a render and commit of their own once the whole list is drawn:
-  // both in one commit make a long task on a slow phone. Unopenable at once when it is no more.
-  const [opened, setOpened] = useState(whole);
-  const caughtUp = deferred === live;
-  useEffect(() => {
-    if (!whole) setOpened(false);
-    else if (caughtUp) startTransition(() => setOpened(true));
-  }, [whole, caughtUp]);
-  const openable = whole && opened;
+  const entry = useNavEntry();
+  const [gate] = useState(() => new CardTaps(loading.state, () => nav.top === entry));
+  useEffect(() => gate.watch(), [gate]);
+  const unavailable = state.status === 'done' && state.value === null;
+  // One value for every card, new only when the list turns unavailable or back: the cards do not
+  // redraw when the list is read whole.
+  const taps = useMemo<CardTap>(
+    () => ({ unavailable, tap: (open) => gate.tap(open) }),
+    [gate, unavailable],
+  );
   const loadedCount = useRx(loaded).length;
   useListPlace(place, items.length);
   // Each of these follows what it shows itself: a list arriving redraws none of them.
@@ -162,15 +157,11 @@ export function ItemListPage<T, L extends readonly T[] | null>({
           {whole && loadedCount > 0 && live.length === 0 ? (
             <ListEmptyNotice text={tr('general_no_match')} />
           ) : null}
-          {/* Busy until its cards can be opened, which is a commit after the whole list is drawn. */}
-          <Box
-            aria-busy={waiting || (whole && !openable)}
-            sx={failed ? { opacity: 0.6 } : undefined}
-          >
+          <Box aria-busy={waiting} sx={failed ? { opacity: 0.6 } : undefined}>
             <WindowedList
               items={items}
               getKey={(item, index) => itemKey(item) ?? `at-${index}`}
-              renderItem={(item) => card(item, openable)}
+              renderItem={(item) => card(item, taps)}
               estimatedItemHeight={124}
             />
           </Box>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Project } from '../../../../generated/models/project_model';
 import { nav } from '../../../../kit/navigator';
 import { DetailProjectView } from '../../../routes/screens';
+import type { CardTap } from '../../actions/widgets/card_taps';
 import { ItemCard } from '../../actions/widgets/item_card';
 import { DetailProjectBinding } from '../detail_project/detail_project_binding';
 
@@ -9,15 +10,15 @@ import { DetailProjectBinding } from '../detail_project/detail_project_binding';
 // Memoised: a keystroke in the filter redraws only the cards that change.
 export const ProjectItem = memo(function ProjectItem({
   project,
-  openable,
+  taps,
 }: {
   project: Project;
-  openable: boolean;
+  taps: CardTap;
 }) {
   return (
     <ItemCard
       item={project}
-      openable={openable}
+      taps={taps}
       onTap={() =>
         nav.off(<DetailProjectView />, new DetailProjectBinding(), { arguments: { project } })
       }
