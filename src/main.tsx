@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginBinding } from './app/modules/login/login_binding';
 import { setLoginNavigation } from './app/repositories/renewal';
+import { keepWhereTheyWere } from './app/shared/where_they_were';
 import { colorMode } from './core/color_mode';
 import { followTextScale } from './core/text_scale';
 import { findRoute } from './app/routes/app_pages';
@@ -98,7 +99,10 @@ async function main(): Promise<void> {
   colorMode.start(localStore);
   await followTextScale(device.textScale);
   startTranslations(AppTranslation.translations, started.locale);
-  setLoginNavigation(() => nav.offAll(<LoginView />, new LoginBinding()));
+  setLoginNavigation((owner) => {
+    keepWhereTheyWere(owner);
+    nav.offAll(<LoginView />, new LoginBinding());
+  });
   device.backButton.onBack(() => void nav.requestBack());
   keepFocusVisible();
   nav.onExitRequest = () => device.backButton.exitApp();

@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import type { ControlClient, RequestLogEntry } from '../../server/src/control_client';
+import {
+  type ControlClient,
+  DEMO_CREDENTIALS,
+  type RequestLogEntry,
+} from '../../server/src/control_client';
 import { openCard, openFromDrawer } from '../detail_screens';
 import { answerQuestion, expect, test } from '../support/fixtures';
 import { goOffline, roomKeys } from '../support/offline_room';
@@ -178,6 +182,33 @@ test.describe('a session that ends while a waiting change is on its way', () => 
     expect((await storeKeys()).filter((key) => key === 'TOKEN' || key === 'USER')).toEqual([]);
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  });
+
+  test('a session the server ends mid-work says so, and the same user signs in again where they were', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await expectScreen(page, 'Home');
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    await control.revokeRefresh();
+    await control.expireTokens();
+    // Back on the list, it is read again: the expired token, and the renewal refused.
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+    const notice = page.getByTestId('snackbar');
+    await expect(
+      notice.filter({ hasText: 'Sign in again to go on where you were.' }),
+    ).toBeVisible();
+    await expect(notice.filter({ hasText: 'Refreshing token' })).toHaveCount(0);
+
+    await signIn(page, 'demo', DEMO_CREDENTIALS.password);
+    await expectScreen(page, 'Actions');
+    await expect(page.getByTestId('item-card').first()).toBeVisible();
+    // Back goes where it went before: the stack is the one the worker had.
+    await expectBackTo(page, 'Home');
   });
 
   test('the logout question counts a change waiting in another tab', async ({

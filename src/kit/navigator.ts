@@ -18,6 +18,8 @@ export interface NavEntry {
   willPop?: () => Promise<boolean> | boolean;
   /** The back arrow was pressed before the screen was there: its own back runs once it is. */
   backWhenShown?: boolean;
+  /** What made it, so the same screen can be opened again. */
+  readonly binding: Binding | null;
 }
 
 export interface DialogEntry {
@@ -147,7 +149,13 @@ export class AppNavigator {
   ): NavEntry {
     const scope = new Scope(options.arguments ?? {});
     runBinding(binding, scope);
-    return { key: nextKey++, screen, scope, transition: options.transition ?? 'none' };
+    return {
+      key: nextKey++,
+      screen,
+      scope,
+      transition: options.transition ?? 'none',
+      binding: binding ?? null,
+    };
   }
 }
 

@@ -206,8 +206,15 @@ describe('the call forms', () => {
     const { control } = await useTenant({ signIn: true });
     await control.revokeRefresh();
     await control.expireTokens();
-    await Promise.all(Array.from({ length: 8 }, () => new Probe().guardedList()));
-    await new Probe().guardedList();
+    // Those answered once the session has ended are no one's: they never answer their caller.
+    void Promise.all(Array.from({ length: 8 }, () => new Probe().guardedList()));
+    await expect
+      .poll(() => control.requests({ method: 'GET', path: '/settings' }), waitLimit)
+      .toHaveLength(8);
+    await vi.waitFor(() => expect(loginNavigations).toBe(1), waitLimit);
+    // Signed out: a later request has no session to go in and sends nothing.
+    expect(await new Probe().guardedList()).toBe(Yields.otherFailure);
+    expect(await control.requests({ method: 'GET', path: '/settings' })).toHaveLength(8);
     expect(loginNavigations).toBe(1);
     expect(await refreshes(control)).toHaveLength(1);
   });

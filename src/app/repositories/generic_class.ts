@@ -711,7 +711,19 @@ function signedOutByRefusal(session: Session): void {
   localStore.write(StoreKeys.token, null);
   localStore.write(StoreKeys.user, null);
   void offlineWork().signedOut();
-  navigateToLogin();
+  // After "Refreshing token", which shows whatever the outcome: the worker is told what happened.
+  showSnackbar({
+    title: tr('alerts_expired_login'),
+    message: tr('alerts_sign_in_again'),
+    icon: createElement(PlainIcon, {
+      path: iconPaths.assignmentLate,
+      style: { color: snackbarColors.white },
+    }),
+    backgroundColor: snackbarColors.red,
+    colorText: snackbarColors.white,
+    isDismissible: false,
+  });
+  navigateToLogin(session.owner);
 }
 
 function isTokenRecord(body: unknown): boolean {

@@ -1,13 +1,13 @@
 /**
- * The road back to the login screen after a refused renewal. The route table sets it, so that
- * repositories do not import screens.
+ * The road back to the login screen after a refused renewal, with whose session it was. The route
+ * table sets it, so that repositories do not import screens.
  */
-let goToLogin: () => void = () => {};
+let goToLogin: (owner: string | null) => void = () => {};
 
-export function setLoginNavigation(navigate: () => void): void {
+export function setLoginNavigation(navigate: (owner: string | null) => void): void {
   goToLogin = navigate;
 }
 
-export function navigateToLogin(): void {
-  goToLogin();
+export function navigateToLogin(owner: string | null = null): void {
+  goToLogin(owner);
 }

@@ -13,6 +13,8 @@ import { companyHostArgument } from '../company/company_host_argument';
 import { hostOfApiUrl } from '../company/normalize_host';
 import { HomeBinding } from '../home/home_binding';
 import { ProgressAttempt } from '../../shared/progress_attempt';
+import { resumeWhereTheyWere } from '../../shared/where_they_were';
+import { ownerOf } from '../../../core/tab_session';
 
 /** Why a sign-in did not happen, as the person is told. */
 export type LoginFailure = 'tooShort' | 'refused' | 'unreachable' | 'noNetwork';
@@ -103,8 +105,11 @@ export class LoginController extends Controller {
     // Handled where it is awaited; this keeps a failed load from being reported as unhandled.
     failure.catch(() => undefined);
     void this.attempt.run(async () => {
+      const server = localStore.read(StoreKeys.url);
       const result = await this.signIn(username, password);
       if (result === 'signedIn') {
+        // Signed out by the server a moment ago, the same user goes on where they were.
+        if (server !== null && resumeWhereTheyWere(ownerOf(server, username))) return;
         nav.offAll(createElement(HomeView), new HomeBinding());
         return;
       }
