@@ -122,7 +122,8 @@ test(`${stormSize} requests meeting a refused renewal give one refresh, one noti
   await control.revokeRefresh();
   await control.expireTokens();
   const sent = recordRequests(page, tenant);
-  const drawnNotices = await countSnackbars(page, 'Login expired');
+  const drawnNotices = await countSnackbars(page, 'Refreshing token');
+  const drawnEnds = await countSnackbars(page, 'Sign in again to go on where you were.');
 
   await pickDays(page, 1, stormSize);
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
@@ -138,7 +139,9 @@ test(`${stormSize} requests meeting a refused renewal give one refresh, one noti
   // A second notice would take the first one's place once its 3 seconds are over.
   await expect(notices).toHaveCount(0);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  // The renewal's notice, then the one that says the session is over: once each.
   expect(await drawnNotices()).toBe(1);
+  expect(await drawnEnds()).toBe(1);
   expect(await control.requests(refresh)).toHaveLength(1);
   await expect(page.locator('.kentova-entry')).toHaveCount(1);
 });
