@@ -157,9 +157,19 @@ describe('a field whose changes wait in the outbox', () => {
     await control.fault({ path: '/task/title', status: 422 });
     await online();
     expect(screen.titleController.text).toBe(accepted);
-    await work.kept.flush();
-    const kept = await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`));
-    expect(kept?.body).toMatchObject({ title: accepted });
+    // And refused as it is sent at once, with the network back.
+    await control.fault({ path: '/task/title', status: 422 });
+    screen.titleController.text = 'Hemen reddedilen';
+    expect(await screen.pressSend('title')).toBe(false);
+    // An accepted change after them: once the kept copy shows it, it shows whatever came before.
+    screen.descriptionController.text = 'Kabul edilen';
+    expect(await screen.pressSend('description')).toBe(true);
+    const kept = () => work.kept.lookup(keptKey('GET', `/task/show/${taskId}`));
+    await vi.waitFor(
+      async () => expect((await kept())?.body).toMatchObject({ description: 'Kabul edilen' }),
+      waitLimit,
+    );
+    expect((await kept())?.body).toMatchObject({ title: accepted });
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
