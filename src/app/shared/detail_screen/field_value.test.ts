@@ -32,6 +32,28 @@ describe("a field's value and who owns it", () => {
       false,
     ],
     [
+      'a sent value is no longer typed, and is busy until its answer',
+      (field) => {
+        field.type('B');
+        field.sending('B');
+        return [field.typing, field.busy.value];
+      },
+      [false, true],
+      'B',
+      false,
+    ],
+    [
+      'after an acceptance, a later read shows what the server has now',
+      (field) => {
+        field.sending('B');
+        field.accept('B');
+        return [field.busy.value, field.read('Z', nextMark())];
+      },
+      [false, true],
+      'Z',
+      false,
+    ],
+    [
       "typing back the server's value while a change waits stays typed",
       (field) => {
         field.waiting('B');
