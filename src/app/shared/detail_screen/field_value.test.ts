@@ -54,6 +54,37 @@ describe("a field's value and who owns it", () => {
       false,
     ],
     [
+      "a screen's first read, with no mark yet, is taken by an untouched field",
+      (field) => field.read('S', 0),
+      true,
+      'S',
+      false,
+    ],
+    [
+      'a refusal kept as typed leaves a text typed since as it is',
+      (field) => {
+        field.sending('B');
+        field.type('C');
+        field.refuse('B', { keepTyped: true });
+        return field.ending;
+      },
+      'A',
+      'C',
+      true,
+    ],
+    [
+      'a dropped text gives way to the waiting change',
+      (field) => {
+        field.waiting('B');
+        field.type('C');
+        field.dropTyped();
+        return field.ending;
+      },
+      'B',
+      'B',
+      false,
+    ],
+    [
       "typing back the server's value while a change waits stays typed",
       (field) => {
         field.waiting('B');
