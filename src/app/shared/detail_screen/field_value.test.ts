@@ -85,6 +85,19 @@ describe("a field's value and who owns it", () => {
       false,
     ],
     [
+      'the accepted value typed again while a later one is on its way is not kept as typed',
+      (field) => {
+        field.sending('B');
+        field.sending('C');
+        field.type('B');
+        field.accept('B');
+        return field.accepted;
+      },
+      'B',
+      'C',
+      false,
+    ],
+    [
       "typing back the server's value while a change waits stays typed",
       (field) => {
         field.waiting('B');
