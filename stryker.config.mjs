@@ -15,8 +15,8 @@ export default {
     '!src/app/shared/detail_screen/**/*.test.{ts,tsx}',
   ],
   coverageAnalysis: 'perTest',
-  // A mutant of a module-level value needs the whole set run again for itself; left out, the run
-  // fits in half an hour.
+  // A mutant of a module-level value needs the whole set run again for itself; left out, a run
+  // without the replay stays near half an hour.
   ignoreStatic: true,
   // Texts are log lines, catalogue keys and paths: a changed path fails at once, the rest is noise.
   mutator: { excludedMutations: ['StringLiteral'] },
