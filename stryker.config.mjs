@@ -1,26 +1,26 @@
-// `npm run mutate`: mutation testing of the offline work, the HTTP client's base class and the
-// detail screens. Not part of `npm test`; the report is written to reports/mutation/.
+// `npm run mutate`: mutation testing of the offline work and the detail screens (their field
+// values). Not part of `npm test`; the report is written to reports/mutation/. The HTTP client's
+// base class is left out for time; add it with `--mutate`.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutate.config.ts' },
-  checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.app.json',
-  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  // No type checker: it took half the six workers and the run quadrupled. A mutant that would not
+  // compile runs as JavaScript instead; the README names the ones that survive so.
+  checkers: [],
   mutate: [
     'src/core/offline/**/*.ts',
     '!src/core/offline/**/*.test.ts',
-    'src/app/repositories/generic_class.ts',
     'src/app/shared/detail_screen/**/*.{ts,tsx}',
     '!src/app/shared/detail_screen/**/*.test.{ts,tsx}',
   ],
   coverageAnalysis: 'perTest',
-  // A mutant of a module-level value needs the whole set run again for itself; left out, the run
-  // fits in half an hour.
+  // A mutant of a module-level value needs the whole set run again for itself; left out, a run
+  // without the replay stays near half an hour.
   ignoreStatic: true,
   // Texts are log lines, catalogue keys and paths: a changed path fails at once, the rest is noise.
   mutator: { excludedMutations: ['StringLiteral'] },
-  // The machine is shared; six workers keep a run well under half an hour.
+  // The machine is shared: six workers at most.
   concurrency: 6,
   timeoutMS: 20_000,
   reporters: ['clear-text', 'html', 'json', 'progress'],

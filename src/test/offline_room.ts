@@ -90,6 +90,23 @@ export class ChangeProbe extends GenericClass {
     });
   }
 
+  /** `day` and `replaces` as the screens have them, "yyyy-MM-dd". */
+  actionStartDate(id: number, day: string, replaces: string | null) {
+    return this.sendChange({
+      kind: OutboxKinds.startDate,
+      item: { type: ItemTypes.action, id, label: `Action ${id}` },
+      value: day,
+      replaces,
+      method: 'POST',
+      path: '/projects/start_date',
+      body: { id, start_date: day },
+      accepted: '200',
+      form: CallForms.plainCatch,
+      map: is200,
+      fallback: false,
+    });
+  }
+
   /** `replaces` is the status word the server had ("to_do", "in_progress", "done"). */
   taskStatus(id: number, word: 'open' | 'in_progress' | 'close', replaces: string | null) {
     return this.sendChange({

@@ -96,6 +96,31 @@ describe('the outbox', () => {
     },
   );
 
+  it("asks with the field's latest waiting value, and taking theirs drops that field's changes only", async () => {
+    const { outbox, settled, reopened } = await outboxes();
+    const held = await outbox.add(change('A', 'old'));
+    await outbox.add(change('note', 'x', { kind: 'description' }));
+    await outbox.add(change('B', 'A'));
+    await outbox.add(change('other task', 'y', { id: 6 }));
+    const subtask = await outbox.add({
+      ...change('same id, a subtask', 'z'),
+      item: { type: 'subtask', id: 5, label: 'Subtask 5' },
+    });
+    if (!held || !subtask) throw new Error('not stored');
+    await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
+    expect(outbox.latestOfField(held)).toBe('B');
+    expect(outbox.latestOfField(subtask)).toBe('same id, a subtask');
+
+    expect(await outbox.takeTheirs(held.id)).toBe(true);
+    expect(settled.map((e) => [e.entry.value, e.outcome, e.lastAccepted])).toEqual([
+      ['A', 'theirs', 'server'],
+      ['B', 'theirs', 'server'],
+    ]);
+    const left = ['note', 'other task', 'same id, a subtask'];
+    expect(values(outbox)).toEqual(left);
+    expect(values(await reopened())).toEqual(left);
+  });
+
   it('does not discard a change whose request is on its way', async () => {
     const { outbox, settled } = await outboxes();
     const entry = await outbox.add(change('A', 'old'));

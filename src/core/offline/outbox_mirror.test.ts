@@ -38,6 +38,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 
 const server = 'https://kentova.example/api/public/api';
 const alice = ownerOf(server, 'alice');
+const bob = ownerOf(server, 'bob');
 
 const title = (value: string, id: number): EntryDraft => ({
   kind: 'title',
@@ -53,9 +54,16 @@ const title = (value: string, id: number): EntryDraft => ({
   replaces: null,
 });
 
-/** The app at a start: a room (emptied by the system when `name` is new) and its outbox. */
-async function start(name: string) {
-  const room = new OfflineRoom({ name, sessionOwner: () => alice });
+/**
+ * The app at a start: a room (emptied by the system when `name` is new) and its outbox;
+ * `unopenable`: the room's database cannot be opened.
+ */
+async function start(name: string, { unopenable = false }: { unopenable?: boolean } = {}) {
+  const room = new OfflineRoom({
+    name,
+    sessionOwner: () => alice,
+    ...(unopenable ? { open: () => Promise.reject(new Error('no room')) } : {}),
+  });
   const outbox = new Outbox(room);
   await keepMirrored(room, outbox, createNativeOutboxMirror(), alice);
   return outbox;
@@ -97,5 +105,28 @@ describe('the outbox mirrored in the native key-value store', () => {
     );
     expect(values(await start(wiped))).toEqual(['one', 'two']);
     await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['one', 'two']));
+  });
+
+  it("is left alone when the room cannot open, and gives back none of another owner's changes", async () => {
+    const stored = (owner: string, value: string, id: number) => ({
+      ...title(value, id),
+      id,
+      state: 'pending',
+      madeAt: 1_000 + id,
+      owner,
+      server,
+    });
+    const text = JSON.stringify([
+      stored(bob, "bob's", 1),
+      stored(alice, 'mine', 2),
+      stored(bob, "bob's later", 3),
+    ]);
+    secure.set(outboxMirrorKey, text);
+
+    expect(values(await start(`room-${randomUUID()}`, { unopenable: true }))).toEqual([]);
+    expect(secure.get(outboxMirrorKey)).toBe(text);
+
+    expect(values(await start(`room-${randomUUID()}`))).toEqual(['mine']);
+    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['mine']));
   });
 });

@@ -439,6 +439,45 @@ describe('no silent overwrite of a change made elsewhere', () => {
     expect(work.outbox.entries.value).toEqual([]);
   });
 
+  it.each([
+    [
+      "a waiting day against the server's day and time",
+      async (control: ControlClient) => {
+        await control.updateState((state) => {
+          const item = state.items.find((i) => i.id === 1);
+          if (item) item.start = '2026-03-04 08:30:00';
+        });
+        await changes.actionStartDate(1, '2026-03-10', '2026-03-04');
+      },
+      'POST /projects/start_date',
+    ],
+    [
+      "an empty field against the server's null",
+      async (control: ControlClient) => {
+        // The local server keeps no null text; its answer is made to carry one.
+        await control.fault({
+          method: 'GET',
+          path: '/projects/show/1',
+          body: { id: 1, title: seeded.action1Title, description: null },
+        });
+        await changes.actionDescription(1, 'Yeni not', '');
+      },
+      'POST /projects/description',
+    ],
+  ] as const)(
+    '%s is the value the change replaced: it goes without a question',
+    async (_, made, post) => {
+      const { control, work, settled, online } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      await made(control);
+      await online();
+      expect(await sent(control)).toEqual(['GET /projects/show/1', post]);
+      expect(settled.map((e) => e.outcome)).toEqual(['accepted']);
+      expect(work.outbox.entries.value).toEqual([]);
+    },
+  );
+
   it('a change that reached the server before its answer was lost is not sent again', async () => {
     const { control, work, settled, online } = await offlineSession(
       await useTenant({ signIn: true }),

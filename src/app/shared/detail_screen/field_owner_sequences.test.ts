@@ -33,6 +33,8 @@ type Step =
   | { readonly k: 'pick'; readonly index: number }
   | { readonly k: 'type'; readonly text: string }
   | { readonly k: 'send' }
+  /** A send the server refuses, when it goes at once; else an ordinary send. */
+  | { readonly k: 'refusedSend' }
   | { readonly k: 'read' }
   | { readonly k: 'release' }
   /** From here until the next release, changes are held on their way too. */
@@ -41,12 +43,14 @@ type Step =
   | { readonly k: 'online' }
   | { readonly k: 'colleague' };
 
-const texts = ['Sahada', 'Depoda', 'Bitti'] as const;
+/** `loaded`: the value the field was loaded with, typed back. */
+const texts = ['Sahada', 'Depoda', 'Bitti', 'loaded'] as const;
 const step = (withStatus: boolean): fc.Arbitrary<Step> =>
   fc.oneof(
     ...(withStatus ? [fc.record({ k: fc.constant('pick' as const), index: fc.nat(2) })] : []),
     fc.record({ k: fc.constant('type' as const), text: fc.constantFrom(...texts) }),
     fc.constant({ k: 'send' as const }),
+    ...(withStatus ? [fc.constant({ k: 'refusedSend' as const })] : []),
     fc.constant({ k: 'read' as const }),
     fc.constant({ k: 'release' as const }),
     fc.constant({ k: 'slow' as const }),
@@ -146,13 +150,25 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
                 screen.statusIndex.value = next.index;
                 break;
               case 'type':
-                typed = next.text;
-                screen.titleController.text = next.text;
+                typed = next.text === 'loaded' ? loaded.title : next.text;
+                screen.titleController.text = typed;
                 break;
               case 'send':
                 sent = screen.titleController.text;
                 sentTitles.add(sent);
                 void screen.pressSend('title');
+                break;
+              case 'refusedSend':
+                sentTitles.add(screen.titleController.text);
+                if (setup.online && !setup.slow) {
+                  // Nothing waits and nothing is on its way (see `quiet`): the title goes at once.
+                  await control.fault({ path: '/task/title', status: 422 });
+                  await screen.pressSend('title');
+                  await control.clearFaults();
+                } else {
+                  sent = screen.titleController.text;
+                  void screen.pressSend('title');
+                }
                 break;
               case 'read':
                 void screen.loading.reload();
@@ -236,8 +252,8 @@ describe('whatever happens meanwhile, a field ends on what the person last chose
         try {
           for (const next of steps) {
             if (next.k === 'type') {
-              typed = next.text;
-              home.stickyNoteController.text = next.text;
+              typed = next.text === 'loaded' ? loaded : next.text;
+              home.stickyNoteController.text = typed;
             } else if (next.k === 'send') {
               sent = home.stickyNoteController.text;
               sentNotes.add(sent);

@@ -7,7 +7,10 @@ import { useTenant } from '../../../test/tenant';
 import { waitLimit } from '../../../test/wait';
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
+import { keptKey } from '../../../core/offline/kept_answers';
+import { ActionRepository } from '../../repositories/actions/action_repository';
 import { setLoginNavigation } from '../../repositories/renewal';
+import { TaskRepository } from '../../repositories/tasks/task_repository';
 
 beforeAll(() => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
@@ -20,6 +23,16 @@ beforeEach(() => {
 
 const [toDo, done] = [0, 1];
 
+/** The task detail of `taskId`, opened; loaded when the network is there, else from its kept copy. */
+async function taskScreen(taskId: number | undefined) {
+  const scope = new Scope({ task_id: taskId });
+  runBinding(new TaskDetailBinding(), scope);
+  await scope.ready;
+  const screen = scope.find(TaskDetailController);
+  await vi.waitFor(() => expect(screen.task.value.id).toBe(taskId), waitLimit);
+  return screen;
+}
+
 /** A task screen loaded online, its room claimed, the replay listening; then the network goes. */
 async function offlineTaskScreen(
   tenant: Awaited<ReturnType<typeof useTenant>>,
@@ -29,10 +42,7 @@ async function offlineTaskScreen(
   await room.work.start();
   // In progress: both picks below change it.
   const taskId = (await tenant.control.state()).tasks.find((t) => t.status === 'in_progress')?.id;
-  const scope = new Scope({ task_id: taskId });
-  runBinding(new TaskDetailBinding(), scope);
-  await scope.ready;
-  const screen = scope.find(TaskDetailController);
+  const screen = await taskScreen(taskId);
   await vi.waitFor(() => expect(screen.loading.isDone).toBe(true), waitLimit);
   if (offline) tenant.connectivity.set('none');
   const waitFor = async (count: number) =>
@@ -120,6 +130,46 @@ describe('a field whose changes wait in the outbox', () => {
     expect(screen.titleController.text).toBe(accepted);
     expect(screen.task.value.title).toBe(accepted);
     expect(screen.descriptionController.text).toBe('Sonra yazılan');
+  });
+
+  it("shows its own item's waiting values only, and a refused one never enters the kept copy", async () => {
+    const { control, screen, work, taskId, waitFor, online } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+    );
+    const accepted = screen.task.value.title;
+    const other = (await control.state()).tasks.find((t) => t.id !== taskId)?.id ?? -1;
+    screen.titleController.text = 'Reddedilecek';
+    await screen.pressSend('title');
+    await waitFor(1);
+    // Later changes of the same field: another task's, and an action's with the task's number.
+    await new TaskRepository().updateTitle(other, 'Başka görev', { label: '', replaces: null });
+    await new ActionRepository().updateTitle(taskId ?? -1, 'Aynı numara', {
+      label: '',
+      replaces: null,
+    });
+    await waitFor(3);
+    expect(screen.waiting.value).toEqual(new Set(['title']));
+    // Opened now, from its kept copy, with what waits for it.
+    const reopened = await taskScreen(taskId);
+    await vi.waitFor(() => expect(reopened.titleController.text).toBe('Reddedilecek'), waitLimit);
+    expect(reopened.waiting.value).toEqual(new Set(['title']));
+
+    await control.fault({ path: '/task/title', status: 422 });
+    await online();
+    expect(screen.titleController.text).toBe(accepted);
+    // And refused as it is sent at once, with the network back.
+    await control.fault({ path: '/task/title', status: 422 });
+    screen.titleController.text = 'Hemen reddedilen';
+    expect(await screen.pressSend('title')).toBe(false);
+    // An accepted change after them: once the kept copy shows it, it shows whatever came before.
+    screen.descriptionController.text = 'Kabul edilen';
+    expect(await screen.pressSend('description')).toBe(true);
+    const kept = () => work.kept.lookup(keptKey('GET', `/task/show/${taskId}`));
+    await vi.waitFor(
+      async () => expect((await kept())?.body).toMatchObject({ description: 'Kabul edilen' }),
+      waitLimit,
+    );
+    expect((await kept())?.body).toMatchObject({ title: accepted });
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
