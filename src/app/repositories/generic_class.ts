@@ -38,6 +38,7 @@ import { debugLog } from '../../kit/debug_log';
 import type { KeptHandler } from '../../kit/loadable';
 import { showSnackbar, snackbarColors } from '../../kit/snackbar';
 import { tr } from '../../kit/translation';
+import type { TranslationKey } from '../../generated/locales.g';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { platform } from '../../platform/platform';
 import { resultSnackbar } from '../shared/detail_screen/detail_snackbars';
@@ -292,19 +293,7 @@ export class GenericClass {
       debugLog(failureText(error));
       return session.live ? RenewalOutcomes.refused : RenewalOutcomes.ended;
     }
-    showSnackbar({
-      title: tr('alerts_expired_login'),
-      message: tr('alerts_refreshing_token'),
-      // Drawn without the UI library: every repository, the sign-in's too, carries this.
-      icon: createElement(PlainIcon, {
-        path: iconPaths.assignmentLate,
-        style: { color: snackbarColors.white },
-      }),
-      backgroundColor: snackbarColors.green,
-      colorText: snackbarColors.white,
-      isDismissible: false,
-      margin: 8,
-    });
+    showLoginNotice('alerts_refreshing_token', snackbarColors.green);
     const write = tokenBeingRenewed();
     let status: number | undefined;
     let data: unknown;
@@ -712,18 +701,25 @@ function signedOutByRefusal(session: Session): void {
   localStore.write(StoreKeys.user, null);
   void offlineWork().signedOut();
   // After "Refreshing token", which shows whatever the outcome: the worker is told what happened.
+  showLoginNotice('alerts_sign_in_again', snackbarColors.red);
+  navigateToLogin(session.owner);
+}
+
+/** "Login expired", with what happens about it. */
+function showLoginNotice(message: TranslationKey, backgroundColor: string): void {
   showSnackbar({
     title: tr('alerts_expired_login'),
-    message: tr('alerts_sign_in_again'),
+    message: tr(message),
+    // Drawn without the UI library: every repository, the sign-in's too, carries this.
     icon: createElement(PlainIcon, {
       path: iconPaths.assignmentLate,
       style: { color: snackbarColors.white },
     }),
-    backgroundColor: snackbarColors.red,
+    backgroundColor,
     colorText: snackbarColors.white,
     isDismissible: false,
+    margin: 8,
   });
-  navigateToLogin(session.owner);
 }
 
 function isTokenRecord(body: unknown): boolean {
