@@ -23,6 +23,12 @@ test('two hundred projects show as two hundred cards after one request', async (
   await openFromDrawer(page, 'Projects');
   const cards = page.getByTestId('item-card');
   await expect(cards.first()).toContainText('Proje 1');
+  // The whole list is in before the scrolling starts: the first page's cards come first, and the
+  // rest, with its loading bar gone, changes the page's height under the wheel.
+  await expect(cards.first().locator('xpath=ancestor::*[@aria-busy][1]')).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
   // The list keeps only the cards near the viewport: scroll through it and collect every title.
   const seen = new Set<string>();
   /** Collects the titles drawn now; the highest project number among them. */
@@ -37,16 +43,36 @@ test('two hundred projects show as two hundred cards after one request', async (
     }
     return highest;
   };
-  // Each step waits until the list has drawn the cards the scroll reached.
-  // The wheel scrolls what is under the pointer: the list, not the app bar.
-  await cards.first().hover();
+  // Each step brings the furthest card drawn to the top of the screen, once the cards drawn now
+  // are collected, and waits until the list has drawn the ones after it: it skips none, however
+  // late the list redraws, and can be repeated until the list has.
+  const toFurthest = () =>
+    page.evaluate(() => {
+      let furthest: Element | null = null;
+      let number = 0;
+      for (const card of document.querySelectorAll('[data-testid="item-card"]')) {
+        const match = /Proje (\d+?)(?=20\d\d-)/.exec(card.textContent ?? '');
+        if (match && Number(match[1]) > number) [furthest, number] = [card, Number(match[1])];
+      }
+      furthest?.scrollIntoView({ block: 'start' });
+    });
   for (let highest = await drawn(); highest < 200; highest = await drawn()) {
-    await page.mouse.wheel(0, 600);
-    await expect.poll(drawn, { intervals: [20, 50, 100] }).toBeGreaterThan(highest);
+    await expect
+      .poll(
+        async () => {
+          const now = await drawn();
+          if (now <= highest) await toFurthest();
+          return now;
+        },
+        { intervals: [50, 100, 200] },
+      )
+      .toBeGreaterThan(highest);
   }
   expect(seen.size).toBe(200);
   expect(seen.has('Proje 200')).toBe(true);
   expect(await cards.count()).toBeLessThan(40);
+  // The wheel scrolls what is under the pointer: the list, not the app bar.
+  await cards.first().hover();
   await page.mouse.wheel(0, 100_000);
   const atTheEnd = () =>
     page.evaluate(
