@@ -140,6 +140,9 @@ for (const { name, locale, t } of languages) {
         await openApp({ signedIn: true });
         await expect(page.getByRole('heading', { name: t.screens_home_title })).toBeVisible();
         if (from === 'profile') await openDrawerRow(page, t.user_profile, t);
+        // The user lookup has stored its user and made them the room's owner.
+        await expect.poll(() => storeValue('OWNER')).not.toBeNull();
+        await expect.poll(() => storeValue('USER')).not.toBeNull();
         const keys = await storeKeys();
         const token = await storeValue('TOKEN');
         await offlineReady(page, context);
