@@ -16,6 +16,7 @@ import { keptKey } from '../../core/offline/kept_answers';
 import { offlineWork } from '../../core/offline/offline_work';
 import {
   type Acceptance,
+  Acceptances,
   CallForms,
   EntryStates,
   type OutboxEntry,
@@ -26,7 +27,7 @@ import {
   type RequestBody,
   type RequestMethod,
 } from '../../core/offline/outbox_entry';
-import { Verdicts, changeVerdict } from '../../core/offline/answer_reader';
+import { Verdicts, changeVerdict, readAnswer } from '../../core/offline/answer_reader';
 import {
   type OutboxTransport,
   type SendOutcome,
@@ -311,11 +312,19 @@ export class GenericClass {
     }
     if (!session.live) return RenewalOutcomes.ended;
     if (renewedElsewhere(write)) return RenewalOutcomes.renewed;
-    if (status === 200 && isTokenRecord(data)) {
-      this.saveInfos(JSON.stringify(data));
-      return RenewalOutcomes.renewed;
+    if (status === undefined) return RenewalOutcomes.noAnswer;
+    // Unlike any other request's, a 401 to the refresh is the server's no: the token is spent.
+    if (status === 401) return RenewalOutcomes.refused;
+    const reading = readAnswer(Acceptances.status200, { status, data }, tokenRecord);
+    switch (reading.verdict) {
+      case Verdicts.accepted:
+        this.saveInfos(JSON.stringify(data));
+        return RenewalOutcomes.renewed;
+      case Verdicts.refused:
+        return RenewalOutcomes.refused;
+      case Verdicts.unanswered:
+        return RenewalOutcomes.noAnswer;
     }
-    return refusedStatus(status) ? RenewalOutcomes.refused : RenewalOutcomes.noAnswer;
   }
 
   /**
@@ -360,14 +369,13 @@ export class GenericClass {
   ): Promise<boolean> {
     try {
       const response = await send();
-      if (renewedElsewhere(write)) return true;
       // A 200 whose body is no token record is no sign-in: stored, it would lock every request
       // out (no client can be built) without the 401 that leads back to the login screen.
       if (response.status !== 200 || !isTokenRecord(response.data)) return false;
       this.saveInfos(JSON.stringify(response.data), write.owner);
       return true;
     } catch (error) {
-      if (isHttpError(error)) return renewedElsewhere(write);
+      if (isHttpError(error)) return false;
       throw error;
     }
   }
@@ -685,11 +693,6 @@ installOutboxCallPattern({
   announceRefusal: () => resultSnackbar('general_update', 'alerts_unsuccessful', false),
 });
 
-/** A refresh the server refused: a 4xx other than those that only say "not now". */
-function refusedStatus(status: number | undefined): boolean {
-  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
 /**
  * The server refused the refresh token: the session is over, and its token and user record go.
  * The user's waiting changes stay in the room, still theirs, for their next sign-in.
@@ -722,9 +725,17 @@ function showLoginNotice(message: TranslationKey, backgroundColor: string): void
   });
 }
 
+/** The token record a body is; throws for any other body. */
+function tokenRecord(body: unknown): Login {
+  const login = Login.fromJson(body);
+  if (login.accessToken === undefined) throw new Error('no access token');
+  return login;
+}
+
 function isTokenRecord(body: unknown): boolean {
   try {
-    return Login.fromJson(body).accessToken !== undefined;
+    tokenRecord(body);
+    return true;
   } catch {
     return false;
   }
