@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { ControlClient } from '../server/src/control_client';
+import { ControlClient, DEMO_CREDENTIALS } from '../server/src/control_client';
 import { openCard, openFromDrawer } from './detail_screens';
 import { expectBackTo, expectScreen } from './reliability/faults';
 import { expect, expectSnackbar, test } from './support/fixtures';
@@ -190,4 +190,52 @@ test.describe('a change the outbox sends later and the server refuses', () => {
       await expect(mark).toHaveCount(0);
     });
   }
+});
+
+test("a refused note is its owner's: the same user name on another server, signed in on this device next, never sees or sends it", async ({
+  page,
+  context,
+  openApp,
+  appOrigin,
+  control,
+  tenant,
+  storeKeys,
+}) => {
+  const second = new ControlClient(process.env.KENTOVA_E2E_API ?? '', `${tenant}-b`);
+  await second.reset();
+  await openApp({ signedIn: true });
+  await expectScreen(page, 'Home');
+  await expect(noteField(page)).toHaveValue(/\S/);
+  await workerInControl(page);
+  await goOffline(context, page);
+  await noteField(page).fill('Birinci sunucuda reddedilen');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(page.getByTestId('not-yet-sent')).toBeVisible();
+  await control.fault({ path: '/user/sticky_note', status: 422 });
+  await context.setOffline(false);
+  await expect(page.getByTestId('not-saved')).toBeVisible();
+
+  // The session ends without a logout: what it kept stays for the same owner's next sign-in.
+  await control.revokeRefresh();
+  await control.expireTokens();
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  // The company screen takes a host only; a tenant of the local server is a path.
+  await page.evaluate((root) => {
+    localStorage.setItem('kentova.URL', `${root}/api/public/api`);
+    localStorage.setItem('kentova.APP_URL', root);
+  }, `${appOrigin}/t/${second.tenant}`);
+  await page.reload();
+  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_CREDENTIALS.username);
+  await page.getByLabel('Password').fill(DEMO_CREDENTIALS.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectScreen(page, 'Home');
+  const theirs = (await second.state()).users.find((u) => u.username === 'demo')?.sticky_note;
+  await expect(noteField(page)).toHaveValue(theirs ?? '');
+  await expect(page.getByTestId('not-saved')).toHaveCount(0);
+  expect(await storeKeys()).not.toContain('REFUSED_TEXTS');
+  await page.reload();
+  await expect(noteField(page)).toHaveValue(theirs ?? '');
+  await expect(page.getByTestId('not-saved')).toHaveCount(0);
+  expect(await second.requests({ path: '/user/sticky_note' })).toEqual([]);
 });
