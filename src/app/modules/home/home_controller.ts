@@ -167,8 +167,16 @@ export class HomeController extends Controller {
   private showKeptNote(userId: number | undefined): void {
     const note = this.note;
     const draft = userId === undefined ? null : refusedTexts().read(noteField(userId));
-    if (draft !== null && !note.typing && draft !== note.ending) {
-      note.type(draft);
+    if (draft === null || userId === undefined) return;
+    if (draft === note.ending) {
+      // The server has it by now, or a note waiting is it.
+      writeNoteDraft(userId, null);
+      if (note.shown === draft) {
+        note.dropTyped();
+        this.noteUnsaved.value = false;
+      }
+    } else if (!note.typing) {
+      note.restore(draft);
       this.noteUnsaved.value = true;
     }
   }

@@ -184,13 +184,18 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     const key = this.refusedField(field);
     const text = key && refusedTexts().read(key);
     const value = this.texts[field];
-    if (text === null || value.typing) return;
+    if (key === null || text === null) return;
     if (text === value.ending) {
-      // The server has it by now, or the person's change still waiting is the same.
-      if (key) refusedTexts().forget(key);
+      // The server has it by now (a read after the text came back), or a change waiting is it.
+      refusedTexts().forget(key);
+      if (value.shown === text) {
+        value.dropTyped();
+        this.markRefused(field, false);
+      }
       return;
     }
-    value.type(text);
+    if (value.typing) return;
+    value.restore(text);
     this.markRefused(field, true);
     this.showText(field);
   }

@@ -214,6 +214,19 @@ describe('a field whose changes wait in the outbox', () => {
     expect(await control.requests({ method: 'POST', path: '/task/title' })).toHaveLength(3);
     expect((await control.state()).tasks.find((t) => t.id === taskId)?.title).toBe('İkinci kez');
     expect(work.outbox.entries.value).toEqual([]);
+
+    // Refused, then made by someone else: the next opening shows it as the server's, unmarked.
+    await control.fault({ path: '/task/title', status: 422 });
+    screen.titleController.text = 'Başkası da yazdı';
+    expect(await screen.pressSend('title')).toBe(false);
+    await control.updateState((state) => {
+      const task = state.tasks.find((t) => t.id === taskId);
+      if (task) task.title = 'Başkası da yazdı';
+    });
+    const taken = await opened();
+    expect([taken.titleController.text, taken.refused.value.size]).toEqual(['Başkası da yazdı', 0]);
+    expect(taken.hasUnsentText()).toBe(false);
+    expect((await opened()).refused.value.size).toBe(0);
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
