@@ -309,4 +309,40 @@ test.describe('a title the server refused', () => {
       .poll(async () => (await control.state()).items.find((item) => item.id === 1)?.title)
       .toBe('Yine reddedilen');
   });
+
+  test('kept when the screen is left with it, given up by the Discard of the question back asks', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp({ signedIn: true });
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    const title = page.getByRole('textbox', { name: 'Title' });
+    const before = await title.inputValue();
+    await control.fault({ path: '/projects/title', status: 422 });
+    await title.fill('Reddedilen başlık');
+    await page.getByRole('button', { name: 'Update Title' }).click();
+    const mark = page.getByTestId('not-saved');
+    await expect(mark).toBeVisible();
+    const question = page.getByTestId('confirm-dialog');
+    const back = async (answer: string) => {
+      await page.getByRole('button', { name: 'back' }).click();
+      await question.getByRole('button', { name: answer, exact: true }).click();
+    };
+
+    await back('Keep editing');
+    await expect(title).toHaveValue('Reddedilen başlık');
+    await page.reload();
+    await openFromDrawer(page, 'Actions');
+    await openCard(page, 'Kaldırım onarımı');
+    await expect(title).toHaveValue('Reddedilen başlık');
+    await expect(mark).toBeVisible();
+    await back('Discard');
+    await expect(page.getByRole('heading', { name: 'Actions', exact: true })).toBeVisible();
+    await openCard(page, 'Kaldırım onarımı');
+    await expect(title).toHaveValue(before);
+    await expect(mark).toHaveCount(0);
+    expect(await control.requests({ method: 'POST', path: '/projects/title' })).toHaveLength(1);
+  });
 });

@@ -147,7 +147,7 @@ test("a change made before the offline layer's code arrived, the network gone me
   await expect(notYetSent(page)).toHaveCount(0);
 });
 
-test('a change the server refuses on the way out brings the red notice and the old value back', async ({
+test('a title the server refuses on the way out brings the red notice and stays, marked not saved', async ({
   page,
   context,
   openApp,
@@ -167,7 +167,8 @@ test('a change the server refuses on the way out brings the red notice and the o
   await control.fault({ path: '/projects/title', status: 422 });
   await context.setOffline(false);
   await expectSnackbar(page, 'Update', 'Unsuccessful');
-  await expect(title).toHaveValue(before);
+  await expect(title).toHaveValue(`${action} - reddedilen`);
+  await expect(page.getByTestId('not-saved')).toContainText('Not saved: the server refused it');
   await expect(notYetSent(page)).toHaveCount(0);
   expect(await sentBeforeMark({ path: '/projects/title' })).toHaveLength(1);
   expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe(before);

@@ -5,11 +5,17 @@ import {
   DEMO_CREDENTIALS,
   type RequestLogEntry,
 } from '../../server/src/control_client';
+import { enEN, trTR } from '../../src/generated/locales.g';
 import { openCard, openFromDrawer } from '../detail_screens';
 import { answerQuestion, expect, test } from '../support/fixtures';
 import { goOffline, roomKeys } from '../support/offline_room';
 import { HeldRoute } from '../support/work';
 import { expectBackTo, expectScreen } from './faults';
+
+const languages = [
+  { name: 'English', locale: 'en-US', t: enEN },
+  { name: 'Turkish', locale: 'tr-TR', t: trTR },
+] as const;
 
 const mehmet = { username: 'mdemir', password: 'ikinci-kullanici' } as const;
 const aysesTitle = 'Kaldırım onarımı - Ayşe';
@@ -184,32 +190,43 @@ test.describe('a session that ends while a waiting change is on its way', () => 
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   });
 
-  test('a session the server ends mid-work says so, and the same user signs in again where they were', async ({
-    page,
-    openApp,
-    control,
-  }) => {
-    await openApp({ signedIn: true });
-    await expectScreen(page, 'Home');
-    await openFromDrawer(page, 'Actions');
-    await openCard(page, 'Kaldırım onarımı');
-    await control.revokeRefresh();
-    await control.expireTokens();
-    // Back on the list, it is read again: the expired token, and the renewal refused.
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
-    const notice = page.getByTestId('snackbar');
-    await expect(
-      notice.filter({ hasText: 'Sign in again to go on where you were.' }),
-    ).toBeVisible();
-    await expect(notice.filter({ hasText: 'Refreshing token' })).toHaveCount(0);
+  for (const { name, locale, t } of languages) {
+    test.describe(`in ${name}`, () => {
+      test.use({ locale });
 
-    await signIn(page, 'demo', DEMO_CREDENTIALS.password);
-    await expectScreen(page, 'Actions');
-    await expect(page.getByTestId('item-card').first()).toBeVisible();
-    // Back goes where it went before: the stack is the one the worker had.
-    await expectBackTo(page, 'Home');
-  });
+      test('a session the server ends mid-work says so, and the same user signs in again where they were', async ({
+        page,
+        openApp,
+        control,
+      }) => {
+        await openApp({ signedIn: true });
+        await expectScreen(page, t.screens_home_title);
+        await page.getByRole('button', { name: t.general_menu, exact: true }).click();
+        await page.getByRole('button', { name: t.actions_title, exact: true }).click();
+        await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
+        await expect(page.getByRole('textbox', { name: t.general_title })).toBeVisible();
+        await control.revokeRefresh();
+        await control.expireTokens();
+        // Back on the list, it is read again: the expired token, and the renewal refused.
+        await page.getByRole('button', { name: t.general_back, exact: true }).click();
+        await expect(page.getByRole('textbox', { name: t.user_username })).toBeVisible();
+        const notice = page.getByTestId('snackbar');
+        const signInAgain = notice.filter({ hasText: t.alerts_sign_in_again });
+        await expect(signInAgain).toBeVisible();
+        await expect(signInAgain.getByTestId('snackbar-title')).toHaveText(t.alerts_expired_login);
+        await expect(notice.filter({ hasText: t.alerts_refreshing_token })).toHaveCount(0);
+
+        await page.getByRole('textbox', { name: t.user_username }).fill('demo');
+        await page.getByLabel(t.user_password).fill(DEMO_CREDENTIALS.password);
+        await page.getByRole('button', { name: t.buttons_login }).click();
+        await expectScreen(page, t.actions_title);
+        await expect(page.getByTestId('item-card').first()).toBeVisible();
+        // Back goes where it went before: the stack is the one the worker had.
+        await page.getByRole('button', { name: t.general_back, exact: true }).click();
+        await expectScreen(page, t.screens_home_title);
+      });
+    });
+  }
 
   test('the logout question counts a change waiting in another tab', async ({
     page,

@@ -9,8 +9,8 @@ export const StoreKeys = {
   device: 'device',
   timezone: 'timezone',
   playerId: 'playerId',
-  /** A sticky note the server refused, kept for its user until a note is taken. */
-  noteDraft: 'stickyNoteDraft',
+  /** The texts the server refused, kept for their owner until taken or given up. */
+  refusedTexts: 'REFUSED_TEXTS',
   /** Whose sign-in the token is (server and user, see `ownerOf`), so other tabs can tell. */
   owner: 'OWNER',
   /** The language picked on the profile: "tr", "en", or absent for the device's. */

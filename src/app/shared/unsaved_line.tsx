@@ -34,12 +34,16 @@ export function UnsavedLine({ onSend, onDiscard }: { onSend: () => void; onDisca
         <ErrorOutlineIcon sx={{ fontSize: 16 }} aria-hidden />
         {tr('field_not_saved')}
       </Box>
-      <Button onClick={onSend} sx={buttonStyle}>
-        {tr('field_send_again')}
-      </Button>
-      <Button onClick={onDiscard} sx={buttonStyle}>
-        {tr('outbox_discard')}
-      </Button>
+      {/* The two answers stay together, under the mark when both do not fit beside it; their
+          text lines up with the mark's. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', ml: -1 }}>
+        <Button onClick={onSend} sx={buttonStyle}>
+          {tr('field_send_again')}
+        </Button>
+        <Button onClick={onDiscard} sx={buttonStyle}>
+          {tr('outbox_discard')}
+        </Button>
+      </Box>
     </Box>
   );
 }

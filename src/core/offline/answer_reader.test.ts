@@ -76,9 +76,9 @@ const table: readonly Row[] = [
   { status: 204, type: json, body: '', ...waits },
   { status: 302, type: 'text/html', body: html, ...waits },
   { status: 304, type: json, body: '', ...waits },
-  { status: 400, type: json, body: '{"error":"bad title"}', verdict: 'refused', server: before, direct: [mine, false], replayed: [before, false] },
-  { status: 404, type: json, body: '{"error":"not found"}', verdict: 'refused', server: before, direct: [mine, false], replayed: [before, false] },
-  { status: 409, type: 'text/html', body: html, verdict: 'refused', server: before, direct: [mine, false], replayed: [before, false] },
+  { status: 400, type: json, body: '{"error":"bad title"}', verdict: 'refused', server: before, direct: [mine, false], replayed: [mine, false] },
+  { status: 404, type: json, body: '{"error":"not found"}', verdict: 'refused', server: before, direct: [mine, false], replayed: [mine, false] },
+  { status: 409, type: 'text/html', body: html, verdict: 'refused', server: before, direct: [mine, false], replayed: [mine, false] },
   { status: 401, type: json, body: '{"error":"unauthorized"}', ...waits },
   { status: 408, type: json, body: '{"error":"timeout"}', ...waits },
   { status: 429, type: json, body: '{"error":"slow down"}', ...waits },
@@ -185,9 +185,9 @@ describe('the reader of answers', () => {
       const sent = await posts();
       await work.replay.nudge();
       expect((await posts()) - sent).toBe(sentAgain(row));
-      const ends = row.verdict === 'refused' ? before : mine;
-      expect(await title()).toBe(ends);
-      expect(shown()).toEqual([ends, false]);
+      // A refused title stays in its field, marked not saved, as it does when sent at once.
+      expect(await title()).toBe(row.verdict === 'refused' ? before : mine);
+      expect(shown()).toEqual([mine, false]);
       expect(work.outbox.entries.value).toEqual([]);
     },
   );

@@ -6,6 +6,7 @@ import type { Connectivity, Platform } from '../../platform/types';
 import { KeptAnswers, keptLifetimeMs } from './kept_answers';
 import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
 import { Outbox } from './outbox';
+import { refusedTexts } from './refused_texts';
 import { outboxLocks } from './outbox_lock';
 import { keepMirrored } from './outbox_mirror';
 import { Replay } from './replay';
@@ -38,6 +39,7 @@ export class OfflineWork {
     this.connectivity = options.connectivity ?? (() => this.platform().connectivity);
     this.kept = new KeptAnswers(this.room, options.schedule);
     this.outbox = new Outbox(this.room);
+    refusedTexts().follow(this.outbox);
     // Web Locks where the browser has them, a lease in localStorage where not.
     this.replay = new Replay(this.outbox, this.connectivity, outboxLocks);
   }
@@ -51,6 +53,7 @@ export class OfflineWork {
     // A sign-in writes it before its token; a sign-in from before owners were stored, here.
     if (localStore.read(StoreKeys.owner) !== owner) localStore.write(StoreKeys.owner, owner);
     if (this.room.owner !== owner) this.outbox.reset();
+    refusedTexts().claimedBy(owner);
     keepStorage();
     const claimed = await this.room.claim(owner);
     if (claimed !== 'same') return;

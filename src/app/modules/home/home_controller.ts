@@ -9,6 +9,7 @@ import { showSnackbar } from '../../../kit/snackbar';
 import { TextEditingController } from '../../../kit/text_controller';
 import { tr } from '../../../kit/translation';
 import { StoreKeys, localStore } from '../../../platform/local_store';
+import { type RefusedField, refusedTexts } from '../../../core/offline/refused_texts';
 import { HomeRepository } from '../../repositories/home/home_repository';
 import { ItemTypes, OutboxKinds } from '../../../core/offline/outbox_entry';
 import {
@@ -157,13 +158,27 @@ export class HomeController extends Controller {
     note.read(user.stickyNote ?? '', startedAt);
     const waiting = this.latestNote();
     if (waiting !== null && waiting !== note.ending) note.waiting(waiting);
-    const draft = user.id === undefined ? null : readNoteDraft(user.id);
-    if (draft !== null && !note.typing && draft !== note.ending) {
-      note.type(draft);
-      this.noteUnsaved.value = true;
-    }
+    this.showKeptNote(user.id);
     this.showNote();
     this.followNote(user);
+  }
+
+  /** A note the server refused, kept on the device, comes back into the field, marked. */
+  private showKeptNote(userId: number | undefined): void {
+    const note = this.note;
+    const draft = userId === undefined ? null : refusedTexts().read(noteField(userId));
+    if (draft === null || userId === undefined) return;
+    if (draft === note.ending) {
+      // The server has it by now, or a note waiting is it.
+      writeNoteDraft(userId, null);
+      if (note.shown === draft) {
+        note.dropTyped();
+        this.noteUnsaved.value = false;
+      }
+    } else if (!note.typing) {
+      note.restore(draft);
+      this.noteUnsaved.value = true;
+    }
   }
 
   /** Puts in the field what it shows: the typed note, else the one waiting, else the server's. */
@@ -202,7 +217,10 @@ export class HomeController extends Controller {
     return sending
       .then((result) => {
         if (isPending(result)) {
+          // In the outbox now: should it be refused there, it is kept again then.
           note.waiting(text);
+          writeNoteDraft(userId, null);
+          this.noteUnsaved.value = false;
           return;
         }
         if (result === true) {
@@ -272,9 +290,8 @@ export class HomeController extends Controller {
         if (untouched) this.note.dropTyped();
         const waiting = this.latestNote() ?? undefined;
         this.note.settle(accepted, waiting);
-        if (event.outcome === 'refused' && untouched && waiting === undefined) {
-          this.noteRefused(user.id ?? 0, value);
-        }
+        // Refused on its way out of the outbox: kept on the device already, shown marked.
+        if (untouched) this.showKeptNote(user.id);
         this.showNote();
       }),
     );
@@ -329,26 +346,15 @@ export class HomeController extends Controller {
   }
 }
 
-/** A refused note kept on the device for its user until one is taken; null forgets it. */
-function readNoteDraft(userId: number): string | null {
-  const text = localStore.read(StoreKeys.noteDraft);
-  if (text === null) return null;
-  try {
-    const draft: unknown = JSON.parse(text);
-    if (typeof draft !== 'object' || draft === null) return null;
-    if (!('user' in draft) || !('note' in draft)) return null;
-    return draft.user === userId && typeof draft.note === 'string' ? draft.note : null;
-  } catch {
-    return null;
-  }
+/** The user's note as the record of refused texts names it. */
+function noteField(userId: number): RefusedField {
+  return { type: ItemTypes.user, id: userId, kind: OutboxKinds.stickyNote };
 }
 
+/** A refused note kept on the device for its user until one is taken; null forgets it. */
 function writeNoteDraft(userId: number, note: string | null): void {
-  if (note === null) {
-    if (localStore.read(StoreKeys.noteDraft) !== null) localStore.write(StoreKeys.noteDraft, null);
-  } else {
-    localStore.write(StoreKeys.noteDraft, JSON.stringify({ user: userId, note }));
-  }
+  if (note === null) refusedTexts().forget(noteField(userId));
+  else refusedTexts().keep(noteField(userId), note);
 }
 
 /** The first enabled attendance switch decides whether the time-card card is shown. */

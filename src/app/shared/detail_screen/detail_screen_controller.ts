@@ -21,6 +21,7 @@ import {
   isPending,
 } from '../../repositories/generic_class';
 import { OutboxRepository, type SettledEvent } from '../../repositories/outbox_repository';
+import { type RefusedField, refusedTexts } from '../../../core/offline/refused_texts';
 import { FieldValue, nextMark } from './field_value';
 import { LatestChange } from './latest_change';
 
@@ -91,9 +92,13 @@ export abstract class DetailScreenController<TDetail> extends Controller {
     super();
     for (const field of ['title', 'description'] as const) {
       this.textController(field).rx.listen((text) => {
-        if (this.writing.get(field) !== text) this.texts[field].type(text);
+        const typed = this.writing.get(field) !== text;
+        if (typed) this.texts[field].type(text);
         // Typed back to what the field ends on: nothing refused is left in it.
-        if (!this.texts[field].typing) this.markRefused(field, false);
+        if (!this.texts[field].typing) {
+          this.markRefused(field, false);
+          if (typed) this.forgetRefused(field);
+        }
       });
     }
   }
@@ -121,13 +126,18 @@ export abstract class DetailScreenController<TDetail> extends Controller {
         if (isPending(result)) value.waiting(text);
         else if (result === true) value.accept(text);
         else value.refuse(text, { keepTyped: true });
-        this.markRefused(field, result === false || result === null ? value.typing : false);
+        const refused = result === false || result === null;
+        this.markRefused(field, refused ? value.typing : false);
+        // Kept on the device until it is taken or given up; in the outbox, the outbox keeps it.
+        if (refused && value.typing) this.keepRefused(field, value.shown);
+        else if (!refused) this.forgetRefused(field);
         this.showText(field);
         return isPending(result) ? undefined : result;
       },
       (error: unknown) => {
         value.refuse(text, { keepTyped: true });
         this.markRefused(field, value.typing);
+        if (value.typing) this.keepRefused(field, value.shown);
         this.showText(field);
         throw error;
       },
@@ -138,6 +148,55 @@ export abstract class DetailScreenController<TDetail> extends Controller {
   discardRefused(field: TextField): void {
     this.texts[field].dropTyped();
     this.markRefused(field, false);
+    this.forgetRefused(field);
+    this.showText(field);
+  }
+
+  /** Back, and the person let what they typed go: a refused text kept for a field goes too. */
+  letTypedGo(): void {
+    for (const field of ['title', 'description'] as const) {
+      if (this.texts[field].typing) this.forgetRefused(field);
+    }
+  }
+
+  /** The field as the record of refused texts names it; null before the item is known. */
+  private refusedField(field: TextField): RefusedField | null {
+    const item = this.outboxItem;
+    if (!item) return null;
+    return { ...item, kind: field === 'title' ? OutboxKinds.title : OutboxKinds.description };
+  }
+
+  private keepRefused(field: TextField, text: string): void {
+    const key = this.refusedField(field);
+    if (key) refusedTexts().keep(key, text);
+  }
+
+  private forgetRefused(field: TextField): void {
+    const key = this.refusedField(field);
+    if (key) refusedTexts().forget(key);
+  }
+
+  /**
+   * A text the server refused, kept on the device (sent at once before, or refused when the
+   * outbox sent it later), comes back into its field, marked, unless the person typed since.
+   */
+  private showKeptRefused(field: TextField): void {
+    const key = this.refusedField(field);
+    const text = key && refusedTexts().read(key);
+    const value = this.texts[field];
+    if (key === null || text === null) return;
+    if (text === value.ending) {
+      // The server has it by now (a read after the text came back), or a change waiting is it.
+      refusedTexts().forget(key);
+      if (value.shown === text) {
+        value.dropTyped();
+        this.markRefused(field, false);
+      }
+      return;
+    }
+    if (value.typing) return;
+    value.restore(text);
+    this.markRefused(field, true);
     this.showText(field);
   }
 
@@ -257,6 +316,7 @@ export abstract class DetailScreenController<TDetail> extends Controller {
         this.resettle(kind, undefined, value, value);
       }
     }
+    for (const field of textFields.values()) this.showKeptRefused(field);
   }
 
   /**
@@ -289,6 +349,7 @@ export abstract class DetailScreenController<TDetail> extends Controller {
       if (this.textController(field).text === settledValue) value.dropTyped();
       value.settle(accepted === undefined ? undefined : (accepted ?? ''), waiting);
       this.showText(field);
+      this.showKeptRefused(field);
       return;
     }
     const end = dateEnds.get(kind);

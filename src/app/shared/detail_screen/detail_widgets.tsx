@@ -75,7 +75,7 @@ export function centerLoading(): ReactElement {
   return <CenterLoading />;
 }
 
-/** An editable field with its own send button; `maxLines` null lets the field grow. */
+/** A refused title or description in its field: the mark, with sending again and discarding. */
 function NotSaved<T>({
   controller,
   field,
@@ -91,6 +91,7 @@ function NotSaved<T>({
   ) : null;
 }
 
+/** An editable field with its own send button; `maxLines` null lets the field grow. */
 export function rowEditText(
   label: string,
   controller: TextEditingController,
@@ -367,7 +368,15 @@ export function DetailScaffold<TDetail>({
   willPop: () => boolean | Promise<boolean>;
   children: (detail: TDetail) => ReactNode;
 }) {
-  useWillPop(guardTyped(() => controller.hasUnsentText(), willPop));
+  useWillPop(
+    guardTyped(
+      () => controller.hasUnsentText(),
+      () => {
+        controller.letTypedGo();
+        return willPop();
+      },
+    ),
+  );
   const state = useRx(controller.loading.state);
   const failed = useLoadFailed(controller.loading);
   return (

@@ -180,6 +180,28 @@ describe("a field's value and who owns it", () => {
       'A',
       false,
     ],
+    [
+      'a refused text kept on the device, back in the field, leaves a read on its way its say',
+      (field) => {
+        const before = nextMark();
+        field.restore('X');
+        return [field.read('S', before), field.accepted];
+      },
+      [true, 'S'],
+      'X',
+      true,
+    ],
+    [
+      'a kept text that is what the field ends on is not typed',
+      (field) => {
+        field.waiting('B');
+        field.restore('B');
+        return field.ending;
+      },
+      'B',
+      'B',
+      false,
+    ],
   ])('%s', (_, steps, returned, shown, typing) => {
     const field = new FieldValue('A');
     expect(steps(field)).toEqual(returned);

@@ -67,6 +67,14 @@ export class FieldValue<T> {
     this.typed = this.same(value, this.ending) ? undefined : value;
   }
 
+  /**
+   * A text the person typed earlier, kept on the device, is in the field again as typed. Typed
+   * before any read now on its way, it leaves the answer of that read to say what the server has.
+   */
+  restore(value: T): void {
+    this.typed = this.same(value, this.ending) ? undefined : value;
+  }
+
   /** The person's value leaves for the server. */
   sending(value: T): void {
     this.touched = nextMark();

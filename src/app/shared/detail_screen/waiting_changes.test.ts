@@ -112,7 +112,7 @@ describe('a field whose changes wait in the outbox', () => {
     expect(await control.requestsBeforeMark({ method: 'POST' })).toEqual([]);
   });
 
-  it('a refused title goes back to the accepted one, unless the person has typed another since', async () => {
+  it('a refused title stays in its field, marked not saved, unless the person has typed another since', async () => {
     const { control, screen, waitFor, online } = await offlineTaskScreen(
       await useTenant({ signIn: true }),
     );
@@ -127,9 +127,10 @@ describe('a field whose changes wait in the outbox', () => {
     await control.fault({ path: '/task/title', status: 422 });
     await control.fault({ path: '/task/description', status: 422 });
     await online();
-    expect(screen.titleController.text).toBe(accepted);
+    expect(screen.titleController.text).toBe('Sahada yazıldı');
     expect(screen.task.value.title).toBe(accepted);
     expect(screen.descriptionController.text).toBe('Sonra yazılan');
+    expect(screen.refused.value).toEqual(new Set(['title']));
   });
 
   it("shows its own item's waiting values only, and a refused one never enters the kept copy", async () => {
@@ -156,7 +157,7 @@ describe('a field whose changes wait in the outbox', () => {
 
     await control.fault({ path: '/task/title', status: 422 });
     await online();
-    expect(screen.titleController.text).toBe(accepted);
+    expect(screen.titleController.text).toBe('Reddedilecek');
     // And refused as it is sent at once, with the network back.
     await control.fault({ path: '/task/title', status: 422 });
     screen.titleController.text = 'Hemen reddedilen';
@@ -170,6 +171,62 @@ describe('a field whose changes wait in the outbox', () => {
       waitLimit,
     );
     expect((await kept())?.body).toMatchObject({ title: accepted });
+  });
+
+  it('a title the outbox had refused comes back marked at the next opening, to be discarded or sent again once', async () => {
+    const { control, screen, work, taskId, waitFor, online, connectivity } =
+      await offlineTaskScreen(await useTenant({ signIn: true }));
+    const accepted = screen.task.value.title;
+    screen.titleController.text = 'Sahada reddedilen';
+    await screen.pressSend('title');
+    await waitFor(1);
+    await control.fault({ path: '/task/title', status: 422 });
+    await online();
+    const opened = async () => {
+      const next = await taskScreen(taskId);
+      await vi.waitFor(() => expect(next.loading.isDone).toBe(true), waitLimit);
+      return next;
+    };
+    const again = await opened();
+    expect([again.titleController.text, [...again.refused.value]]).toEqual([
+      'Sahada reddedilen',
+      ['title'],
+    ]);
+    again.discardRefused('title');
+    expect(again.titleController.text).toBe(accepted);
+    const afterDiscard = await opened();
+    expect([afterDiscard.titleController.text, afterDiscard.refused.value.size]).toEqual([
+      accepted,
+      0,
+    ]);
+
+    // Refused once more, then sent again without a network: it waits, unmarked, and goes once.
+    screen.titleController.text = 'İkinci kez';
+    await control.fault({ path: '/task/title', status: 422 });
+    expect(await screen.pressSend('title')).toBe(false);
+    const marked = await opened();
+    expect(marked.refused.value).toEqual(new Set(['title']));
+    connectivity.set('none');
+    expect(await marked.pressSend('title')).toBeUndefined();
+    expect([marked.refused.value.size, [...marked.waiting.value]]).toEqual([0, ['title']]);
+    expect((await opened()).refused.value.size).toBe(0);
+    await online();
+    expect(await control.requests({ method: 'POST', path: '/task/title' })).toHaveLength(3);
+    expect((await control.state()).tasks.find((t) => t.id === taskId)?.title).toBe('İkinci kez');
+    expect(work.outbox.entries.value).toEqual([]);
+
+    // Refused, then made by someone else: the next opening shows it as the server's, unmarked.
+    await control.fault({ path: '/task/title', status: 422 });
+    screen.titleController.text = 'Başkası da yazdı';
+    expect(await screen.pressSend('title')).toBe(false);
+    await control.updateState((state) => {
+      const task = state.tasks.find((t) => t.id === taskId);
+      if (task) task.title = 'Başkası da yazdı';
+    });
+    const taken = await opened();
+    expect([taken.titleController.text, taken.refused.value.size]).toEqual(['Başkası da yazdı', 0]);
+    expect(taken.hasUnsentText()).toBe(false);
+    expect((await opened()).refused.value.size).toBe(0);
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
