@@ -134,14 +134,23 @@ describe('the texts the server refused, kept on the device', () => {
     expect(writes).toEqual([StoreKeys.refusedTexts]);
   });
 
-  it.each([
-    { name: 'texts that are no map', stored: { owner: ayse, texts: 'ab' } },
-    { name: 'a text that is no text', stored: { owner: ayse, texts: { 'action/1/title': 5 } } },
-  ])('a record with $name is read as none, and the next text replaces it', async ({ stored }) => {
-    const { store, texts } = await record({ value: ayse });
-    store.write(StoreKeys.refusedTexts, JSON.stringify(stored));
+  it.each<{ name: string; stored: unknown; signedIn: string | null }>([
+    { name: 'texts that are no map', stored: { owner: ayse, texts: 'ab' }, signedIn: ayse },
+    {
+      name: 'a text that is no text',
+      stored: { owner: ayse, texts: { 'action/1/title': 5 } },
+      signedIn: ayse,
+    },
+    {
+      name: 'nobody as owner, read signed out',
+      stored: { owner: null, texts: { 'action/1/title': 'Kimsenin' } },
+      signedIn: null,
+    },
+  ])('a record with $name is read as none, and the next text replaces it', async (row) => {
+    const { store, texts } = await record({ value: row.signedIn });
+    store.write(StoreKeys.refusedTexts, JSON.stringify(row.stored));
     expect(texts.read(title)).toBeNull();
-    texts.keep({ ...title, kind: 'description' }, 'Yeni');
+    texts.keep({ ...title, kind: 'description' }, 'Yeni', ayse);
     expect(JSON.parse(store.read(StoreKeys.refusedTexts) ?? '')).toEqual({
       owner: ayse,
       texts: { 'action/1/description': 'Yeni' },
