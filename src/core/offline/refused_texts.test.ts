@@ -122,4 +122,51 @@ describe('the texts the server refused, kept on the device', () => {
     texts.keep(title, 'Yeniden');
     expect(texts.read(title)).toBe('Yeniden');
   });
+
+  it('writes the record only when it changes', async () => {
+    const { store, texts, settled } = await record({ value: ayse });
+    const writes: string[] = [];
+    store.onWrite((keys) => writes.push(...keys));
+    settled('refused');
+    // Refused again as sent again, and a field with nothing kept given up.
+    settled('refused');
+    texts.forget({ ...title, kind: 'description' });
+    expect(writes).toEqual([StoreKeys.refusedTexts]);
+  });
+
+  it.each<{ name: string; stored: unknown; signedIn: string | null }>([
+    { name: 'texts that are no map', stored: { owner: ayse, texts: 'ab' }, signedIn: ayse },
+    {
+      name: 'a text that is no text',
+      stored: { owner: ayse, texts: { 'action/1/title': 5 } },
+      signedIn: ayse,
+    },
+    {
+      name: 'nobody as owner, read signed out',
+      stored: { owner: null, texts: { 'action/1/title': 'Kimsenin' } },
+      signedIn: null,
+    },
+  ])('a record with $name is read as none, and the next text replaces it', async (row) => {
+    const { store, texts } = await record({ value: row.signedIn });
+    store.write(StoreKeys.refusedTexts, JSON.stringify(row.stored));
+    expect(texts.read(title)).toBeNull();
+    texts.keep({ ...title, kind: 'description' }, 'Yeni', ayse);
+    expect(JSON.parse(store.read(StoreKeys.refusedTexts) ?? '')).toEqual({
+      owner: ayse,
+      texts: { 'action/1/description': 'Yeni' },
+    });
+  });
+
+  it("is read in the stored sign-in's name unless told another", async () => {
+    const store = new LocalStore();
+    await store.init(
+      memoryBackend({ [StoreKeys.owner]: ayse, [StoreKeys.url]: 'https://kentova.example/api' }),
+    );
+    const texts = new RefusedTexts(store);
+    texts.keep(title, 'Ayşe yazdı');
+    expect(texts.read(title)).toBe('Ayşe yazdı');
+    // The owner's server is no longer the one signed in to.
+    store.write(StoreKeys.url, 'https://baska.example/api');
+    expect(texts.read(title)).toBeNull();
+  });
 });

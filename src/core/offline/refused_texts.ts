@@ -64,8 +64,8 @@ export class RefusedTexts {
   /** The refused text kept for the field in this sign-in; null when none. */
   read(field: RefusedField): string | null {
     const record = readRecord(this.store);
-    const owner = this.owner();
-    if (record === null || owner === null || record.owner !== owner) return null;
+    // A record's owner is always a name, so no record is read while nobody is signed in.
+    if (record === null || record.owner !== this.owner()) return null;
     return record.texts.get(fieldKey(field)) ?? null;
   }
 
@@ -100,7 +100,6 @@ export class RefusedTexts {
    */
   follow(outbox: Pick<Outbox, 'onSettled'>): () => void {
     return outbox.onSettled(({ entry, outcome, lastAccepted, stillPending }) => {
-      if (!textKinds.has(entry.kind)) return;
       const field = { type: entry.item.type, id: entry.item.id, kind: entry.kind };
       if (outcome === 'accepted') {
         this.forget(field);
