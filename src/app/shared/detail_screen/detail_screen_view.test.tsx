@@ -10,6 +10,7 @@ import type { Binding } from '../../../kit/controller';
 import { nav } from '../../../kit/navigator';
 import { snackbarQueue } from '../../../kit/snackbar';
 import { configureTranslations } from '../../../kit/translation';
+import { OutboxKinds } from '../../../core/offline/outbox_entry';
 import { offlineWork, setOfflineWork } from '../../../core/offline/offline_work';
 import { openOfflineRoom } from '../../../test/offline_room';
 import { useTenant } from '../../../test/tenant';
@@ -81,7 +82,12 @@ describe('tasks of unknown statuses on a detail screen', { timeout: 30_000 }, ()
     const { control } = await useTenant({ signIn: true });
     await control.fault({
       path: '/projects/show/1',
-      body: { id: 1, title: `An ${kind}`, tasks },
+      // A subtask among them: only the top-level tasks have rows here.
+      body: {
+        id: 1,
+        title: `An ${kind}`,
+        tasks: [...tasks, { id: 998, parent_id: 999, status: 'done', title: 'Sub' }],
+      },
     });
     await show(view, binding, args);
     // The rows follow the fields a frame later.
@@ -329,23 +335,70 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     onTestFinished(() => setOfflineWork(before));
     const room = await openOfflineRoom(tenant.control);
     await room.work.start();
+    await tenant.control.fault({
+      path: '/task/show/202',
+      body: { id: 202, title: 'A task', status: 'to_do', start: '2020-01-01', end: '2099-12-31' },
+    });
     await openTask();
     tenant.connectivity.set('none');
     const user = userEvent.setup();
     const waitingLines = () => screen.queryAllByTestId('not-yet-sent');
+    const card = (name: RegExp) => screen.getByRole('button', { name });
     expect(waitingLines()).toHaveLength(0);
 
-    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' sonra');
-    await user.click(screen.getByRole('button', { name: 'Update Title' }));
-    await vi.waitFor(() => expect(waitingLines()).toHaveLength(1));
-    expect(waitingLines()[0]).toHaveTextContent('Not yet sent');
-    expect(screen.queryByTestId('not-saved')).not.toBeInTheDocument();
-    expect(notices()).toEqual([]);
-
+    for (const label of ['Title', 'Description']) {
+      await user.type(screen.getByRole('textbox', { name: label }), ' sonra');
+      await user.click(screen.getByRole('button', { name: `Update ${label}` }));
+    }
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Done' }));
-    await vi.waitFor(() => expect(waitingLines()).toHaveLength(2));
-    expect(room.work.outbox.entries.value.map((e) => e.kind)).toEqual(['title', 'status']);
+    await user.click(card(/^Start Date/));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(room.work.outbox.entries.value).toHaveLength(4));
+    expect(waitingLines()).toHaveLength(4);
+    expect(waitingLines().every((line) => line.textContent === 'Not yet sent')).toBe(true);
+    expect(within(card(/^Start Date/)).queryByTestId('not-yet-sent')).toBeInTheDocument();
+    expect(within(card(/^End Date/)).queryByTestId('not-yet-sent')).not.toBeInTheDocument();
+    expect(room.work.outbox.entries.value.map((e) => e.kind)).toEqual([
+      OutboxKinds.title,
+      OutboxKinds.description,
+      OutboxKinds.status,
+      OutboxKinds.startDate,
+    ]);
+    expect(screen.queryByTestId('not-saved')).not.toBeInTheDocument();
+    expect(notices()).toEqual([]);
+  });
+
+  it('shows the loading face until the detail comes, and busy marks while changes are on their way', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const shown = await control.hold('show', { path: '/task/show/202' });
+    render(<AppFrame />);
+    await act(async () =>
+      nav.offAll(<TaskDetailView />, new TaskDetailBinding(), { arguments: { task_id: 202 } }),
+    );
+    expect(await screen.findByTestId('loading')).toBeInTheDocument();
+    await shown();
+    await screen.findByRole('textbox', { name: 'Title' }, { timeout: 10_000 });
+    expect(screen.queryByTestId('loading')).not.toBeInTheDocument();
+
+    const user = userEvent.setup();
+    const status = await control.hold('status', { path: '/task/202/close' });
+    const title = await control.hold('title', { path: '/task/title' });
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
+    const send = screen.getByRole('button', { name: 'Update Title' });
+    await user.click(send);
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Done' }));
+    const statusField = screen.getByTestId('status-field');
+    expect(await within(statusField).findByTestId('busy-mark')).toBeInTheDocument();
+    expect(send).toHaveAttribute('aria-busy', 'true');
+    expect(within(send).getByTestId('busy-face')).toBeInTheDocument();
+    await status();
+    await title();
+    await vi.waitFor(() =>
+      expect(within(statusField).queryByTestId('busy-mark')).not.toBeInTheDocument(),
+    );
+    await vi.waitFor(() => expect(send).toHaveAttribute('aria-busy', 'false'));
   });
 
   it('asks before leaving with a typed text not sent', async () => {

@@ -172,6 +172,38 @@ describe('a field whose changes wait in the outbox', () => {
     expect((await kept())?.body).toMatchObject({ title: accepted });
   });
 
+  it('a reopened detail shows its kept copy until the answer, then the answer', async () => {
+    const { control, screen, work, taskId } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const kept = screen.task.value;
+    await vi.waitFor(
+      async () =>
+        expect(await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`))).toBeDefined(),
+      waitLimit,
+    );
+    const answer = await control.hold('show', {
+      path: `/task/show/${taskId}`,
+      body: { id: taskId, title: 'Yeni başlık', description: 'Yeni açıklama', status: 'done' },
+    });
+    const reopened = await taskScreen(taskId);
+    expect([reopened.titleController.text, reopened.descriptionController.text]).toEqual([
+      kept.title,
+      kept.description,
+    ]);
+    await answer();
+    await vi.waitFor(
+      () =>
+        expect([reopened.titleController.text, reopened.descriptionController.text]).toEqual([
+          'Yeni başlık',
+          'Yeni açıklama',
+        ]),
+      waitLimit,
+    );
+    expect([reopened.statusIndex.value, reopened.task.value.status]).toEqual([done, 'done']);
+  });
+
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
     const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
       offline: false,
