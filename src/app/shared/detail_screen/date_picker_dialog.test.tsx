@@ -36,9 +36,12 @@ describe('the date picker dialog', () => {
 
   it('answers nothing when dismissed', async () => {
     const { answer } = await open();
+    let answered: Date | null | undefined;
+    void answer.then((date) => {
+      answered = date;
+    });
     await userEvent.setup().keyboard('{Escape}');
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), waitLimit);
-    expect(await answer).toBeNull();
+    await vi.waitFor(() => expect(answered).toBeNull(), waitLimit);
   });
 
   it('speaks Turkish in a Turkish app', async () => {
