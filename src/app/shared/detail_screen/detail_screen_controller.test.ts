@@ -163,6 +163,13 @@ describe('a detail screen entry', () => {
     expect(sent.map((r) => (r.body as { title?: string }).title)).toEqual(['Bir', 'İki']);
     // Unchanged, and nothing on its way: pressed, it is sent again.
     expect(await task.pressSend('title')).toBe(true);
+    // Typed on while it was on its way, then taken: still typed, not refused.
+    const third = await control.hold('third', { path: '/task/title' });
+    const sending = task.pressSend('title');
+    task.titleController.text = 'İki, üç';
+    await third();
+    expect(await sending).toBe(true);
+    expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), true]);
   });
 
   it('marks a refused text until it is typed back, and asks before leaving only while something is typed', async () => {
@@ -183,6 +190,14 @@ describe('a detail screen entry', () => {
     expect(task.refused.value).toEqual(new Set(['title']));
     task.titleController.text = accepted;
     expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), false]);
+  });
+
+  it('asks nothing before leaving a detail that could not be loaded', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/task/show/201', status: 500 });
+    const task = await taskScreen(201);
+    task.titleController.text = 'Yazılan';
+    expect(task.hasUnsentText()).toBe(false);
   });
 
   it('reads a number argument only when it is a whole number, and a record only of its kind', () => {

@@ -321,6 +321,7 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(notices()).toEqual(['Successful/Successful']));
+    expect(screen.getByTestId('end-date')).toHaveTextContent('31.12.2099');
     const today = new Date();
     expect(screen.getByTestId('start-date')).toHaveTextContent(
       `1.${today.getMonth() + 1}.${today.getFullYear()}`,
@@ -387,6 +388,8 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
     const send = screen.getByRole('button', { name: 'Update Title' });
     await user.click(send);
+    // Pressed again while the same text is on its way: nothing more goes.
+    await user.click(send);
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Done' }));
     const statusField = screen.getByTestId('status-field');
@@ -399,6 +402,7 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
       expect(within(statusField).queryByTestId('busy-mark')).not.toBeInTheDocument(),
     );
     await vi.waitFor(() => expect(send).toHaveAttribute('aria-busy', 'false'));
+    expect(await control.requests({ path: '/task/title' })).toHaveLength(1);
   });
 
   it('asks before leaving with a typed text not sent', async () => {

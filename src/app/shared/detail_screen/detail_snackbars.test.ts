@@ -6,6 +6,8 @@ import { configureTranslations } from '../../../kit/translation';
 import { dateErrorSnackbar, resultSnackbar, successSnackbar } from './detail_snackbars';
 
 beforeAll(() => configureTranslations(AppTranslation.translations, { languageCode: 'en' }));
+// Unconfigured again after: the mutation run shares one module state between the test files.
+afterAll(() => configureTranslations({}, null));
 beforeEach(() => snackbarQueue.clear());
 
 // White on the notice's colour, its icon too, so it can be read on green and on red alike.

@@ -120,6 +120,8 @@ describe('a field whose changes wait in the outbox', () => {
     screen.titleController.text = 'Sahada yazıldı';
     expect(await screen.pressSend('title')).toBeUndefined();
     await waitFor(1);
+    // Left waiting, it is no longer the person's unsent text.
+    expect(screen.hasUnsentText()).toBe(false);
     screen.descriptionController.text = 'Sahada açıklandı';
     await screen.pressSend('description');
     await waitFor(2);
