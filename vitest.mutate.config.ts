@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// The unit tests of the code `npm run mutate` changes. The screen tests would make each of the
-// ~1,700 mutants slower to judge than a half-hour run allows; the drawing code is theirs to guard.
+// The unit tests of the code `npm run mutate` changes, and the screen tests that draw the detail
+// screens' widgets (a mutant runs only the tests that reach it, so these cost little).
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -14,6 +14,8 @@ export default defineConfig({
       'src/app/repositories/change_form.test.ts',
       'src/app/repositories/outbox_repository.test.ts',
       'src/app/shared/detail_screen/*.test.ts',
+      'src/app/shared/detail_screen/*.test.tsx',
+      'src/app/modules/ticket_detail_screen/ticket_detail_screen_view.test.tsx',
     ],
     // Each mutant is switched on at run time, so the modules need not load afresh for each file;
     // this halves the time a mutant takes.

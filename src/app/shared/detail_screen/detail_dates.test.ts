@@ -6,6 +6,7 @@ describe('detail dates', () => {
     ['2021-05-03', '3.5.2021'],
     ['2021-02-30', null],
     ['03.05.2021', null],
+    ['due 2021-05-03', null],
     [undefined, null],
   ])('reads the leading day of %s', (text, shown) => {
     const date = readServerDate(text);
@@ -18,6 +19,8 @@ describe('detail dates', () => {
     ['31.2.2021', null],
     ['', null],
     ['2021-05-03', null],
+    // Not the year 21.
+    ['3.5.21', null],
   ])('turns the card text %s into %s', (text, storage) => {
     expect(cardTextToStorage(text)).toBe(storage);
   });

@@ -1,4 +1,5 @@
 import { ActionModel } from '../../../generated/models/action_model';
+import { Project } from '../../../generated/models/project_model';
 import { configureTranslations } from '../../../kit/translation';
 import { AppTranslation } from '../../../generated/locales.g';
 import { Scope, runBinding } from '../../../kit/controller';
@@ -11,6 +12,7 @@ import { DetailActionController } from '../../modules/actions/detail_action/deta
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
 import { setLoginNavigation } from '../../repositories/renewal';
+import { readAction, readId, readProject } from './task_screen_controller';
 
 beforeAll(() => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
@@ -68,17 +70,43 @@ describe('the detail-screen family', () => {
     expect(await control.requestsBeforeMark({ method: 'POST' })).toHaveLength(1);
   });
 
-  it('patches the task title only when the server accepted it', async () => {
+  it.each(['title', 'description'] as const)(
+    'patches the task %s only when the server accepted it',
+    async (field) => {
+      const { control } = await useTenant({ signIn: true });
+      const task = await taskScreen(201);
+      const before = task.task.value[field];
+      const [text, update] =
+        field === 'title'
+          ? [task.titleController, () => task.updateTitle()]
+          : [task.descriptionController, () => task.updateDescription()];
+      await control.fault({ path: `/task/${field}`, status: 500 });
+      text.text = 'Refused';
+      expect(await update()).not.toBe(true);
+      expect(task.task.value[field]).toBe(before);
+      text.text = 'Accepted';
+      expect(await update()).toBe(true);
+      expect(task.task.value[field]).toBe('Accepted');
+    },
+  );
+
+  it('hands on with an action only the changes the server accepted', async () => {
     const { control } = await useTenant({ signIn: true });
-    const task = await taskScreen(201);
-    const before = task.task.value.title;
-    await control.fault({ path: '/task/title', status: 500 });
-    task.titleController.text = 'Refused';
-    expect(await task.updateTitle()).toBe(false);
-    expect(task.task.value.title).toBe(before);
-    task.titleController.text = 'Accepted';
-    expect(await task.updateTitle()).toBe(true);
-    expect(task.task.value.title).toBe('Accepted');
+    const { controller } = await actionScreen(Object.assign(new ActionModel(), { id: 1 }));
+    const before = controller.action.value;
+    await control.fault({ path: '/projects/title', status: 500 });
+    controller.titleController.text = 'Refused';
+    expect(await controller.updateTitle()).toBe(false);
+    controller.descriptionController.text = 'Kabul edildi';
+    expect(await controller.updateDescription()).toBe(true);
+    expect(await controller.updateStartDate('2025-03-04')).toBe(true);
+    expect(controller.action.value).toMatchObject({
+      id: 1,
+      title: before.title,
+      description: 'Kabul edildi',
+      start: '2025-03-04',
+      end: before.end,
+    });
   });
 
   it('returns a refused status to the accepted one without another request', async () => {
@@ -100,3 +128,88 @@ async function taskScreen(id: number): Promise<TaskDetailController> {
   await vi.waitFor(() => expect(controller.loading.isDone).toBe(true), waitLimit);
   return controller;
 }
+
+describe('a detail screen entry', () => {
+  it.each([
+    ['an action', () => actionScreen(new ActionModel())],
+    [
+      'a task',
+      async () => {
+        const scope = new Scope({});
+        runBinding(new TaskDetailBinding(), scope);
+        await scope.ready;
+        const controller = scope.find(TaskDetailController);
+        await vi.waitFor(() => expect(controller.loading.isDone).toBe(true), waitLimit);
+      },
+    ],
+  ])('for %s without an id sends no request', async (_, open) => {
+    const { control } = await useTenant({ signIn: true });
+    await open();
+    expect(await control.requests()).toEqual([]);
+  });
+
+  it('sends nothing on a second press while the same text is on its way, and sends another text', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const task = await taskScreen(201);
+    const release = await control.hold('title', { path: '/task/title' });
+    task.titleController.text = 'Bir';
+    const first = task.pressSend('title');
+    expect(task.pressSend('title')).toBeUndefined();
+    task.titleController.text = 'İki';
+    const second = task.pressSend('title');
+    await release();
+    expect([await first, await second]).toEqual([true, true]);
+    const sent = await control.requests({ path: '/task/title' });
+    expect(sent.map((r) => (r.body as { title?: string }).title)).toEqual(['Bir', 'İki']);
+    // Unchanged, and nothing on its way: pressed, it is sent again.
+    expect(await task.pressSend('title')).toBe(true);
+    // Typed on while it was on its way, then taken: still typed, not refused.
+    const third = await control.hold('third', { path: '/task/title' });
+    const sending = task.pressSend('title');
+    task.titleController.text = 'İki, üç';
+    await third();
+    expect(await sending).toBe(true);
+    expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), true]);
+  });
+
+  it('marks a refused text until it is typed back, and asks before leaving only while something is typed', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const task = await taskScreen(201);
+    const accepted = task.titleController.text;
+    expect(task.hasUnsentText()).toBe(false);
+    task.descriptionController.text = 'Yazılan';
+    expect(task.hasUnsentText()).toBe(true);
+    task.descriptionController.text = task.texts.description.accepted;
+    expect(task.hasUnsentText()).toBe(false);
+
+    await control.fault({ path: '/task/title', status: 500 });
+    task.titleController.text = 'Reddedilen';
+    expect(await task.pressSend('title')).toBe(false);
+    expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(['title']), true]);
+    task.titleController.text = 'Reddedilen, düzeltilen';
+    expect(task.refused.value).toEqual(new Set(['title']));
+    task.titleController.text = accepted;
+    expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), false]);
+  });
+
+  it('asks nothing before leaving a detail that could not be loaded', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/task/show/201', status: 500 });
+    const task = await taskScreen(201);
+    task.titleController.text = 'Yazılan';
+    expect(task.hasUnsentText()).toBe(false);
+  });
+
+  it('reads a number argument only when it is a whole number, and a record only of its kind', () => {
+    expect([5, 5.5, '5', undefined].map((id) => readId({ id }, 'id'))).toEqual([
+      5,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const project = new Project();
+    const action = new ActionModel();
+    expect([readProject({ project }), readProject({ project: action })]).toEqual([project, null]);
+    expect([readAction({ action }), readAction({ action: project })]).toEqual([action, null]);
+  });
+});

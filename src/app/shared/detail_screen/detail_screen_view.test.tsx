@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { AppTranslation } from '../../../generated/locales.g';
 import { ActionModel } from '../../../generated/models/action_model';
@@ -7,7 +8,11 @@ import { Task } from '../../../generated/models/task';
 import { AppFrame } from '../../../kit/app_frame';
 import type { Binding } from '../../../kit/controller';
 import { nav } from '../../../kit/navigator';
+import { snackbarQueue } from '../../../kit/snackbar';
 import { configureTranslations } from '../../../kit/translation';
+import { OutboxKinds } from '../../../core/offline/outbox_entry';
+import { offlineWork, setOfflineWork } from '../../../core/offline/offline_work';
+import { openOfflineRoom } from '../../../test/offline_room';
 import { useTenant } from '../../../test/tenant';
 import { DetailActionBinding } from '../../modules/actions/detail_action/detail_action_binding';
 import { DetailProjectBinding } from '../../modules/projects/detail_project/detail_project_binding';
@@ -77,7 +82,12 @@ describe('tasks of unknown statuses on a detail screen', { timeout: 30_000 }, ()
     const { control } = await useTenant({ signIn: true });
     await control.fault({
       path: '/projects/show/1',
-      body: { id: 1, title: `An ${kind}`, tasks },
+      // A subtask among them: only the top-level tasks have rows here.
+      body: {
+        id: 1,
+        title: `An ${kind}`,
+        tasks: [...tasks, { id: 998, parent_id: 999, status: 'done', title: 'Sub' }],
+      },
     });
     await show(view, binding, args);
     // The rows follow the fields a frame later.
@@ -228,5 +238,196 @@ describe('the status labels, in both languages', { timeout: 30_000 }, () => {
       const field = await screen.findByRole('textbox', { name }, { timeout: 10_000 });
       await expect.poll(() => field).toHaveValue(label);
     }
+  });
+});
+
+describe('the edit block of a task detail', { timeout: 30_000 }, () => {
+  const notices = () => snackbarQueue.value.map((s) => `${s.title}/${s.message}`);
+  const openTask = () => show(<TaskDetailView />, new TaskDetailBinding(), { task_id: 202 });
+
+  beforeEach(() => snackbarQueue.clear());
+
+  it.each([
+    ['Title', '/task/title', 'Update/Updated title'],
+    ['Description', '/task/description', 'Update/Updated description'],
+  ])(
+    'sends the %s with its button; a refused one is marked, sent again or given up',
+    async (label, path, accepted) => {
+      const { control } = await useTenant({ signIn: true });
+      await openTask();
+      const user = userEvent.setup();
+      const field = screen.getByRole('textbox', { name: label });
+      const loaded = (field as HTMLInputElement).value;
+      const send = () => user.click(screen.getByRole('button', { name: `Update ${label}` }));
+
+      await control.fault({ path, status: 500 });
+      await user.clear(field);
+      await user.type(field, 'Sahada');
+      await send();
+      const notSaved = await screen.findByTestId('not-saved');
+      expect(notices()).toEqual(['Update/Unsuccessful']);
+      await user.click(within(notSaved).getByRole('button', { name: 'Send again' }));
+      await vi.waitFor(() => expect(notices()).toEqual(['Update/Unsuccessful', accepted]));
+      expect(screen.queryByTestId('not-saved')).not.toBeInTheDocument();
+
+      await control.fault({ path, status: 500 });
+      await user.type(field, ' bitti');
+      await send();
+      await user.click(
+        within(await screen.findByTestId('not-saved')).getByRole('button', {
+          name: 'Discard',
+        }),
+      );
+      expect(field).toHaveValue('Sahada');
+      expect(screen.queryByTestId('not-saved')).not.toBeInTheDocument();
+      const sent = await control.requests({ path });
+      expect(sent.map((r) => Object.values(r.body as object)[1])).toEqual([
+        'Sahada',
+        'Sahada',
+        'Sahada bitti',
+      ]);
+      expect(loaded).not.toBe('Sahada');
+    },
+  );
+
+  it('sends the status chosen in the drop-down', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await openTask();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Done' }));
+    await vi.waitFor(() => expect(notices()).toEqual(['Successful/Successful']));
+    expect((await control.requests({ path: '/task/202/*' })).map((r) => r.path)).toEqual([
+      '/task/202/close',
+    ]);
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Done');
+  });
+
+  it('opens the picker from a date card: OK takes the day chosen, Cancel nothing', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({
+      path: '/task/show/202',
+      body: { id: 202, title: 'A task', status: 'to_do', start: '2020-01-01', end: '2099-12-31' },
+    });
+    await openTask();
+    const user = userEvent.setup();
+    const card = screen.getByRole('button', { name: /^Start Date/ });
+    await user.click(card);
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await user.click(card);
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('gridcell', { name: '1' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(notices()).toEqual(['Successful/Successful']));
+    expect(screen.getByTestId('end-date')).toHaveTextContent('31.12.2099');
+    const today = new Date();
+    expect(screen.getByTestId('start-date')).toHaveTextContent(
+      `1.${today.getMonth() + 1}.${today.getFullYear()}`,
+    );
+    const sent = await control.requests({ method: 'POST' });
+    expect(sent.map((r) => r.path)).toEqual(['/task/start_date']);
+  });
+
+  it('marks each field whose change waits offline as not yet sent', async () => {
+    const tenant = await useTenant({ signIn: true });
+    const before = offlineWork();
+    onTestFinished(() => setOfflineWork(before));
+    const room = await openOfflineRoom(tenant.control);
+    await room.work.start();
+    await tenant.control.fault({
+      path: '/task/show/202',
+      body: { id: 202, title: 'A task', status: 'to_do', start: '2020-01-01', end: '2099-12-31' },
+    });
+    await openTask();
+    tenant.connectivity.set('none');
+    const user = userEvent.setup();
+    const waitingLines = () => screen.queryAllByTestId('not-yet-sent');
+    const card = (name: RegExp) => screen.getByRole('button', { name });
+    expect(waitingLines()).toHaveLength(0);
+
+    for (const label of ['Title', 'Description']) {
+      await user.type(screen.getByRole('textbox', { name: label }), ' sonra');
+      await user.click(screen.getByRole('button', { name: `Update ${label}` }));
+    }
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Done' }));
+    await user.click(card(/^Start Date/));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(room.work.outbox.entries.value).toHaveLength(4));
+    expect(waitingLines()).toHaveLength(4);
+    expect(waitingLines().every((line) => line.textContent === 'Not yet sent')).toBe(true);
+    expect(within(card(/^Start Date/)).queryByTestId('not-yet-sent')).toBeInTheDocument();
+    expect(within(card(/^End Date/)).queryByTestId('not-yet-sent')).not.toBeInTheDocument();
+    expect(room.work.outbox.entries.value.map((e) => e.kind)).toEqual([
+      OutboxKinds.title,
+      OutboxKinds.description,
+      OutboxKinds.status,
+      OutboxKinds.startDate,
+    ]);
+    expect(screen.queryByTestId('not-saved')).not.toBeInTheDocument();
+    expect(notices()).toEqual([]);
+  });
+
+  it('shows the loading face until the detail comes, and busy marks while changes are on their way', async () => {
+    const { control } = await useTenant({ signIn: true });
+    const shown = await control.hold('show', { path: '/task/show/202' });
+    render(<AppFrame />);
+    await act(async () =>
+      nav.offAll(<TaskDetailView />, new TaskDetailBinding(), { arguments: { task_id: 202 } }),
+    );
+    expect(await screen.findByTestId('loading')).toBeInTheDocument();
+    await shown();
+    await screen.findByRole('textbox', { name: 'Title' }, { timeout: 10_000 });
+    expect(screen.queryByTestId('loading')).not.toBeInTheDocument();
+
+    const user = userEvent.setup();
+    const status = await control.hold('status', { path: '/task/202/close' });
+    const title = await control.hold('title', { path: '/task/title' });
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
+    const send = screen.getByRole('button', { name: 'Update Title' });
+    await user.click(send);
+    // Pressed again while the same text is on its way: nothing more goes.
+    await user.click(send);
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Done' }));
+    const statusField = screen.getByTestId('status-field');
+    expect(await within(statusField).findByTestId('busy-mark')).toBeInTheDocument();
+    expect(send).toHaveAttribute('aria-busy', 'true');
+    expect(within(send).getByTestId('busy-face')).toBeInTheDocument();
+    await status();
+    await title();
+    await vi.waitFor(() =>
+      expect(within(statusField).queryByTestId('busy-mark')).not.toBeInTheDocument(),
+    );
+    await vi.waitFor(() => expect(send).toHaveAttribute('aria-busy', 'false'));
+    expect(await control.requests({ path: '/task/title' })).toHaveLength(1);
+  });
+
+  it('asks before leaving with a typed text not sent', async () => {
+    await useTenant({ signIn: true });
+    await openTask();
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
+    const back = nav.requestBack();
+    expect(await screen.findByText('Discard what you typed?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    await act(() => back);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect((screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement).value).toMatch(
+      / yeni$/,
+    );
+  });
+
+  it('says so when the task could not be loaded, and shows no fields', async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({ path: '/task/show/202', status: 500 });
+    render(<AppFrame />);
+    await act(async () =>
+      nav.offAll(<TaskDetailView />, new TaskDetailBinding(), { arguments: { task_id: 202 } }),
+    );
+    expect(await screen.findByText('The task could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Title' })).not.toBeInTheDocument();
   });
 });

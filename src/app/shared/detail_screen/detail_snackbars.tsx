@@ -16,7 +16,6 @@ function coloured(title: string, message: string, backgroundColor: string): void
     ),
     backgroundColor,
     colorText: snackbarColors.white,
-    isDismissible: false,
   });
 }
 
@@ -39,6 +38,5 @@ export function dateErrorSnackbar(): void {
   showSnackbar({
     title: tr('general_date_error'),
     message: tr('general_control_dates_message'),
-    isDismissible: false,
   });
 }

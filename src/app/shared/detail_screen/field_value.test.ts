@@ -43,6 +43,17 @@ describe("a field's value and who owns it", () => {
       false,
     ],
     [
+      'a send of another value than the one typed leaves it typed',
+      (field) => {
+        field.type('B');
+        field.sending('C');
+        return field.ending;
+      },
+      'C',
+      'B',
+      true,
+    ],
+    [
       'after an acceptance, a later read shows what the server has now',
       (field) => {
         field.sending('B');
@@ -206,5 +217,13 @@ describe("a field's value and who owns it", () => {
     const field = new FieldValue('A');
     expect(steps(field)).toEqual(returned);
     expect([field.shown, field.typing]).toEqual([shown, typing]);
+  });
+
+  // A date card's value: its own `same` reads the text, so it must never be handed no change.
+  it('takes an answer with no change of its own of a field whose values are compared by part', () => {
+    const field = new FieldValue({ text: '' }, (a, b) => a.text === b.text);
+    field.accept({ text: '1.2.2026' });
+    field.refuse({ text: '2.2.2026' });
+    expect(field.shown).toEqual({ text: '1.2.2026' });
   });
 });

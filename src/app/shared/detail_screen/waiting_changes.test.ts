@@ -120,6 +120,8 @@ describe('a field whose changes wait in the outbox', () => {
     screen.titleController.text = 'Sahada yazıldı';
     expect(await screen.pressSend('title')).toBeUndefined();
     await waitFor(1);
+    // Left waiting, it is no longer the person's unsent text.
+    expect(screen.hasUnsentText()).toBe(false);
     screen.descriptionController.text = 'Sahada açıklandı';
     await screen.pressSend('description');
     await waitFor(2);
@@ -227,6 +229,101 @@ describe('a field whose changes wait in the outbox', () => {
     expect([taken.titleController.text, taken.refused.value.size]).toEqual(['Başkası da yazdı', 0]);
     expect(taken.hasUnsentText()).toBe(false);
     expect((await opened()).refused.value.size).toBe(0);
+  });
+
+  it('a discarded title, status and date bring back what the server has; a taken date keeps the form it was picked in', async () => {
+    const { screen, work, waitFor, online } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+    );
+    const loaded = {
+      title: screen.titleController.text,
+      task: screen.task.value.title,
+      status: screen.statusIndex.value,
+    };
+    screen.titleController.text = 'Vazgeçilen';
+    await screen.pressSend('title');
+    screen.statusIndex.value = done;
+    screen.pickDate('start', new Date(2020, 0, 2));
+    await waitFor(3);
+    // A screen opened now shows each field as it waits.
+    const reopened = await taskScreen(screen.task.value.id);
+    await vi.waitFor(() => expect(reopened.titleController.text).toBe('Vazgeçilen'), waitLimit);
+    expect([reopened.statusIndex.value, reopened.startDate.value]).toEqual([done, '02.01.2020']);
+    const [title, status] = work.outbox.entries.value;
+    await work.outbox.discard(title?.id ?? -1);
+    await work.outbox.discard(status?.id ?? -1);
+    expect([screen.titleController.text, screen.task.value.title]).toEqual([
+      loaded.title,
+      loaded.task,
+    ]);
+    expect(screen.statusIndex.value).toBe(loaded.status);
+    await online();
+    expect(screen.startDate.value).toBe('2.1.2020');
+    expect(screen.waiting.value.size).toBe(0);
+  });
+
+  it('a reopened detail shows its kept copy until the answer, then the answer', async () => {
+    const { control, screen, work, taskId } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const kept = screen.task.value;
+    await vi.waitFor(
+      async () =>
+        expect(await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`))).toBeDefined(),
+      waitLimit,
+    );
+    const answer = await control.hold('show', {
+      path: `/task/show/${taskId}`,
+      body: { id: taskId, title: 'Yeni başlık', description: 'Yeni açıklama', status: 'done' },
+    });
+    const reopened = await taskScreen(taskId);
+    expect([reopened.titleController.text, reopened.descriptionController.text]).toEqual([
+      kept.title,
+      kept.description,
+    ]);
+    await answer();
+    await vi.waitFor(
+      () =>
+        expect([reopened.titleController.text, reopened.descriptionController.text]).toEqual([
+          'Yeni başlık',
+          'Yeni açıklama',
+        ]),
+      waitLimit,
+    );
+    expect([reopened.statusIndex.value, reopened.task.value.status]).toEqual([done, 'done']);
+  });
+
+  it('an answer older than the changes made while it was on its way leaves them, and hands them on', async () => {
+    const { control, screen, work, taskId } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    await vi.waitFor(
+      async () =>
+        expect(await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`))).toBeDefined(),
+      waitLimit,
+    );
+    // What the server had when the read went out.
+    const answer = await control.hold('show', {
+      path: `/task/show/${taskId}`,
+      body: { ...screen.task.value.toJson(), title: 'Eski', start: '2020-01-01 08:00:00' },
+    });
+    const reopened = await taskScreen(taskId);
+    reopened.titleController.text = 'Yeni';
+    expect(await reopened.pressSend('title')).toBe(true);
+    reopened.statusIndex.value = done;
+    reopened.pickDate('start', new Date(2020, 0, 5));
+    await vi.waitFor(() => expect(snackbarQueue.value).toHaveLength(2), waitLimit);
+    await answer();
+    await vi.waitFor(() => expect(reopened.loading.requesting.value).toBe(false), waitLimit);
+    expect([reopened.titleController.text, reopened.statusIndex.value]).toEqual(['Yeni', done]);
+    expect(reopened.startDate.value).toBe('5.1.2020');
+    expect(reopened.task.value).toMatchObject({
+      title: 'Yeni',
+      status: 'done',
+      start: '2020-01-05',
+    });
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
