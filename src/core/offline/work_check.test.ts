@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { isMainThread } from 'node:worker_threads';
 import type { ControlClient, ServerState } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
 import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
@@ -359,8 +360,11 @@ function deviceZone(): string {
 }
 
 describe('the check of a start or end of work against the last card', () => {
-  it.each(table)('$name: sends $sends', async (row) => {
+  it.for(table)('$name: sends $sends', async (row, { skip }) => {
     const { before, read = 'server', make, between, sends, outcomes, device } = row;
+    // A worker thread keeps the zone it started in, whatever TZ says; the mutation run's test
+    // runner works in threads.
+    if (device?.zone && !isMainThread) skip();
     if (device?.zone) {
       process.env.TZ = device.zone;
       expect(deviceZone()).toBe(device.zone);
