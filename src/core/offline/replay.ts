@@ -115,16 +115,11 @@ interface WebLocks {
   request(name: string, callback: () => Promise<void>): Promise<void>;
 }
 
-function webLocks(): WebLocks | null {
-  const locks = (globalThis.navigator as { locks?: WebLocks } | undefined)?.locks;
-  return locks && typeof locks.request === 'function' ? locks : null;
-}
-
 /**
  * Sends the pending changes, one at a time, each exactly once: in the order made within a lane
  * (see `laneOf`), while a lane that meets no answer waits without holding back the others.
- * Another tab of the same app shares the outbox, so a pass holds a lock across tabs where the
- * browser has them.
+ * Another tab of the same app shares the outbox, so a pass holds a lock across tabs (see
+ * `outboxLocks`).
  */
 export class Replay {
   private pattern: OutboxCallPattern | null = null;
@@ -153,7 +148,7 @@ export class Replay {
   constructor(
     private readonly outbox: Outbox,
     private readonly connectivity: () => Connectivity,
-    private readonly locks: () => WebLocks | null = webLocks,
+    private readonly locks: () => WebLocks,
   ) {}
 
   /** Ends passes in progress after their current request: the user signed out. */
@@ -203,9 +198,7 @@ export class Replay {
           this.again = false;
           this.unanswered = false;
           this.pattern = await callPatternInstalled;
-          const locks = this.locks();
-          if (locks) await locks.request('kentova-outbox', () => this.pass());
-          else await this.pass();
+          await this.locks().request('kentova-outbox', () => this.pass());
         } while (this.again && !this.stopped);
       } catch (error) {
         debugLog('replay failed:', error instanceof Error ? error.message : String(error));
