@@ -346,6 +346,128 @@ describe('lanes', () => {
     expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
   });
 
+  it('a stop ends the pass once the request on its way is answered, and leaves no pause', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, work, settled, online, taskId } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const task = await taskId('Malzeme temini');
+    await control.fault({ path: '/projects/title', status: 503 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    await changes.taskStatus(task, 'close', 'in_progress');
+    const release = await control.hold('note', { path: '/user/sticky_note' });
+    const going = online();
+    await expect.poll(() => sent(control, '/user/sticky_note'), waitLimit).toHaveLength(1);
+    expect(work.replay.busy).toBe(true);
+    work.replay.stop();
+    await release();
+    await going;
+    expect(work.replay.busy).toBe(false);
+    expect(settled.map((e) => e.entry.kind)).toEqual(['sticky_note']);
+    expect(await sent(control, `/task/${task}/*`)).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'failed'],
+      ['status', 'pending'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+  });
+
+  it('"Send now" during a pass sends again, after it, a change that met no answer in it', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await control.fault({ path: '/projects/title', status: 503 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    const release = await control.hold('note', { path: '/user/sticky_note' });
+    const going = online();
+    await expect.poll(() => sent(control, '/user/sticky_note'), waitLimit).toHaveLength(1);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'failed'],
+      ['sticky_note', 'sending'],
+    ]);
+    const sendNow = work.replay.nudge();
+    await release();
+    await Promise.all([going, sendNow]);
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+      ['sticky_note', 'accepted'],
+      ['title', 'accepted'],
+    ]);
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+
+  it("a pass started by one lane's pause leaves a lane whose pause is not over", async () => {
+    // The device's clock is moved by hand; the pauses' timers are started by hand.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    retrySettings.firstMs = 60_000;
+    const timers: { due: number; run: () => void }[] = [];
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
+        timers.push({ due: Date.now() + ms, run });
+        return setTimer(() => {}, 0);
+      }
+      return setTimer(run, ms, ...rest);
+    }) as typeof setTimeout);
+    try {
+      const { control, work, settled, online, taskId } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      const task = await taskId('Malzeme temini');
+      await control.fault({ path: '/projects/title', status: 503, times: 2 });
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+      await online();
+      await work.replay.nudge();
+      // The title has met no answer twice: its pause is twice the first. The status's is the first.
+      await control.fault({ path: `/task/${task}/close`, status: 503 });
+      expect(isPending(await changes.taskStatus(task, 'close', 'in_progress'))).toBe(true);
+      await vi.waitFor(() => expect(timers).toHaveLength(3), waitLimit);
+      const statusDue = timers[2];
+      if (!statusDue) throw new Error('no pause');
+      // Its timer fires a little early.
+      vi.setSystemTime(statusDue.due - 10);
+      statusDue.run();
+      await work.replay.idle();
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['status', 'accepted']]);
+      expect(await sent(control, '/projects/title')).toHaveLength(2);
+      expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+        ['title', 'failed'],
+      ]);
+      work.replay.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a change that meets no answer once the network is gone waits for it, unpaused, and the rest with it', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, connectivity, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    const release = await control.hold('title', { path: '/projects/title', drop: true });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    connectivity.set('none');
+    await release();
+    await going;
+    expect(await sent(control, '/user/*')).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'pending'],
+      ['sticky_note', 'pending'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+    await online();
+    expect(settled.map((e) => e.entry.kind)).toEqual(['title', 'sticky_note']);
+  });
+
   it('each lane pauses on its own, doubling up to the longest, and from the first again after an answer', async () => {
     // Pauses no test waits out: the passes are started by hand, the pauses read as they are set.
     retrySettings.firstMs = 60_000;
