@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beginSession } from '../session';
+import { beginSession, endSession } from '../session';
 import { openDB } from 'idb';
 import type { ControlClient } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
@@ -221,6 +221,19 @@ describe('the replay of pending changes', () => {
   });
 });
 
+describe('a pass with no session of the owner', () => {
+  it('begins nothing: the change waits, pending, for its owner', async () => {
+    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    endSession();
+    await online();
+    await work.replay.nudge();
+    expect(await sent(control)).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['pending']);
+    expect((await work.room.readEntries()).map((e) => e.state)).toEqual(['pending']);
+  });
+});
+
 describe('a change that meets no answer', () => {
   beforeEach(() => {
     retrySettings.firstMs = 50;
@@ -273,6 +286,18 @@ describe('a change that meets no answer', () => {
       expect(item?.description).toBe('Sahada yazılan');
     },
   );
+
+  it('a pass that fails on the room pauses every lane, and goes again after the pause', async () => {
+    const { work, settled, online } = await offlineSession(await useTenant({ signIn: true }));
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    // A room that cannot be read cannot be made so for real.
+    vi.spyOn(work.outbox, 'load').mockRejectedValueOnce(new Error('the room is closing'));
+    await online();
+    expect(settled).toEqual([]);
+    expect(work.replay.retryPending).toBe(true);
+    await vi.waitFor(() => expect(settled).toHaveLength(2), { timeout: 15_000 });
+  });
 });
 
 describe('lanes', () => {
@@ -439,6 +464,8 @@ describe('lanes', () => {
       expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
         ['title', 'failed'],
       ]);
+      // The title's pause is the one it was given, whatever the other lane met meanwhile.
+      expect(Math.abs((timers.at(-1)?.due ?? 0) - (timers[1]?.due ?? 0))).toBeLessThan(1000);
       work.replay.stop();
     } finally {
       vi.useRealTimers();
@@ -507,6 +534,13 @@ describe('lanes', () => {
     await control.fault({ path: '/projects/title', status: 503 });
     expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
     await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60]), waitLimit);
+    // Its change discarded, the lane starts from the first pause again.
+    const [waiting] = work.outbox.entries.value;
+    expect(await work.outbox.discard(waiting?.id ?? -1)).toBe('discarded');
+    await work.replay.nudge();
+    await control.fault({ path: '/projects/title', status: 503 });
+    expect(isPending(await changes.actionTitle(1, 'Üçüncü', 'Birinci'))).toBe(true);
+    await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60, 60]), waitLimit);
     work.replay.stop();
   });
 });
