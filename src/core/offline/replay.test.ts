@@ -179,46 +179,59 @@ describe('the replay of pending changes', () => {
     expect(work.outbox.entries.value).toEqual([]);
   });
 
-  it('does not send again a change that is on its way at once', async () => {
-    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+  it('does not send again a change that is on its way at once, nor one behind it', async () => {
+    const { control, connectivity, work, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
     await online();
     const release = await control.hold('title', { path: '/projects/title' });
     const direct = changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
     await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    // Made offline meanwhile, a later title waits behind it.
+    connectivity.set('none');
+    expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
+    connectivity.set('wifi');
     // A pass meets the change while its own request is still unanswered.
     await work.replay.nudge();
     expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
     await release();
     expect(await direct).toBe(true);
     await work.replay.idle();
-    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(await sent(control, '/projects/title')).toEqual([
+      'POST /projects/title',
+      'POST /projects/title',
+    ]);
+    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('İkinci');
     expect(work.outbox.entries.value).toEqual([]);
   });
 
-  it('keeps a change that got no answer first in its lane, sends the other lanes, and sends it at the next chance', async () => {
-    const { control, work, settled, online } = await offlineSession(
-      await useTenant({ signIn: true }),
-    );
-    await control.fault({ path: '/projects/title', drop: true });
-    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
-    await changes.stickyNote('Saha notu', seeded.stickyNote);
-    await online();
-    expect(await sent(control)).toEqual([
-      'GET /projects/show/1',
-      'POST /projects/title',
-      'GET /user/me',
-      'POST /user/sticky_note',
-    ]);
-    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([['title', 'failed']]);
-    await control.clearRequests();
-    await work.replay.nudge();
-    // The title may have arrived before its answer was lost: it is read again first.
-    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
-    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
-      ['sticky_note', 'accepted'],
-      ['title', 'accepted'],
-    ]);
-  });
+  it.each([
+    ['it', { path: '/projects/title' }, ['GET /projects/show/1', 'POST /projects/title']],
+    ['its check read', { method: 'GET', path: '/projects/show/1' }, ['GET /projects/show/1']],
+  ] as const)(
+    'keeps a change whose %s got no answer first in its lane, sends the other lanes, and sends it at the next chance',
+    async (_, request, lines) => {
+      const { control, work, settled, online } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      await control.fault({ ...request, drop: true });
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+      await changes.stickyNote('Saha notu', seeded.stickyNote);
+      await online();
+      expect(await sent(control)).toEqual([...lines, 'GET /user/me', 'POST /user/sticky_note']);
+      expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+        ['title', 'failed'],
+      ]);
+      await control.clearRequests();
+      await work.replay.nudge();
+      // The title may have arrived before its answer was lost: it is read again first.
+      expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+        ['sticky_note', 'accepted'],
+        ['title', 'accepted'],
+      ]);
+    },
+  );
 });
 
 describe('a pass with no session of the owner', () => {

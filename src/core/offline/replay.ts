@@ -96,9 +96,9 @@ export interface OutboxCallPattern {
   /** Tells the user that the server refused a change sent from the outbox. */
   readonly announceRefusal: () => void;
   /** The read that says what the server has for the entry's field; null for no field change. */
-  readonly fieldRead?: (entry: OutboxEntry) => FieldRead | null;
+  readonly fieldRead: (entry: OutboxEntry) => FieldRead | null;
   /** The server took the change (its kept copies follow). */
-  readonly accepted?: (entry: OutboxEntry) => void;
+  readonly accepted: (entry: OutboxEntry) => void;
 }
 
 let installCallPattern: (pattern: OutboxCallPattern) => void = () => {};
@@ -122,7 +122,8 @@ interface WebLocks {
  * `outboxLocks`).
  */
 export class Replay {
-  private pattern: OutboxCallPattern | null = null;
+  /** Set at the start of each run, before its first pass. */
+  private pattern!: OutboxCallPattern;
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
@@ -423,7 +424,7 @@ export class Replay {
     entry: OutboxEntry,
     session: Session,
   ): Promise<'send' | 'arrived' | 'held' | 'stop'> {
-    const fieldRead = this.pattern?.fieldRead?.(entry) ?? null;
+    const fieldRead = this.pattern.fieldRead(entry);
     if (fieldRead === null) return 'send';
     const key = fieldKey(entry);
     let theirs: string | null;
@@ -479,10 +480,9 @@ export class Replay {
    * item is simply taken again in its turn.
    */
   private readAhead(current: OutboxEntry, session: Session): void {
-    const transport = this.pattern?.transport;
-    const fieldReadOf = this.pattern?.fieldRead;
+    const { transport, fieldRead: fieldReadOf } = this.pattern;
     const line = this.outbox.entries.value;
-    if (!transport || !fieldReadOf || line.length <= readAhead.from) return;
+    if (line.length <= readAhead.from) return;
     const earlier = new Set<string>();
     let looked = 0;
     for (const entry of line) {
@@ -529,8 +529,8 @@ export class Replay {
     await this.outbox.settle(entry, accepted ? SettledOutcomes.accepted : SettledOutcomes.refused, {
       deleteLater,
     });
-    if (accepted) this.pattern?.accepted?.(entry);
-    else this.pattern?.announceRefusal();
+    if (accepted) this.pattern.accepted(entry);
+    else this.pattern.announceRefusal();
   }
 
   /**
@@ -542,8 +542,7 @@ export class Replay {
     request: OutboxRequest,
     session: Session,
   ): Promise<{ readonly status: number; readonly data: unknown } | null> {
-    const transport = this.pattern?.transport;
-    if (!transport) return null;
+    const { transport } = this.pattern;
     let outcome = await transport.send(request, !this.renewedFor.has(entry.id), session);
     if (outcome.kind === 'renewed') {
       this.renewedFor.add(entry.id);
