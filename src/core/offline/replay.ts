@@ -500,7 +500,6 @@ export class Replay {
         !this.ahead.has(path) &&
         !this.known.has(fieldKey(entry)) &&
         entry.state !== EntryStates.held &&
-        entry.state !== EntryStates.needsWorker &&
         !this.closedLanes.has(laneOf(entry)) &&
         !this.outbox.isInFlight(entry.id) &&
         !this.outbox.isBehindHeld(entry) &&
