@@ -191,9 +191,10 @@ describe('the replay of pending changes', () => {
     connectivity.set('none');
     expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
     connectivity.set('wifi');
-    // A pass meets the change while its own request is still unanswered.
+    // A pass meets the change while its own request is still unanswered: it leaves both alone.
     await work.replay.nudge();
-    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(await sent(control)).toEqual(['POST /projects/title']);
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['sending', 'pending']);
     await release();
     expect(await direct).toBe(true);
     await work.replay.idle();
@@ -244,6 +245,27 @@ describe('a pass with no session of the owner', () => {
     expect(await sent(control)).toEqual([]);
     expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['pending']);
     expect((await work.room.readEntries()).map((e) => e.state)).toEqual(['pending']);
+  });
+  it("lets go of a change whose session ended on its way: its owner's next session finds it arrived", async () => {
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    const release = await control.hold('title', { path: '/projects/title' });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    endSession();
+    await release();
+    await going;
+    expect(settled).toEqual([]);
+    // The same user signs in again in this page.
+    localStore.write(StoreKeys.token, await control.signInDemo());
+    beginSession();
+    await work.claim(control.apiBase, 'demo');
+    await work.replay.idle();
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(settled.map((e) => e.outcome)).toEqual(['accepted']);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 });
 
