@@ -698,9 +698,18 @@ describe('a long line', () => {
       await useTenant({ signIn: true }),
     );
     const actions = await tenActions(control);
-    for (const action of actions) {
+    for (const [n, action] of actions.entries()) {
       await changes.actionTitle(action.id, `Yeni ${action.id}`, action.title);
+      // A start of work among them has no field to read; it waits for the person, a day being
+      // open elsewhere.
+      if (n === 1) expect(isPending(await timecards.start('Saha denetimi'))).toBe(true);
     }
+    await control.updateState((state) => {
+      const last = state.timecards.filter((card) => card.user_id === 1).at(-1);
+      if (!last) throw new Error('no card');
+      const id = Math.max(...state.timecards.map((card) => card.id)) + 1;
+      state.timecards.push({ ...last, id, status: 'incomplete', out: null, end_note: null });
+    });
     await online();
     const log = await control.requests();
     const reads = log.filter((r) => r.method === 'GET' && r.path.startsWith('/projects/show/'));
@@ -714,7 +723,9 @@ describe('a long line', () => {
       expect(read).toBeLessThan(log.indexOf(posts[n] as (typeof log)[number]));
     }
     expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
-    expect(await work.room.readEntries()).toEqual([]);
+    expect((await work.room.readEntries()).map((e) => [e.kind, e.heldFor])).toEqual([
+      ['start_of_work', 'day_open'],
+    ]);
   });
 
   it.each([
@@ -737,6 +748,8 @@ describe('a long line', () => {
     const posts = (await control.requests()).filter((r) => r.path === '/projects/title');
     expect(posts.map((r) => (r.body as { id: number }).id)).toEqual(actions.map((a) => a.id));
     expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
+    // A read ahead renews nothing: it is simply taken again in its turn.
+    expect(await sent(control, '/user/login/refresh')).toEqual([]);
     expect(await work.room.readEntries()).toEqual([]);
   });
 
