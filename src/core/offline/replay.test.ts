@@ -258,6 +258,8 @@ describe('a pass with no session of the owner', () => {
     await release();
     await going;
     expect(settled).toEqual([]);
+    // Nothing of the ended session is written: the room has it on its way still.
+    expect((await work.room.readEntries()).map((e) => e.state)).toEqual(['sending']);
     // The same user signs in again in this page.
     localStore.write(StoreKeys.token, await control.signInDemo());
     beginSession();
