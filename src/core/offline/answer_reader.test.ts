@@ -11,6 +11,8 @@ import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import { waitLimit } from '../../test/wait';
 import { httpSettings } from '../custom_http_client';
+import { changeVerdict } from './answer_reader';
+import { Acceptances } from './outbox_entry';
 import { retrySettings } from './replay';
 
 beforeAll(() => {
@@ -329,4 +331,22 @@ describe('the read of the last card before a start of work', () => {
       expect(notices()).toEqual([]);
     },
   );
+});
+
+describe('the verdict on the answer of a change', () => {
+  const { status200, any2xx } = Acceptances;
+  // prettier-ignore
+  it.each([
+    [any2xx, 201, { success: true }, 'accepted'],
+    [any2xx, 204, '', 'accepted'],
+    [any2xx, 299, null, 'accepted'],
+    [any2xx, 200, undefined, 'accepted'],
+    [any2xx, 300, '', 'unanswered'],
+    [any2xx, 199, '', 'unanswered'],
+    [status200, 201, { success: true }, 'unanswered'],
+    [status200, 200, { id: 4 }, 'accepted'],
+    [status200, 200, { success: 1 }, 'unanswered'],
+  ] as const)('expecting %s, %i with %j is %s', (expects, status, data, verdict) => {
+    expect(changeVerdict(expects, { status, data })).toBe(verdict);
+  });
 });

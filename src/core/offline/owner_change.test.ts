@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
+import { deleteDB } from 'idb';
 import { OfflineRoom, openRoomDatabase, ownerOf } from './offline_room';
 import { Acceptances, CallForms, type StoredEntry } from './outbox_entry';
 import { changesLostBySignIn } from './owner_change';
@@ -41,9 +42,20 @@ describe('the changes a sign-in would clear', () => {
     ['the same user on the same server', server, 'alice', 0],
     ['another user', server, 'bob', 2],
     ['the same name on another server', other, 'alice', 2],
-  ])('for %s: %i', async (_, signInServer, username, lost) => {
+  ])('for %s, the room closed after its read', async (_, signInServer, username, lost) => {
     const name = await aliceWaiting();
-    expect(await changesLostBySignIn(signInServer, username, openRoomDatabase, name)).toBe(lost);
+    let read: Awaited<ReturnType<typeof openRoomDatabase>> | undefined;
+    const open = async (room: string) => (read = await openRoomDatabase(room));
+    expect(await changesLostBySignIn(signInServer, username, open, name)).toBe(lost);
+    // A connection left open would hold up the room's next upgrade or deletion.
+    let blocked = false;
+    await deleteDB(name, {
+      blocked() {
+        blocked = true;
+        read?.close();
+      },
+    });
+    expect(blocked).toBe(false);
   });
 
   it('are none in a room that has no owner or cannot be opened', async () => {

@@ -38,6 +38,39 @@ describe('the service worker registration', () => {
     onLine.mockRestore();
   });
 
+  it("waits for the page's load, then for idle time or a second at most", () => {
+    const idle = vi.fn();
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    Object.defineProperty(window, 'requestIdleCallback', { configurable: true, value: idle });
+    try {
+      registerServiceWorker({ production: true, native: false });
+      expect(idle).not.toHaveBeenCalled();
+      window.dispatchEvent(new Event('load'));
+      window.dispatchEvent(new Event('load'));
+      expect(idle.mock.calls).toEqual([[expect.any(Function), { timeout: 1000 }]]);
+      expect(register).not.toHaveBeenCalled();
+      idle.mock.calls[0]?.[0]();
+      expect(register).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+    }
+  });
+
+  it('does nothing where the browser has no workers (an insecure origin)', () => {
+    const workers = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    vi.useFakeTimers();
+    try {
+      registerServiceWorker({ production: true, native: false });
+      expect(() => vi.runAllTimers()).not.toThrow();
+      expect(() => reportStarted()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+      if (workers) Object.defineProperty(navigator, 'serviceWorker', workers);
+    }
+  });
+
   it('tells the worker that opened the page, if any, that the first screen is there', () => {
     const postMessage = vi.fn();
     Object.assign(navigator.serviceWorker, { controller: { postMessage } });

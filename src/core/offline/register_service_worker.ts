@@ -17,7 +17,7 @@ export function registerServiceWorker(
   build: Build = { production: import.meta.env.PROD, native: isNativeShell() },
 ): void {
   if (!build.production || build.native) return;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!('serviceWorker' in navigator)) return;
   const register = () => {
     if (!navigator.onLine) {
       window.addEventListener('online', register, { once: true });
@@ -44,6 +44,5 @@ export function registerServiceWorker(
  * the network.
  */
 export function reportStarted(): void {
-  if (typeof navigator === 'undefined') return;
   navigator.serviceWorker?.controller?.postMessage({ type: 'STARTED' });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beginSession } from '../session';
+import { beginSession, endSession } from '../session';
 import { openDB } from 'idb';
 import type { ControlClient } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
@@ -179,45 +179,95 @@ describe('the replay of pending changes', () => {
     expect(work.outbox.entries.value).toEqual([]);
   });
 
-  it('does not send again a change that is on its way at once', async () => {
-    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+  it('does not send again a change that is on its way at once, nor one behind it', async () => {
+    const { control, connectivity, work, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
     await online();
     const release = await control.hold('title', { path: '/projects/title' });
     const direct = changes.actionTitle(1, 'Birinci', 'Kaldırım onarımı');
     await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
-    // A pass meets the change while its own request is still unanswered.
+    // Made offline meanwhile, a later title waits behind it.
+    connectivity.set('none');
+    expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
+    connectivity.set('wifi');
+    // A pass meets the change while its own request is still unanswered: it leaves both alone.
     await work.replay.nudge();
-    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(await sent(control)).toEqual(['POST /projects/title']);
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['sending', 'pending']);
     await release();
     expect(await direct).toBe(true);
     await work.replay.idle();
-    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(await sent(control, '/projects/title')).toEqual([
+      'POST /projects/title',
+      'POST /projects/title',
+    ]);
+    expect((await control.state()).items.find((i) => i.id === 1)?.title).toBe('İkinci');
     expect(work.outbox.entries.value).toEqual([]);
   });
 
-  it('keeps a change that got no answer first in its lane, sends the other lanes, and sends it at the next chance', async () => {
+  it.each([
+    ['it', { path: '/projects/title' }, ['GET /projects/show/1', 'POST /projects/title']],
+    ['its check read', { method: 'GET', path: '/projects/show/1' }, ['GET /projects/show/1']],
+  ] as const)(
+    'keeps a change whose %s got no answer first in its lane, sends the other lanes, and sends it at the next chance',
+    async (_, request, lines) => {
+      const { control, work, settled, online } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      await control.fault({ ...request, drop: true });
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+      await changes.stickyNote('Saha notu', seeded.stickyNote);
+      await online();
+      expect(await sent(control)).toEqual([...lines, 'GET /user/me', 'POST /user/sticky_note']);
+      expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+        ['title', 'failed'],
+      ]);
+      await control.clearRequests();
+      await work.replay.nudge();
+      // The title may have arrived before its answer was lost: it is read again first.
+      expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+        ['sticky_note', 'accepted'],
+        ['title', 'accepted'],
+      ]);
+    },
+  );
+});
+
+describe('a pass with no session of the owner', () => {
+  it('begins nothing: the change waits, pending, for its owner', async () => {
+    const { control, work, online } = await offlineSession(await useTenant({ signIn: true }));
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    endSession();
+    await online();
+    await work.replay.nudge();
+    expect(await sent(control)).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['pending']);
+    expect((await work.room.readEntries()).map((e) => e.state)).toEqual(['pending']);
+  });
+  it("lets go of a change whose session ended on its way: its owner's next session finds it arrived", async () => {
     const { control, work, settled, online } = await offlineSession(
       await useTenant({ signIn: true }),
     );
-    await control.fault({ path: '/projects/title', drop: true });
     await changes.actionTitle(1, 'Birinci', seeded.action1Title);
-    await changes.stickyNote('Saha notu', seeded.stickyNote);
-    await online();
-    expect(await sent(control)).toEqual([
-      'GET /projects/show/1',
-      'POST /projects/title',
-      'GET /user/me',
-      'POST /user/sticky_note',
-    ]);
-    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([['title', 'failed']]);
-    await control.clearRequests();
-    await work.replay.nudge();
-    // The title may have arrived before its answer was lost: it is read again first.
-    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
-    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
-      ['sticky_note', 'accepted'],
-      ['title', 'accepted'],
-    ]);
+    const release = await control.hold('title', { path: '/projects/title' });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    endSession();
+    await release();
+    await going;
+    expect(settled).toEqual([]);
+    // Nothing of the ended session is written: the room has it on its way still.
+    expect((await work.room.readEntries()).map((e) => e.state)).toEqual(['sending']);
+    // The same user signs in again in this page.
+    localStore.write(StoreKeys.token, await control.signInDemo());
+    beginSession();
+    await work.claim(control.apiBase, 'demo');
+    await work.replay.idle();
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    expect(settled.map((e) => e.outcome)).toEqual(['accepted']);
+    expect(work.outbox.entries.value).toEqual([]);
   });
 });
 
@@ -273,6 +323,18 @@ describe('a change that meets no answer', () => {
       expect(item?.description).toBe('Sahada yazılan');
     },
   );
+
+  it('a pass that fails on the room pauses every lane, and goes again after the pause', async () => {
+    const { work, settled, online } = await offlineSession(await useTenant({ signIn: true }));
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    // A room that cannot be read cannot be made so for real.
+    vi.spyOn(work.outbox, 'load').mockRejectedValueOnce(new Error('the room is closing'));
+    await online();
+    expect(settled).toEqual([]);
+    expect(work.replay.retryPending).toBe(true);
+    await vi.waitFor(() => expect(settled).toHaveLength(2), { timeout: 15_000 });
+  });
 });
 
 describe('lanes', () => {
@@ -346,6 +408,130 @@ describe('lanes', () => {
     expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
   });
 
+  it('a stop ends the pass once the request on its way is answered, and leaves no pause', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, work, settled, online, taskId } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    const task = await taskId('Malzeme temini');
+    await control.fault({ path: '/projects/title', status: 503 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    await changes.taskStatus(task, 'close', 'in_progress');
+    const release = await control.hold('note', { path: '/user/sticky_note' });
+    const going = online();
+    await expect.poll(() => sent(control, '/user/sticky_note'), waitLimit).toHaveLength(1);
+    expect(work.replay.busy).toBe(true);
+    work.replay.stop();
+    await release();
+    await going;
+    expect(work.replay.busy).toBe(false);
+    expect(settled.map((e) => e.entry.kind)).toEqual(['sticky_note']);
+    expect(await sent(control, `/task/${task}/*`)).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'failed'],
+      ['status', 'pending'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+  });
+
+  it('"Send now" during a pass sends again, after it, a change that met no answer in it', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await control.fault({ path: '/projects/title', status: 503 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    const release = await control.hold('note', { path: '/user/sticky_note' });
+    const going = online();
+    await expect.poll(() => sent(control, '/user/sticky_note'), waitLimit).toHaveLength(1);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'failed'],
+      ['sticky_note', 'sending'],
+    ]);
+    const sendNow = work.replay.nudge();
+    await release();
+    await Promise.all([going, sendNow]);
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([
+      ['sticky_note', 'accepted'],
+      ['title', 'accepted'],
+    ]);
+    expect(work.outbox.entries.value).toEqual([]);
+  });
+
+  it("a pass started by one lane's pause leaves a lane whose pause is not over", async () => {
+    // The device's clock is moved by hand; the pauses' timers are started by hand.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    retrySettings.firstMs = 60_000;
+    const timers: { due: number; run: () => void }[] = [];
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
+        timers.push({ due: Date.now() + ms, run });
+        return setTimer(() => {}, 0);
+      }
+      return setTimer(run, ms, ...rest);
+    }) as typeof setTimeout);
+    try {
+      const { control, work, settled, online, taskId } = await offlineSession(
+        await useTenant({ signIn: true }),
+      );
+      const task = await taskId('Malzeme temini');
+      await control.fault({ path: '/projects/title', status: 503, times: 2 });
+      await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+      await online();
+      await work.replay.nudge();
+      // The title has met no answer twice: its pause is twice the first. The status's is the first.
+      await control.fault({ path: `/task/${task}/close`, status: 503 });
+      expect(isPending(await changes.taskStatus(task, 'close', 'in_progress'))).toBe(true);
+      await vi.waitFor(() => expect(timers).toHaveLength(3), waitLimit);
+      const statusDue = timers[2];
+      if (!statusDue) throw new Error('no pause');
+      // Its timer fires a little early.
+      vi.setSystemTime(statusDue.due - 10);
+      statusDue.run();
+      await work.replay.idle();
+      expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['status', 'accepted']]);
+      expect(await sent(control, '/projects/title')).toHaveLength(2);
+      expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+        ['title', 'failed'],
+      ]);
+      // The title's pause is the one it was given, whatever the other lane met meanwhile.
+      expect(Math.abs((timers.at(-1)?.due ?? 0) - (timers[1]?.due ?? 0))).toBeLessThan(1000);
+      work.replay.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a change that meets no answer once the network is gone waits for it, unpaused, and the rest with it', async () => {
+    retrySettings.firstMs = 3_600_000;
+    const { control, connectivity, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await changes.stickyNote('Saha notu', seeded.stickyNote);
+    const release = await control.hold('title', { path: '/projects/title', drop: true });
+    const going = online();
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    connectivity.set('none');
+    await release();
+    await going;
+    expect(await sent(control, '/user/*')).toEqual([]);
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['title', 'pending'],
+      ['sticky_note', 'pending'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+    await online();
+    expect(settled.map((e) => e.entry.kind)).toEqual(['title', 'sticky_note']);
+  });
+
   it('each lane pauses on its own, doubling up to the longest, and from the first again after an answer', async () => {
     // Pauses no test waits out: the passes are started by hand, the pauses read as they are set.
     retrySettings.firstMs = 60_000;
@@ -385,6 +571,13 @@ describe('lanes', () => {
     await control.fault({ path: '/projects/title', status: 503 });
     expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
     await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60]), waitLimit);
+    // Its change discarded, the lane starts from the first pause again.
+    const [waiting] = work.outbox.entries.value;
+    expect(await work.outbox.discard(waiting?.id ?? -1)).toBe('discarded');
+    await work.replay.nudge();
+    await control.fault({ path: '/projects/title', status: 503 });
+    expect(isPending(await changes.actionTitle(1, 'Üçüncü', 'Birinci'))).toBe(true);
+    await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60, 60]), waitLimit);
     work.replay.stop();
   });
 });
@@ -507,9 +700,18 @@ describe('a long line', () => {
       await useTenant({ signIn: true }),
     );
     const actions = await tenActions(control);
-    for (const action of actions) {
+    for (const [n, action] of actions.entries()) {
       await changes.actionTitle(action.id, `Yeni ${action.id}`, action.title);
+      // A start of work among them has no field to read; it waits for the person, a day being
+      // open elsewhere.
+      if (n === 1) expect(isPending(await timecards.start('Saha denetimi'))).toBe(true);
     }
+    await control.updateState((state) => {
+      const last = state.timecards.filter((card) => card.user_id === 1).at(-1);
+      if (!last) throw new Error('no card');
+      const id = Math.max(...state.timecards.map((card) => card.id)) + 1;
+      state.timecards.push({ ...last, id, status: 'incomplete', out: null, end_note: null });
+    });
     await online();
     const log = await control.requests();
     const reads = log.filter((r) => r.method === 'GET' && r.path.startsWith('/projects/show/'));
@@ -523,7 +725,9 @@ describe('a long line', () => {
       expect(read).toBeLessThan(log.indexOf(posts[n] as (typeof log)[number]));
     }
     expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
-    expect(await work.room.readEntries()).toEqual([]);
+    expect((await work.room.readEntries()).map((e) => [e.kind, e.heldFor])).toEqual([
+      ['start_of_work', 'day_open'],
+    ]);
   });
 
   it.each([
@@ -546,6 +750,8 @@ describe('a long line', () => {
     const posts = (await control.requests()).filter((r) => r.path === '/projects/title');
     expect(posts.map((r) => (r.body as { id: number }).id)).toEqual(actions.map((a) => a.id));
     expect(settled.map((e) => e.outcome)).toEqual(Array(10).fill('accepted'));
+    // A read ahead renews nothing: it is simply taken again in its turn.
+    expect(await sent(control, '/user/login/refresh')).toEqual([]);
     expect(await work.room.readEntries()).toEqual([]);
   });
 

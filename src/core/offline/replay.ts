@@ -96,9 +96,9 @@ export interface OutboxCallPattern {
   /** Tells the user that the server refused a change sent from the outbox. */
   readonly announceRefusal: () => void;
   /** The read that says what the server has for the entry's field; null for no field change. */
-  readonly fieldRead?: (entry: OutboxEntry) => FieldRead | null;
+  readonly fieldRead: (entry: OutboxEntry) => FieldRead | null;
   /** The server took the change (its kept copies follow). */
-  readonly accepted?: (entry: OutboxEntry) => void;
+  readonly accepted: (entry: OutboxEntry) => void;
 }
 
 let installCallPattern: (pattern: OutboxCallPattern) => void = () => {};
@@ -115,19 +115,15 @@ interface WebLocks {
   request(name: string, callback: () => Promise<void>): Promise<void>;
 }
 
-function webLocks(): WebLocks | null {
-  const locks = (globalThis.navigator as { locks?: WebLocks } | undefined)?.locks;
-  return locks && typeof locks.request === 'function' ? locks : null;
-}
-
 /**
  * Sends the pending changes, one at a time, each exactly once: in the order made within a lane
  * (see `laneOf`), while a lane that meets no answer waits without holding back the others.
- * Another tab of the same app shares the outbox, so a pass holds a lock across tabs where the
- * browser has them.
+ * Another tab of the same app shares the outbox, so a pass holds a lock across tabs (see
+ * `outboxLocks`).
  */
 export class Replay {
-  private pattern: OutboxCallPattern | null = null;
+  /** Set at the start of each run, before its first pass. */
+  private pattern!: OutboxCallPattern;
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
@@ -153,7 +149,7 @@ export class Replay {
   constructor(
     private readonly outbox: Outbox,
     private readonly connectivity: () => Connectivity,
-    private readonly locks: () => WebLocks | null = webLocks,
+    private readonly locks: () => WebLocks,
   ) {}
 
   /** Ends passes in progress after their current request: the user signed out. */
@@ -203,9 +199,7 @@ export class Replay {
           this.again = false;
           this.unanswered = false;
           this.pattern = await callPatternInstalled;
-          const locks = this.locks();
-          if (locks) await locks.request('kentova-outbox', () => this.pass());
-          else await this.pass();
+          await this.locks().request('kentova-outbox', () => this.pass());
         } while (this.again && !this.stopped);
       } catch (error) {
         debugLog('replay failed:', error instanceof Error ? error.message : String(error));
@@ -430,7 +424,7 @@ export class Replay {
     entry: OutboxEntry,
     session: Session,
   ): Promise<'send' | 'arrived' | 'held' | 'stop'> {
-    const fieldRead = this.pattern?.fieldRead?.(entry) ?? null;
+    const fieldRead = this.pattern.fieldRead(entry);
     if (fieldRead === null) return 'send';
     const key = fieldKey(entry);
     let theirs: string | null;
@@ -486,10 +480,9 @@ export class Replay {
    * item is simply taken again in its turn.
    */
   private readAhead(current: OutboxEntry, session: Session): void {
-    const transport = this.pattern?.transport;
-    const fieldReadOf = this.pattern?.fieldRead;
+    const { transport, fieldRead: fieldReadOf } = this.pattern;
     const line = this.outbox.entries.value;
-    if (!transport || !fieldReadOf || line.length <= readAhead.from) return;
+    if (line.length <= readAhead.from) return;
     const earlier = new Set<string>();
     let looked = 0;
     for (const entry of line) {
@@ -507,7 +500,6 @@ export class Replay {
         !this.ahead.has(path) &&
         !this.known.has(fieldKey(entry)) &&
         entry.state !== EntryStates.held &&
-        entry.state !== EntryStates.needsWorker &&
         !this.closedLanes.has(laneOf(entry)) &&
         !this.outbox.isInFlight(entry.id) &&
         !this.outbox.isBehindHeld(entry) &&
@@ -536,8 +528,8 @@ export class Replay {
     await this.outbox.settle(entry, accepted ? SettledOutcomes.accepted : SettledOutcomes.refused, {
       deleteLater,
     });
-    if (accepted) this.pattern?.accepted?.(entry);
-    else this.pattern?.announceRefusal();
+    if (accepted) this.pattern.accepted(entry);
+    else this.pattern.announceRefusal();
   }
 
   /**
@@ -549,8 +541,7 @@ export class Replay {
     request: OutboxRequest,
     session: Session,
   ): Promise<{ readonly status: number; readonly data: unknown } | null> {
-    const transport = this.pattern?.transport;
-    if (!transport) return null;
+    const { transport } = this.pattern;
     let outcome = await transport.send(request, !this.renewedFor.has(entry.id), session);
     if (outcome.kind === 'renewed') {
       this.renewedFor.add(entry.id);

@@ -1,5 +1,5 @@
 import { whenIdle } from './kept_answers';
-import { offlineWork } from './offline_work';
+import { type OfflineWork, offlineWork } from './offline_work';
 import { registerServiceWorker } from './register_service_worker';
 
 /**
@@ -7,14 +7,17 @@ import { registerServiceWorker } from './register_service_worker';
  * nothing here is on the first paint's path. A hidden page, which paints nothing, starts it after a
  * while anyway. The worker waits for the page's load by itself.
  */
-export function startOfflineWork(): void {
+export function startOfflineWork(
+  work: () => Pick<OfflineWork, 'start'> = offlineWork,
+  register: () => void = registerServiceWorker,
+): void {
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    void offlineWork().start();
+    void work().start();
   };
   requestAnimationFrame(() => whenIdle(start));
   setTimeout(start, 3000);
-  registerServiceWorker();
+  register();
 }

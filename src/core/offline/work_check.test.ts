@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { isMainThread } from 'node:worker_threads';
 import type { ControlClient, ServerState } from '../../../server/src/control_client';
 import { isPending } from '../../app/repositories/generic_class';
 import { TimecardRepository } from '../../app/repositories/timecards/timecard_repository';
@@ -7,6 +8,7 @@ import { WorkElsewhere, openOfflineRoom } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import type { SettledEvent } from './outbox';
 import { EntryStates, type FollowedStart } from './outbox_entry';
+import { checkWork } from './work_check';
 
 const timecards = new TimecardRepository();
 const elsewhere = new WorkElsewhere();
@@ -91,6 +93,14 @@ const dayBefore = async ({ control }: Session) => {
   await elsewhere.start('Saha denetimi');
   await endOpenElsewhere(control, 'Dün bitti bitti');
 };
+
+/** The end just made, as a build stored it before ends noted the start they follow. */
+async function endWithoutFollows({ work }: Session): Promise<void> {
+  const end = work.outbox.entries.value.at(-1);
+  if (!end) throw new Error('no end');
+  const { follows: _, ...older } = end;
+  await work.outbox.put(older);
+}
 
 const cases: Case[] = [
   {
@@ -247,6 +257,59 @@ const cases: Case[] = [
     outcomes: ['day_ended_elsewhere'],
   },
   {
+    // The last card is another day's, ended elsewhere: never ended twice.
+    name: 'an end of a card ended elsewhere, another day begun since',
+    before: () => elsewhere.start('Saha denetimi'),
+    make: async ({ control }) => timecards.end(await openCardId(control), 'Bitti bitti bitti'),
+    between: async ({ control }) => {
+      await endOpenElsewhere(control, 'Başka bir not');
+      await elsewhere.start('Yeni bir gün');
+    },
+    sends: [],
+    outcomes: ['day_ended_elsewhere'],
+  },
+  {
+    name: 'a start and its end, the day it opened ended elsewhere with another note',
+    make: async (s) =>
+      timecards.end(0, 'Bitti bitti bitti', await startOffline('Saha denetimi', s)),
+    between: async ({ control }) => {
+      await elsewhere.start('Saha denetimi');
+      await endOpenElsewhere(control, 'Başka bir not');
+    },
+    sends: [],
+    outcomes: ['accepted', 'day_ended_elsewhere'],
+  },
+  {
+    name: 'a start and an end stored before ends noted their start',
+    make: async (s) => {
+      const made = await timecards.end(
+        0,
+        'Bitti bitti bitti',
+        await startOffline('Saha denetimi', s),
+      );
+      await endWithoutFollows(s);
+      return made;
+    },
+    sends: ['POST /attendance/start', 'POST /attendance/end'],
+    outcomes: ['accepted', 'accepted'],
+  },
+  {
+    // Such an end takes an open card only: the last one is a day ended before.
+    name: 'a start refused by the server and an end stored before ends noted their start',
+    make: async (s) => {
+      const made = await timecards.end(
+        0,
+        'Bitti bitti bitti',
+        await startOffline('Saha denetimi', s),
+      );
+      await endWithoutFollows(s);
+      return made;
+    },
+    between: ({ control }) => control.fault({ path: '/attendance/start', status: 403 }),
+    sends: ['POST /attendance/start'],
+    outcomes: ['refused', 'start_refused'],
+  },
+  {
     name: 'a start and its end',
     make: async (s) =>
       timecards.end(0, 'Bitti bitti bitti', await startOffline('Saha denetimi', s)),
@@ -359,8 +422,11 @@ function deviceZone(): string {
 }
 
 describe('the check of a start or end of work against the last card', () => {
-  it.each(table)('$name: sends $sends', async (row) => {
+  it.for(table)('$name: sends $sends', async (row, { skip }) => {
     const { before, read = 'server', make, between, sends, outcomes, device } = row;
+    // A worker thread keeps the zone it started in, whatever TZ says; the mutation run's test
+    // runner works in threads.
+    if (device?.zone && !isMainThread) skip();
     if (device?.zone) {
       process.env.TZ = device.zone;
       expect(deviceZone()).toBe(device.zone);
@@ -407,9 +473,12 @@ describe('the check of a start or end of work against the last card', () => {
     for (const end of posted.filter((r) => r.path === '/attendance/end')) {
       expect(mine.map((card) => String(card.id))).toContain(readId(end.body));
     }
-    // A held end keeps its note; the notice says why.
+    // A held end keeps its note, and the card it was found to end; the notice says why.
     for (const entry of left.values()) {
       expect(entry.value.length).toBeGreaterThan(10);
+      if (entry.heldFor === 'day_ended_elsewhere') {
+        expect(mine.map((card) => card.id)).toContain(entry.item.id);
+      }
       expect(snackbarQueue.value.map((bar) => bar.message)).toContain(
         `timer_held_${entry.heldFor ?? ''}`,
       );
@@ -476,5 +545,37 @@ describe('a start left sending by a page closed during its request', () => {
     expect(posted[2]?.body).toEqual({ id: String(mine[0]?.id), end_note: 'Bitti bitti bitti' });
     expect(mine).toMatchObject([{ status: 'complete', end_note: 'Bitti bitti bitti' }]);
     expect(next.outbox.entries.value).toEqual([]);
+  });
+});
+
+describe('a start whose last card cannot be read', () => {
+  it.each([
+    // The sender met no answer, or the session ended: it has put the entry back itself.
+    ['no answer', null, 'pending'],
+    ['a 503', { status: 503, data: '' }, 'failed'],
+    ['a page', { status: 200, data: '<html></html>' }, 'failed'],
+  ] as const)('stops on %s, and waits', async (_, answer, state) => {
+    const s = await session(await useTenant({ signIn: true }));
+    await startOffline('Saha denetimi', s);
+    const [entry] = s.work.outbox.entries.value;
+    if (!entry) throw new Error('no entry');
+    const read = await checkWork(entry, { outbox: s.work.outbox, send: async () => answer });
+    expect(read).toEqual({ kind: 'stop' });
+    expect(s.work.outbox.entries.value).toEqual([{ ...entry, state }]);
+  });
+});
+
+describe('an end made online while its start still waits', () => {
+  it('is answered once both arrived', async () => {
+    const s = await session(await useTenant({ signIn: true }));
+    const follows = await startOffline('Saha denetimi', s);
+    s.connectivity.set('wifi');
+    expect(await timecards.end(0, 'Bitti bitti bitti', follows)).toBe(true);
+    expect((await myCards(s.control)).at(-1)).toMatchObject({
+      start_note: 'Saha denetimi',
+      end_note: 'Bitti bitti bitti',
+      status: 'complete',
+    });
+    expect(s.work.outbox.entries.value).toEqual([]);
   });
 });
