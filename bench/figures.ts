@@ -273,7 +273,7 @@ export const figureSpecs = {
   ...interactionSpecs('filter', 'a filter key to the filtered list painted, 50,000 over 10'),
   lostTaps: {
     id: 'lost_taps_6x',
-    label: 'taps lost on the first card of 10,000 tapped the moment it shows, 6x CPU',
+    label: 'taps lost on the first card of 50,000 tapped the moment it shows, 6x CPU',
     unit: '',
     digits: 0,
     min: 0,

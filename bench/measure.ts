@@ -955,6 +955,8 @@ export async function interactions(
 export interface LostTaps {
   taps: number;
   lost: number;
+  /** Taps that came while the rest of the list was still being read. */
+  whileReading: number;
   /** From each tap that opened its detail to the detail's title painted. */
   openedMs: number[];
 }
@@ -962,8 +964,11 @@ export interface LostTaps {
 /** Longer than any tap needs to open its detail, also at 6x CPU on a busy machine. */
 const tapLimitMs = 20_000;
 
-/** Resolves, just after the paint that first shows a card, to the middle of that card. */
-function firstCardShown(selector: string): Promise<[number, number]> {
+/**
+ * Resolves, just after the paint that first shows a card, to the middle of that card and whether
+ * the rest of the list was still being read then.
+ */
+function firstCardShown(selector: string): Promise<{ x: number; y: number; reading: boolean }> {
   return new Promise((resolve) => {
     const look = () => {
       const card = document.querySelector(selector);
@@ -973,7 +978,8 @@ function firstCardShown(selector: string): Promise<[number, number]> {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const r = card.getBoundingClientRect();
-          resolve([r.x + r.width / 2, r.y + r.height / 2]);
+          const reading = document.querySelector('[aria-busy="true"]') !== null;
+          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2, reading });
         };
         channel.port2.postMessage(null);
       });
@@ -986,8 +992,8 @@ function firstCardShown(selector: string): Promise<[number, number]> {
 }
 
 /**
- * `taps` times at `cpuSlowdown`: the list loaded afresh, its first card tapped the moment it is
- * painted; a tap whose detail does not show within `tapLimitMs` is lost.
+ * `taps` times at `cpuSlowdown`: the page loaded afresh on the list, its first card tapped the
+ * moment it is painted; a tap whose detail does not show within `tapLimitMs` is lost.
  */
 export async function lostTaps(
   browser: Browser,
@@ -1000,17 +1006,17 @@ export async function lostTaps(
   const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
   const { page } = opened;
   page.setDefaultTimeout(120_000);
-  const title = page.getByRole('textbox', { name: 'Title' });
-  const result: LostTaps = { taps, lost: 0, openedMs: [] };
+  const result: LostTaps = { taps, lost: 0, whileReading: 0, openedMs: [] };
   const detailShown = (value: string) =>
     Array.from(document.querySelectorAll('input')).some((field) => field.value === value);
   try {
-    // Watched for before the list is asked for, so the tap comes the moment the first card shows.
+    // Watched for from the page's start, so the tap comes the moment the first card shows.
     let shown = page.evaluate(firstCardShown, cardSelector);
     for (let done = 1; done <= taps; done += 1) {
-      const point = await shown;
+      const card = await shown;
       const tappedAt = Date.now();
-      await page.mouse.click(point[0], point[1]);
+      await page.mouse.click(card.x, card.y);
+      if (card.reading) result.whileReading += 1;
       const detail = await page
         .waitForFunction(detailShown, tenant.firstAction.title, {
           timeout: tapLimitMs,
@@ -1023,22 +1029,13 @@ export async function lostTaps(
             throw error;
           },
         );
-      if (detail) {
-        result.openedMs.push(Date.now() - tappedAt);
-        await title.waitFor();
-        await page.waitForFunction(
-          (selector) => document.querySelector(selector) === null,
-          cardSelector,
-        );
-        shown = page.evaluate(firstCardShown, cardSelector);
-        // Back from a detail reads the list afresh.
-        await page.getByRole('button', { name: 'back' }).click();
-      } else {
-        result.lost += 1;
-        await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
-        shown = page.evaluate(firstCardShown, cardSelector);
-      }
+      if (detail) result.openedMs.push(Date.now() - tappedAt);
+      else result.lost += 1;
       if (done % 10 === 0) onProgress(done, result.lost);
+      if (done === taps) break;
+      // The page loaded again: a list read from its start, its first cards drawn before the rest.
+      await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
+      shown = page.evaluate(firstCardShown, cardSelector);
     }
     if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
     return result;

@@ -470,9 +470,9 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
 
   let taps: LostTaps | Outcome = skipped;
   if (only.has('taps')) {
-    log(`lost taps: ${tapCount} on the list of ${large.actionCount} at 6x CPU`);
+    log(`lost taps: ${tapCount} on the list of ${huge.actionCount} at 6x CPU`);
     try {
-      taps = await lostTaps(browser, appOrigin, large, tapCount, 6, (done, lost) =>
+      taps = await lostTaps(browser, appOrigin, huge, tapCount, 6, (done, lost) =>
         log(`  ${done} of ${tapCount}, ${lost} lost`),
       );
     } catch (error) {
@@ -727,7 +727,7 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
           value: taps.lost,
           samples: [taps.lost],
           detail:
-            `${taps.taps - taps.lost} of ${taps.taps} opened their detail` +
+            `${taps.taps - taps.lost} of ${taps.taps} opened their detail, ${taps.whileReading} of them tapped while the rest of the list was still read` +
             (taps.openedMs.length > 0
               ? `, from the tap to the detail's title seen ${ms(median(taps.openedMs))} (median), ${ms(Math.max(...taps.openedMs))} at most`
               : ''),
