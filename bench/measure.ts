@@ -992,8 +992,8 @@ function firstCardShown(selector: string): Promise<{ x: number; y: number; readi
 }
 
 /**
- * `taps` times at `cpuSlowdown`: the page loaded afresh on the list, its first card tapped the
- * moment it is painted; a tap whose detail does not show within `tapLimitMs` is lost.
+ * `taps` times at `cpuSlowdown`: a cold start on the list, its first card tapped the moment it is
+ * painted; a tap whose detail does not show within `tapLimitMs` is lost.
  */
 export async function lostTaps(
   browser: Browser,
@@ -1003,17 +1003,15 @@ export async function lostTaps(
   cpuSlowdown: number,
   onProgress: (done: number, lost: number) => void,
 ): Promise<LostTaps> {
-  const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
-  const { page } = opened;
-  page.setDefaultTimeout(120_000);
   const result: LostTaps = { taps, lost: 0, whileReading: 0, openedMs: [] };
   const detailShown = (value: string) =>
     Array.from(document.querySelectorAll('input')).some((field) => field.value === value);
-  try {
-    // Watched for from the page's start, so the tap comes the moment the first card shows.
-    let shown = page.evaluate(firstCardShown, cardSelector);
-    for (let done = 1; done <= taps; done += 1) {
-      const card = await shown;
+  for (let done = 1; done <= taps; done += 1) {
+    // A fresh profile each time: nothing kept or cached, the list read from its start.
+    const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
+    const { page } = opened;
+    try {
+      const card = await page.evaluate(firstCardShown, cardSelector);
       const tappedAt = Date.now();
       await page.mouse.click(card.x, card.y);
       if (card.reading) result.whileReading += 1;
@@ -1031,15 +1029,11 @@ export async function lostTaps(
         );
       if (detail) result.openedMs.push(Date.now() - tappedAt);
       else result.lost += 1;
-      if (done % 10 === 0) onProgress(done, result.lost);
-      if (done === taps) break;
-      // The page loaded again: a list read from its start, its first cards drawn before the rest.
-      await page.goto(listUrl(appOrigin), { waitUntil: 'commit' });
-      shown = page.evaluate(firstCardShown, cardSelector);
+      if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    } finally {
+      await opened.context.close();
     }
-    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
-    return result;
-  } finally {
-    await opened.context.close();
+    if (done % 10 === 0) onProgress(done, result.lost);
   }
+  return result;
 }
