@@ -74,6 +74,7 @@ const { values: options } = parseArgs({
     mark: { type: 'string', default: '200' },
     'leak-trips': { type: 'string', default: '20' },
     taps: { type: 'string', default: '50' },
+    'interaction-pages': { type: 'string', default: '3' },
     leak: { type: 'boolean', default: false },
     only: { type: 'string' },
     'skip-build': { type: 'boolean', default: false },
@@ -87,16 +88,19 @@ const roundTripTotal = Number(options['round-trips']);
 const roundTripMark = Number(options.mark);
 const leakTrips = Number(options['leak-trips']);
 const tapCount = Number(options.taps);
+/** Pages per list and speed in a run of the interactions: a 6x page is long enough to meet a busy moment. */
+const interactionPages = Number(options['interaction-pages']);
 const only = new Set((options.only ?? sets.join(',')).split(',').map((name) => name.trim()));
 if (![...only].every((name) => (sets as readonly string[]).includes(name))) {
   throw new Error(`--only takes a list of: ${sets.join(', ')}`);
 }
 if (
-  !(runs >= 2 && perSide >= 1 && labRuns >= 1 && leakTrips >= 1 && tapCount >= 1) ||
+  !(runs >= 2 && perSide >= 1 && labRuns >= 1 && leakTrips >= 1) ||
+  !(tapCount >= 1 && interactionPages >= 1) ||
   !(roundTripTotal > roundTripMark && roundTripMark >= 1)
 ) {
   throw new Error(
-    '--runs must be at least 2, --per-side, --lab-runs, --leak-trips and --taps at least 1, --round-trips larger than --mark',
+    '--runs must be at least 2, --per-side, --lab-runs, --leak-trips, --taps and --interaction-pages at least 1, --round-trips larger than --mark',
   );
 }
 const cpuSlowdown = 4;
@@ -449,7 +453,7 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
         async () => {
           const pair: Pair<Timed> = { top: [], bottom: [] };
           for (const cpu of interactionSpeeds) {
-            for (let turn = 0; turn < perSide; turn += 1) {
+            for (let turn = 0; turn < interactionPages; turn += 1) {
               const sides = [huge, small, tiny];
               for (const tenant of turn % 2 === 0 ? sides : sides.reverse()) {
                 const times = await interactions(browser, appOrigin, tenant, cpu);
@@ -813,6 +817,7 @@ async function main(): Promise<number> {
           slowLink: slow4g,
           roundTrips: { total: roundTripTotal, mark: roundTripMark, leakTrips },
           interactionSpeeds,
+          interactionPages,
           taps: tapCount,
           deliberateLeak: options.leak,
           build: path.relative(root, benchDist),
