@@ -43,6 +43,71 @@ export interface FigureSpec {
   budgetText: string;
 }
 
+/** The CPU slowdowns the interactions are timed at: a mid-range phone is four to six times slower. */
+export const interactionSpeeds = [4, 6] as const;
+/** A good Interaction to Next Paint. */
+const interactionBudgetMs = 200;
+
+type InteractionSpecs<K extends string> = Record<`${K}4x` | `${K}6x`, FigureSpec> &
+  Record<`${K}Ms`, FigureSpec>;
+
+/** An interaction's ratio at each speed, and its own time at 4x beside them. */
+function interactionSpecs<K extends string>(key: K, label: string): InteractionSpecs<K> {
+  const id = key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const ratio = (speed: number): FigureSpec => ({
+    id: `interaction_${id}_${speed}x`,
+    label: `${label}, ${speed}x CPU`,
+    unit: '',
+    digits: 2,
+    max: 1.3,
+    budgetText: '<= 1.30',
+  });
+  return {
+    [`${key}4x`]: ratio(4),
+    [`${key}Ms`]: {
+      id: `interaction_${id}_4x_ms`,
+      label: 'its time at 4x CPU',
+      unit: 'ms',
+      digits: 0,
+      max: interactionBudgetMs,
+      budgetText: `<= ${interactionBudgetMs} ms`,
+    },
+    [`${key}6x`]: ratio(6),
+  } as InteractionSpecs<K>;
+}
+
+/** One timed page of the interactions: its list's size and CPU speed, and its times. */
+export interface InteractionPage<T> {
+  entries: number;
+  cpu: number;
+  times: T;
+}
+
+/**
+ * A run's sample of an interaction: the lowest time of the pages of `entries` at `cpu` over the
+ * lowest of the twin's pages at the same speed, or with `twin` null the lowest time itself. A
+ * busy moment of the machine adds time to a page and never takes any away.
+ */
+export function interactionSample<T>(
+  top: readonly InteractionPage<T>[],
+  bottom: readonly InteractionPage<T>[],
+  entries: number,
+  cpu: number,
+  time: (times: T) => number,
+  twin: 'ratio' | 'time',
+): number | null {
+  const lowest = (pages: readonly InteractionPage<T>[], size: number | null) => {
+    const times = pages
+      .filter((page) => page.cpu === cpu && (size === null || page.entries === size))
+      .map((page) => time(page.times));
+    return times.length > 0 ? Math.min(...times) : null;
+  };
+  const own = lowest(top, entries);
+  if (own === null || twin === 'time') return own;
+  const other = lowest(bottom, null);
+  return other === null ? null : own / other;
+}
+
 export const figureSpecs = {
   loginJs: {
     id: 'login_route_js_gzip_kb',
@@ -180,20 +245,14 @@ export const figureSpecs = {
     max: 0,
     budgetText: '0',
   },
-  steadyHeap: {
-    id: 'heap_400_over_200_round_trips',
-    label: 'JS heap after 400 list-detail-list round trips over after 200',
+  steadyHeapObjects: {
+    id: 'heap_objects_400_over_200_round_trips',
+    label:
+      'JavaScript objects after 400 list-detail-list round trips over after 200 (heap snapshots, no code)',
     unit: '',
     digits: 3,
-    max: 1.02,
-    budgetText: '<= 1.02',
-  },
-  steadyHeapWithoutCode: {
-    id: 'heap_without_code_400_over_200_round_trips',
-    label: 'the same, JavaScript objects only: no compiled code (heap snapshots)',
-    unit: '',
-    digits: 3,
-    budgetText: 'information',
+    max: 1.01,
+    budgetText: '<= 1.01',
   },
   liveControllers: {
     id: 'live_controllers_growth',
@@ -203,6 +262,23 @@ export const figureSpecs = {
     min: 0,
     max: 0,
     budgetText: '0 (same as before)',
+  },
+  ...interactionSpecs(
+    'card100',
+    'tap a card of 100 to the detail title painted, over a list of 10',
+  ),
+  ...interactionSpecs('card50000', 'the same on a list of 50,000, over 10'),
+  ...interactionSpecs('drawer', 'tap the menu to the drawer painted, 50,000 read before, over 10'),
+  ...interactionSpecs('status', "pick a task's status to the field showing it, 50,000 over 10"),
+  ...interactionSpecs('filter', 'a filter key to the filtered list painted, 50,000 over 10'),
+  lostTaps: {
+    id: 'lost_taps_6x',
+    label: 'taps lost on the first card of 50,000 tapped the moment it shows, 6x CPU',
+    unit: '',
+    digits: 0,
+    min: 0,
+    max: 0,
+    budgetText: '0',
   },
   lighthouseRatio: {
     id: 'lighthouse_score_ratio',

@@ -2,7 +2,13 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  errors,
+} from 'playwright-core';
 import { benchDist } from './build';
 import { median } from './figures';
 import {
@@ -10,8 +16,10 @@ import {
   type PageFacts,
   type ProbeOptions,
   type ReadyWhen,
+  armInteraction,
   armKeystroke,
   installProbes,
+  interactionDone,
   keepEveryDetail,
   quiet,
   readPageFacts,
@@ -786,4 +794,246 @@ export async function outboxChanges(
   } finally {
     await context.close();
   }
+}
+
+export interface InteractionRun {
+  /** Each from the tap (or the key) to the paint that shows its result, at one CPU speed. */
+  cardMs: number;
+  filterMs: number;
+  statusMs: number;
+  drawerMs: number;
+}
+
+const cardSelector = '[data-testid="item-card"]';
+
+/**
+ * One interaction at `cpuSlowdown`, once the page is idle: `act` taps or types, and the time runs
+ * from that event to the paint that shows `ready`. The steps around it run at full speed.
+ */
+async function timedInteraction(
+  page: Page,
+  cdp: CDPSession,
+  cpuSlowdown: number,
+  event: 'pointerdown' | 'keydown',
+  ready: ReadyWhen,
+  act: () => Promise<void>,
+): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    await page.evaluate(quiet);
+    await page.evaluate(armInteraction, { event, ready });
+    await act();
+    return await Promise.race([
+      page.evaluate(interactionDone),
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`no result of the ${event} within 60 s`)), 60_000),
+      ),
+    ]);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+const statusLabels = ['To-Do', 'Done', 'In Progress'] as const;
+
+/**
+ * A letter no id or title holds, and back: each key redraws the whole screen of cards on a list of
+ * any length (all of them go, then a screenful comes back), so the lists differ only in length.
+ */
+const keysOfNoMatch = ['x', 'Backspace', 'x', 'Backspace'] as const;
+
+/**
+ * The way a worker goes, in one page: the drawer's "Actions", a filter keystroke on the list, its
+ * first card, the detail's first task, a status picked there, back to the home screen, the drawer
+ * again. The timed interactions run at `cpuSlowdown`, with the list read and held behind them.
+ */
+export async function interactions(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  cpuSlowdown: number,
+): Promise<InteractionRun> {
+  const probe: ProbeOptions = {
+    store: tenant.store,
+    ready: { selectors: [], text: null, fieldValue: null },
+  };
+  const opened = await openPage(browser, `${appOrigin}/`, probe, 1);
+  const { page, cdp } = opened;
+  page.setDefaultTimeout(120_000);
+  const menu = page.getByRole('button', { name: 'menu' });
+  const back = page.getByRole('button', { name: 'back' });
+  try {
+    await page.getByTestId('home-greeting').getByText(/\S/).waitFor();
+    await menu.click();
+    await page.getByRole('button', { name: 'Actions', exact: true }).click();
+    const card = page
+      .getByTestId('item-card')
+      .filter({ hasText: tenant.firstAction.title })
+      .first();
+    await card.waitFor();
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector) === null,
+      '[data-testid="loading"], [aria-busy="true"]',
+    );
+
+    const filter = page.getByRole('textbox', { name: 'Filter' });
+    await filter.click();
+    const changed: ReadyWhen = {
+      selectors: [],
+      text: null,
+      fieldValue: null,
+      changes: cardSelector,
+    };
+    const filterTimes: number[] = [];
+    for (const key of keysOfNoMatch) {
+      filterTimes.push(
+        await timedInteraction(page, cdp, cpuSlowdown, 'keydown', changed, () =>
+          page.keyboard.press(key),
+        ),
+      );
+    }
+    await page.evaluate(quiet);
+
+    const cardMs = await timedInteraction(
+      page,
+      cdp,
+      cpuSlowdown,
+      'pointerdown',
+      { selectors: [], text: null, fieldValue: tenant.firstAction.title },
+      () => card.click(),
+    );
+    const task = page.getByTestId('task-row').first();
+    await task.click();
+    const status = page.getByRole('combobox');
+    await status.waitFor();
+    await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+    const current = (await status.textContent()) ?? '';
+    const next = statusLabels[(statusLabels.indexOf(current as never) + 1) % statusLabels.length];
+    if (!next || !statusLabels.includes(current as never)) {
+      throw new Error(`the task's status shows "${current}"`);
+    }
+    await status.click();
+    const option = page.getByRole('option', { name: next });
+    await option.waitFor();
+    const statusMs = await timedInteraction(
+      page,
+      cdp,
+      cpuSlowdown,
+      'pointerdown',
+      {
+        selectors: [],
+        text: null,
+        fieldValue: null,
+        shows: { selector: '[role="combobox"]', text: next },
+      },
+      () => option.click(),
+    );
+    await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+
+    // The task screen leads back to the action, the action to the list, the list home.
+    await back.click();
+    await page.getByRole('textbox', { name: 'Title' }).waitFor();
+    await back.click();
+    await card.waitFor();
+    await back.click();
+    await menu.waitFor();
+    const drawerMs = await timedInteraction(
+      page,
+      cdp,
+      cpuSlowdown,
+      'pointerdown',
+      { selectors: ['.MuiDrawer-paper'], text: null, fieldValue: null },
+      () => menu.click(),
+    );
+    if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    return { cardMs, filterMs: median(filterTimes), statusMs, drawerMs };
+  } finally {
+    await opened.context.close();
+  }
+}
+
+export interface LostTaps {
+  taps: number;
+  lost: number;
+  /** Taps that came while the rest of the list was still being read. */
+  whileReading: number;
+  /** From each tap that opened its detail to the detail's title painted. */
+  openedMs: number[];
+}
+
+/** Longer than any tap needs to open its detail, also at 6x CPU on a busy machine. */
+const tapLimitMs = 20_000;
+
+/**
+ * Resolves, just after the paint that first shows a card, to the middle of that card and whether
+ * the rest of the list was still being read then.
+ */
+function firstCardShown(selector: string): Promise<{ x: number; y: number; reading: boolean }> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const card = document.querySelector(selector);
+      if (!card) return false;
+      watcher.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const r = card.getBoundingClientRect();
+          const reading = document.querySelector('[aria-busy="true"]') !== null;
+          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2, reading });
+        };
+        channel.port2.postMessage(null);
+      });
+      return true;
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(document, { childList: true, subtree: true });
+    look();
+  });
+}
+
+/**
+ * `taps` times at `cpuSlowdown`: a cold start on the list, its first card tapped the moment it is
+ * painted; a tap whose detail does not show within `tapLimitMs` is lost.
+ */
+export async function lostTaps(
+  browser: Browser,
+  appOrigin: string,
+  tenant: BenchTenant,
+  taps: number,
+  cpuSlowdown: number,
+  onProgress: (done: number, lost: number) => void,
+): Promise<LostTaps> {
+  const result: LostTaps = { taps, lost: 0, whileReading: 0, openedMs: [] };
+  const detailShown = (value: string) =>
+    Array.from(document.querySelectorAll('input')).some((field) => field.value === value);
+  for (let done = 1; done <= taps; done += 1) {
+    // A fresh profile each time: nothing kept or cached, the list read from its start.
+    const opened = await openPage(browser, listUrl(appOrigin), listProbe(tenant), cpuSlowdown);
+    const { page } = opened;
+    try {
+      const card = await page.evaluate(firstCardShown, cardSelector);
+      const tappedAt = Date.now();
+      await page.mouse.click(card.x, card.y);
+      if (card.reading) result.whileReading += 1;
+      const detail = await page
+        .waitForFunction(detailShown, tenant.firstAction.title, {
+          timeout: tapLimitMs,
+          polling: 50,
+        })
+        .then(
+          () => true,
+          (error: unknown) => {
+            if (error instanceof errors.TimeoutError) return false;
+            throw error;
+          },
+        );
+      if (detail) result.openedMs.push(Date.now() - tappedAt);
+      else result.lost += 1;
+      if (opened.errors.length > 0) throw new Error(`page errors: ${opened.errors.join('; ')}`);
+    } finally {
+      await opened.context.close();
+    }
+    if (done % 10 === 0) onProgress(done, result.lost);
+  }
+  return result;
 }

@@ -8,6 +8,10 @@ export interface ReadyWhen {
   text: string | null;
   /** ... and a text field must hold this value, for the screen to count as shown. */
   fieldValue: string | null;
+  /** An element of this selector shows this text (a drop-down's chosen entry). */
+  shows?: { selector: string; text: string };
+  /** The elements of this selector show other texts than when the watch began (a filtered list). */
+  changes?: string;
 }
 
 export interface ProbeOptions {
@@ -24,6 +28,8 @@ export interface BenchProbe {
   readyPainted: number | null;
   /** Key press to the paint that followed it. */
   keystroke: number | null;
+  /** The armed tap's or key's event to the paint that showed its result. */
+  interaction: number | null;
 }
 
 declare global {
@@ -31,6 +37,9 @@ declare global {
     __bench?: BenchProbe;
     /** Starts watching for a screen; the probe's ready times are set when it is shown. */
     __benchWatch?: (ready: ReadyWhen) => void;
+    /** Times the next event of a kind until its result is painted; resolves to that time. */
+    __benchArm?: (event: 'pointerdown' | 'keydown', ready: ReadyWhen) => void;
+    __benchInteraction?: Promise<number>;
     /** The diagnostics build's hooks (`src/main.tsx`). */
     __kentova?: {
       liveControllers: () => number;
@@ -56,6 +65,7 @@ export function installProbes(options: ProbeOptions): void {
     readyInDom: null,
     readyPainted: null,
     keystroke: null,
+    interaction: null,
   };
   window.__bench = probe;
   // The answers the figures are read from come after every file of the app.
@@ -85,13 +95,62 @@ export function installProbes(options: ProbeOptions): void {
     }
     return false;
   };
+  const textsOf = (selector: string) =>
+    Array.from(document.querySelectorAll(selector), (element) => element.textContent).join('\n');
+  const readiness = (ready: ReadyWhen) => {
+    const before = ready.changes === undefined ? '' : textsOf(ready.changes);
+    return () =>
+      ready.selectors.every((selector) => document.querySelector(selector) !== null) &&
+      (ready.text === null || (document.body?.textContent ?? '').includes(ready.text)) &&
+      (ready.fieldValue === null || hasFieldValue(ready.fieldValue)) &&
+      (ready.shows === undefined ||
+        Array.from(document.querySelectorAll(ready.shows.selector)).some(
+          (element) => element.textContent === ready.shows?.text,
+        )) &&
+      (ready.changes === undefined || textsOf(ready.changes) !== before);
+  };
+  window.__benchArm = (event, ready) => {
+    probe.interaction = null;
+    const isReady = readiness(ready);
+    window.__benchInteraction = new Promise((resolve) => {
+      window.addEventListener(
+        event,
+        (started) => {
+          const at = started.timeStamp;
+          let done = false;
+          const check = () => {
+            if (done || !isReady()) return;
+            done = true;
+            watcher.disconnect();
+            afterNextPaint((paintedAt) => {
+              probe.interaction = paintedAt - at;
+              resolve(probe.interaction);
+            });
+          };
+          const watcher = new MutationObserver(check);
+          watcher.observe(document, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
+          // Field values change without a mutation: look again before each frame.
+          const eachFrame = () => {
+            check();
+            if (!done) requestAnimationFrame(eachFrame);
+          };
+          // The result may already be in the DOM when the event's own handlers have run.
+          queueMicrotask(check);
+          requestAnimationFrame(eachFrame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  };
   window.__benchWatch = (ready: ReadyWhen) => {
     probe.readyInDom = null;
     probe.readyPainted = null;
-    const isReady = () =>
-      ready.selectors.every((selector) => document.querySelector(selector) !== null) &&
-      (ready.text === null || (document.body?.textContent ?? '').includes(ready.text)) &&
-      (ready.fieldValue === null || hasFieldValue(ready.fieldValue));
+    const isReady = readiness(ready);
     let done = false;
     const check = () => {
       if (done || !isReady()) return;
@@ -119,6 +178,24 @@ export function installProbes(options: ProbeOptions): void {
 export function watchFor(ready: ReadyWhen): void {
   if (!window.__benchWatch) throw new Error('probes not installed');
   window.__benchWatch(ready);
+}
+
+/** The next event of `event` is timed from its time stamp to the paint that shows `ready`. */
+export function armInteraction({
+  event,
+  ready,
+}: {
+  event: 'pointerdown' | 'keydown';
+  ready: ReadyWhen;
+}): void {
+  if (!window.__benchArm) throw new Error('probes not installed');
+  window.__benchArm(event, ready);
+}
+
+/** Resolves to the armed interaction's time once its result is painted. */
+export function interactionDone(): Promise<number> {
+  if (!window.__benchInteraction) throw new Error('no interaction armed');
+  return window.__benchInteraction;
 }
 
 /** The next key press is timed from its event to the paint after it. */

@@ -13,6 +13,9 @@ import {
   formatMarkdown,
   formatNumber,
   formatTable,
+  type InteractionPage,
+  interactionSample,
+  interactionSpeeds,
   judge,
   median,
   placed,
@@ -22,7 +25,9 @@ import {
   type ColdStart,
   type KeptCopyRun,
   type LeakScan,
+  type InteractionRun,
   type ListRun,
+  type LostTaps,
   type OutboxRun,
   type RoundTrips,
   ScreenNotBuilt,
@@ -30,9 +35,11 @@ import {
   coldStart,
   detailOpens,
   gzipKb,
+  interactions,
   keptCopy,
   leakScan,
   listDetailRoundTrips,
+  lostTaps,
   offlineListStart,
   onlineListStart,
   outboxChanges,
@@ -53,6 +60,8 @@ const sets = [
   'lab',
   'leaks',
   'trips',
+  'interactions',
+  'taps',
 ] as const;
 
 const { values: options } = parseArgs({
@@ -64,6 +73,8 @@ const { values: options } = parseArgs({
     'round-trips': { type: 'string', default: '400' },
     mark: { type: 'string', default: '200' },
     'leak-trips': { type: 'string', default: '20' },
+    taps: { type: 'string', default: '50' },
+    'interaction-pages': { type: 'string', default: '3' },
     leak: { type: 'boolean', default: false },
     only: { type: 'string' },
     'skip-build': { type: 'boolean', default: false },
@@ -76,16 +87,20 @@ const labRuns = Number(options['lab-runs']);
 const roundTripTotal = Number(options['round-trips']);
 const roundTripMark = Number(options.mark);
 const leakTrips = Number(options['leak-trips']);
+const tapCount = Number(options.taps);
+/** Pages per list and speed in a run of the interactions: a 6x page is long enough to meet a busy moment. */
+const interactionPages = Number(options['interaction-pages']);
 const only = new Set((options.only ?? sets.join(',')).split(',').map((name) => name.trim()));
 if (![...only].every((name) => (sets as readonly string[]).includes(name))) {
   throw new Error(`--only takes a list of: ${sets.join(', ')}`);
 }
 if (
   !(runs >= 2 && perSide >= 1 && labRuns >= 1 && leakTrips >= 1) ||
+  !(tapCount >= 1 && interactionPages >= 1) ||
   !(roundTripTotal > roundTripMark && roundTripMark >= 1)
 ) {
   throw new Error(
-    '--runs must be at least 2, --per-side, --lab-runs and --leak-trips at least 1, --round-trips larger than --mark',
+    '--runs must be at least 2, --per-side, --lab-runs, --leak-trips, --taps and --interaction-pages at least 1, --round-trips larger than --mark',
   );
 }
 const cpuSlowdown = 4;
@@ -246,6 +261,34 @@ const keptLongest = topValue<KeptCopyRun>((r) => r.longestTaskMs);
 const outboxRatio = timeRatio<OutboxRun>((r) => r.sentMs);
 const outboxLongest = topValue<OutboxRun>((r) => r.longestTaskMs);
 
+type Timed = InteractionPage<InteractionRun>;
+type InteractionKind = 'card100' | 'card50000' | 'drawer' | 'status' | 'filter';
+const interactionOf: Record<
+  InteractionKind,
+  { entries: number; time: (r: InteractionRun) => number }
+> = {
+  card100: { entries: 100, time: (r) => r.cardMs },
+  card50000: { entries: 50_000, time: (r) => r.cardMs },
+  drawer: { entries: 50_000, time: (r) => r.drawerMs },
+  status: { entries: 50_000, time: (r) => r.statusMs },
+  filter: { entries: 50_000, time: (r) => r.filterMs },
+};
+const interactionKinds = Object.keys(interactionOf) as InteractionKind[];
+
+function interactionSamples(
+  kind: InteractionKind,
+  cpu: number,
+  twin: 'ratio' | 'time',
+): SamplesOf<Timed> {
+  const { entries, time } = interactionOf[kind];
+  return (pairs) => {
+    const samples = known(
+      pairs.map((p) => interactionSample(p.top, p.bottom, entries, cpu, time, twin)),
+    );
+    return samples.length === 0 ? null : samples;
+  };
+}
+
 /** Three pages a Lighthouse run: the login route, the plain form, the one-button page. */
 interface LabTriple {
   app: LabRun;
@@ -289,7 +332,7 @@ function describeLab(pairs: Pair<LabTriple>[]): string {
 }
 
 async function measureAll(browser: Browser, servers: BenchServers): Promise<FigureResult[]> {
-  const { appOrigin, huge, large, small, outbox, details, library } = servers;
+  const { appOrigin, huge, large, small, tiny, outbox, details, library } = servers;
   const app = `${appOrigin}/`;
   const baseline = `${appOrigin}/baseline/`;
   const spec = figureSpecs;
@@ -402,6 +445,44 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
         ],
       )
     : null;
+
+  const interactionSet = only.has('interactions')
+    ? await measureSet(
+        'interactions',
+        // Each speed in its turn, the three lists in the order large to tiny and back.
+        async () => {
+          const pair: Pair<Timed> = { top: [], bottom: [] };
+          for (const cpu of interactionSpeeds) {
+            for (let turn = 0; turn < interactionPages; turn += 1) {
+              const sides = [huge, small, tiny];
+              for (const tenant of turn % 2 === 0 ? sides : sides.reverse()) {
+                const times = await interactions(browser, appOrigin, tenant, cpu);
+                const page = { entries: tenant.actionCount, cpu, times };
+                (tenant === tiny ? pair.bottom : pair.top).push(page);
+              }
+            }
+          }
+          return pair;
+        },
+        interactionKinds.flatMap((kind) => [
+          { samplesOf: interactionSamples(kind, 4, 'ratio'), spec: spec[`${kind}4x`] },
+          { samplesOf: interactionSamples(kind, 4, 'time'), spec: spec[`${kind}Ms`] },
+          { samplesOf: interactionSamples(kind, 6, 'ratio'), spec: spec[`${kind}6x`] },
+        ]),
+      )
+    : null;
+
+  let taps: LostTaps | Outcome = skipped;
+  if (only.has('taps')) {
+    log(`lost taps: ${tapCount} on the list of ${huge.actionCount} at 6x CPU`);
+    try {
+      taps = await lostTaps(browser, appOrigin, huge, tapCount, 6, (done, lost) =>
+        log(`  ${done} of ${tapCount}, ${lost} lost`),
+      );
+    } catch (error) {
+      taps = failure(error);
+    }
+  }
 
   let lab: MeasuredSet<LabTriple> | null = null;
   if (only.has('lab')) {
@@ -589,23 +670,71 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
               ? `; clusters: ${leaks.clusters.slice(0, 5).join('; ')}`
               : '; no leak cluster'),
         };
-  const heap: Outcome =
-    'kind' in roundTrips
-      ? roundTrips
-      : {
-          kind: 'measured',
-          value: roundTrips.heapAtEnd / roundTrips.heapAtMark,
-          samples: [roundTrips.heapBefore, roundTrips.heapAtMark, roundTrips.heapAtEnd],
-          detail: `${mb(roundTrips.heapAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.heapAtMark)} after ${roundTripMark}, ${mb(roundTrips.heapBefore)} before, on the list of ${small.actionCount}`,
-        };
-  const heapWithoutCode: Outcome =
+  const heapObjects: Outcome =
     'kind' in roundTrips
       ? roundTrips
       : {
           kind: 'measured',
           value: roundTrips.objectsAtEnd / roundTrips.objectsAtMark,
           samples: [roundTrips.objectsAtMark, roundTrips.objectsAtEnd],
-          detail: `${mb(roundTrips.objectsAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.objectsAtMark)} after ${roundTripMark}; V8's compiled code and the browser's own objects left out`,
+          detail:
+            `${mb(roundTrips.objectsAtEnd)} after ${roundTripTotal}, ${mb(roundTrips.objectsAtMark)} after ${roundTripMark}; ` +
+            `V8's compiled code and the browser's own objects left out; the whole heap, code included, ` +
+            `${mb(roundTrips.heapAtEnd)}, ${mb(roundTrips.heapAtMark)} and ${mb(roundTrips.heapBefore)} before ` +
+            `(${formatNumber(roundTrips.heapAtEnd / roundTrips.heapAtMark, 3)}, for information)`,
+        };
+  const interactionFigures = interactionKinds.flatMap((kind) => {
+    const { entries, time } = interactionOf[kind];
+    const twinMs = (cpu: number) =>
+      median(
+        known(
+          (interactionSet?.pairs ?? []).map((p) =>
+            interactionSample(p.bottom, [], tiny.actionCount, cpu, time, 'time'),
+          ),
+        ),
+      );
+    const ownMs = (cpu: number) =>
+      median(
+        known(
+          (interactionSet?.pairs ?? []).map((p) =>
+            interactionSample(p.top, [], entries, cpu, time, 'time'),
+          ),
+        ),
+      );
+    return interactionSpeeds.flatMap((cpu) => {
+      const ratio = judge(
+        spec[`${kind}${cpu}x`],
+        sampledFigure(
+          interactionSet,
+          interactionSamples(kind, cpu, 'ratio'),
+          () =>
+            `${formatNumber(entries, 0)} entries ${ms(ownMs(cpu))}, ${tiny.actionCount} entries ${ms(twinMs(cpu))}`,
+        ),
+      );
+      if (cpu !== 4) return [ratio];
+      const own = judge(
+        spec[`${kind}Ms`],
+        sampledFigure(
+          interactionSet,
+          interactionSamples(kind, 4, 'time'),
+          () => `with ${formatNumber(entries, 0)} entries, each run's fastest page`,
+        ),
+      );
+      return [ratio, own];
+    });
+  });
+  const tapFigure: Outcome =
+    'kind' in taps
+      ? taps
+      : {
+          kind: 'measured',
+          value: taps.lost,
+          samples: [taps.lost],
+          detail:
+            `${taps.taps - taps.lost} of ${taps.taps} opened their detail, ${taps.whileReading} of them tapped while the rest of the list was still read` +
+            (taps.openedMs.length > 0
+              ? `, from the tap to the detail's title seen ${ms(median(taps.openedMs))} (median), ${ms(Math.max(...taps.openedMs))} at most`
+              : ''),
         };
   const controllers: Outcome =
     'kind' in roundTrips
@@ -630,13 +759,14 @@ async function measureAll(browser: Browser, servers: BenchServers): Promise<Figu
     judge(spec.libraryFilterRatio, libraryFilter),
     judge(spec.libraryListDom, libraryDom),
     judge(spec.detailRatio, detailFigure),
+    ...interactionFigures,
+    judge(spec.lostTaps, tapFigure),
     judge(spec.offlineStartRatio, offlineFigure),
     judge(spec.keptLongestTask, keptFigure),
     judge(spec.outboxRatio, outboxFigure),
     judge(spec.outboxLongestTask, outboxTask),
     judge(spec.leakClusters, leakFigure),
-    judge(spec.steadyHeap, heap),
-    judge(spec.steadyHeapWithoutCode, heapWithoutCode),
+    judge(spec.steadyHeapObjects, heapObjects),
     judge(spec.liveControllers, controllers),
     judge(spec.lighthouseRatio, labFigure),
     judge(spec.lighthouseButtonRatio, labButton),
@@ -686,6 +816,9 @@ async function main(): Promise<number> {
           cpuSlowdown,
           slowLink: slow4g,
           roundTrips: { total: roundTripTotal, mark: roundTripMark, leakTrips },
+          interactionSpeeds,
+          interactionPages,
+          taps: tapCount,
           deliberateLeak: options.leak,
           build: path.relative(root, benchDist),
           figures: results,

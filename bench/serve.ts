@@ -29,6 +29,8 @@ export interface BenchServers {
   /** 10,000 actions. */
   large: BenchTenant;
   small: BenchTenant;
+  /** The first 10 of the 100, a screenful: the interactions' twin with nothing more behind it. */
+  tiny: BenchTenant;
   /** The build whose windowed list is the virtualiser library's, with the same two lists. */
   library: { appOrigin: string; huge: BenchTenant; small: BenchTenant };
   /** 100 actions whose titles the outbox figures change (so the other lists stay as they are). */
@@ -176,6 +178,7 @@ export async function startBenchServers(): Promise<BenchServers> {
     );
     const large = await prepareTenant(api, appOrigin, 'bench-10000', 10_000);
     const small = await prepareTenant(api, appOrigin, 'bench-100', 100);
+    const tiny = await prepareTenant(api, appOrigin, 'bench-10', 10);
     const outbox = await prepareTenant(api, appOrigin, 'bench-outbox', 100);
     const detailTenant = await prepareTenant(api, appOrigin, 'bench-details', 2, withDetails);
     const [largeDetail, smallDetail] = detailTenant.actions;
@@ -194,7 +197,7 @@ export async function startBenchServers(): Promise<BenchServers> {
       ),
     });
     const library = { appOrigin: libraryOrigin, huge: moved(huge), small: moved(small) };
-    return { appOrigin, huge, large, small, outbox, library, details, close };
+    return { appOrigin, huge, large, small, tiny, outbox, library, details, close };
   } catch (error) {
     await close();
     throw error;

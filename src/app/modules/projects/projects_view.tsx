@@ -2,9 +2,12 @@ import { useEffect } from 'react';
 import { colors } from '../../../core/theme';
 import { debugLog } from '../../../kit/debug_log';
 import { useController, useNavEntry } from '../../../kit/hooks';
+import { preloadWhenIdle } from '../../../kit/lazy_screen';
 import { nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translation';
+import { DetailProjectView } from '../../routes/screens';
 import { ItemListPage } from '../actions/widgets/item_list_page';
+import { DetailProjectBinding } from './detail_project/detail_project_binding';
 import { ProjectsController } from './projects_controller';
 import { ProjectItem } from './widgets/project_item';
 
@@ -27,6 +30,8 @@ function useScrollEnds(): void {
 export function ProjectsView() {
   const controller = useController(ProjectsController);
   useScrollEnds();
+  // A tapped card opens at once rather than after two rounds of requests for the detail's code.
+  useEffect(() => preloadWhenIdle([DetailProjectView, DetailProjectBinding]), []);
   return (
     <ItemListPage
       title={tr('projects_title')}
