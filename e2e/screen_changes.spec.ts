@@ -18,6 +18,10 @@ async function holdScreenCode(page: Page, chunk: string): Promise<() => void> {
   return release;
 }
 
+// A service worker that has stored the screens' code serves it past any route; these tests hold
+// that code back as a slow link would, so they go without one.
+test.use({ serviceWorkers: 'block' });
+
 test('after sign-in the home screen’s app bar is drawn at once, while its code is on its way', async ({
   page,
   openApp,
