@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { LeaseLocks } from './outbox_lock';
+import { LeaseLocks, outboxLockName, outboxLocks } from './outbox_lock';
 import { memoryStorage } from '../../test/memory_storage';
 
 describe('the lease that stands in for Web Locks', () => {
@@ -38,5 +38,98 @@ describe('the lease that stands in for Web Locks', () => {
       ran = true;
     });
     expect(ran).toBe(true);
+  });
+});
+
+describe('the lease held across tabs', () => {
+  const key = 'kentova-lease:kentova-outbox';
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is renewed while held, so another tab waits however long it takes, and freed at once after', async () => {
+    vi.useFakeTimers();
+    const storage = memoryStorage();
+    const first = new LeaseLocks(storage, { holder: 'first' });
+    const second = new LeaseLocks(storage, { holder: 'second' });
+    let release = () => {};
+    const held = first.request('kentova-outbox', () => new Promise((done) => (release = done)));
+    await vi.advanceTimersByTimeAsync(100);
+    let secondRan = false;
+    const next = second.request('kentova-outbox', async () => {
+      secondRan = true;
+    });
+    // Six leases long.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(secondRan).toBe(false);
+    release();
+    await held;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(secondRan).toBe(true);
+    await next;
+    expect(storage.getItem(key)).toBeNull();
+  });
+
+  it('leaves a lease another tab took meanwhile in place', async () => {
+    const storage = memoryStorage();
+    const taken = JSON.stringify({ holder: 'other', until: Date.now() + 60_000 });
+    await new LeaseLocks(storage, { holder: 'first', settleMs: 1 }).request(
+      'kentova-outbox',
+      async () => {
+        storage.setItem(key, taken);
+      },
+    );
+    expect(storage.getItem(key)).toBe(taken);
+  });
+
+  it.each([
+    ['of no JSON', 'held'],
+    ['of no record', '5'],
+    ['of null', 'null'],
+    ['without its end', JSON.stringify({ holder: 'gone' })],
+    ['without its holder', JSON.stringify({ until: Date.now() + 60_000 })],
+    ['whose holder is no text', JSON.stringify({ holder: 7, until: Date.now() + 60_000 })],
+  ])('counts a stored lease %s as free', async (_, text) => {
+    const storage = memoryStorage();
+    storage.setItem(key, text);
+    let ran = false;
+    await new LeaseLocks(storage, { holder: 'next', settleMs: 1 }).request(
+      'kentova-outbox',
+      async () => {
+        ran = true;
+      },
+    );
+    expect(ran).toBe(true);
+  });
+});
+
+describe('the lock of the outbox', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is the browser’s Web Locks where it has them', () => {
+    const locks = { request: async () => {} };
+    vi.stubGlobal('navigator', { locks });
+    expect(outboxLocks()).toBe(locks);
+  });
+
+  it.each([
+    ['the lease', () => new LeaseLocks(memoryStorage(), { settleMs: 1 })],
+    // Without Web Locks or localStorage (here, outside a browser): within the page only.
+    ['the page’s own lock', () => outboxLocks()],
+  ])('%s runs one callback at a time, and one that fails stops none after it', async (_, make) => {
+    const locks = make();
+    const order: string[] = [];
+    const run = (name: string, fail = false) =>
+      locks.request(outboxLockName, async () => {
+        order.push(`${name} in`);
+        await Promise.resolve();
+        order.push(`${name} out`);
+        if (fail) throw new Error(name);
+      });
+    const results = await Promise.allSettled([run('a'), run('b', true), run('c')]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(order).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
   });
 });
