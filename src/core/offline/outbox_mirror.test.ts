@@ -116,17 +116,23 @@ describe('the outbox mirrored in the native key-value store', () => {
       owner,
       server,
     });
+    // Out of order, with records that are no entry among them: each entry stands on its own.
     const text = JSON.stringify([
       stored(bob, "bob's", 1),
-      stored(alice, 'mine', 2),
+      stored(alice, 'mine', 4),
+      7,
+      null,
+      { ...stored(alice, 'no kind', 5), kind: 'rename' },
       stored(bob, "bob's later", 3),
+      stored(alice, 'mine, made before', 2),
     ]);
     secure.set(outboxMirrorKey, text);
 
     expect(values(await start(`room-${randomUUID()}`, { unopenable: true }))).toEqual([]);
     expect(secure.get(outboxMirrorKey)).toBe(text);
 
-    expect(values(await start(`room-${randomUUID()}`))).toEqual(['mine']);
-    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['mine']));
+    const mine = ['mine, made before', 'mine'];
+    expect(values(await start(`room-${randomUUID()}`))).toEqual(mine);
+    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(mine));
   });
 });
