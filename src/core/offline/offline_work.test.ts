@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { randomUUID } from 'node:crypto';
+import { StoreKeys, localStore } from '../../platform/local_store';
+import { setLoginNavigation } from '../../app/repositories/renewal';
+import { ChangeProbe, seeded } from '../../test/offline_room';
+import { useTenant as freshTenant } from '../../test/tenant';
+import { waitLimit } from '../../test/wait';
+import { OfflineWork, setOfflineWork } from './offline_work';
+
+beforeEach(() => setLoginNavigation(() => {}));
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The app signed in and started offline, a title change waiting; the work hears no network events. */
+async function waitingChange() {
+  const tenant = await freshTenant({ signIn: true });
+  const { control, connectivity } = tenant;
+  connectivity.set('none');
+  const work = new OfflineWork({
+    room: { name: `room-${randomUUID()}` },
+    schedule: (write) => write(),
+    connectivity: () => ({ current: connectivity.service.current, onChange: () => () => {} }),
+  });
+  setOfflineWork(work);
+  await work.claim(control.apiBase, 'demo');
+  await work.start();
+  await new ChangeProbe().actionTitle(1, 'Birinci', seeded.action1Title);
+  connectivity.set('wifi');
+  const sent = async () => (await control.requests({ path: '/projects/title' })).length;
+  return { ...tenant, work, sent };
+}
+
+function shown(state: DocumentVisibilityState): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('the offline work', () => {
+  it('sends what waits when the app comes back in front, signed in', async () => {
+    const { work, sent } = await waitingChange();
+    shown('hidden');
+    await work.replay.idle();
+    const token = localStore.read(StoreKeys.token);
+    localStore.write(StoreKeys.token, null);
+    shown('visible');
+    await work.replay.idle();
+    expect(await sent()).toBe(0);
+    expect(work.outbox.entries.value).toHaveLength(1);
+
+    localStore.write(StoreKeys.token, token);
+    shown('visible');
+    await vi.waitFor(async () => expect(await sent()).toBe(1), waitLimit);
+    await vi.waitFor(() => expect(work.outbox.entries.value).toEqual([]), waitLimit);
+  });
+
+  it.each([
+    ['not yet', false, 1],
+    ['already', true, 0],
+  ])(
+    'asks the browser to keep the room once signed in, when it is %s kept',
+    async (_, kept, asks) => {
+      const persisted = vi.fn(async () => kept);
+      const persist = vi.fn(async () => true);
+      vi.stubGlobal('navigator', { ...navigator, storage: { persisted, persist } });
+      const { control } = await freshTenant({ signIn: true });
+      const work = new OfflineWork({ room: { name: `room-${randomUUID()}` } });
+      await work.claim(control.apiBase, 'demo');
+      expect(persisted).toHaveBeenCalledTimes(1);
+      await persisted.mock.results[0]?.value;
+      expect(persist).toHaveBeenCalledTimes(asks);
+      await work.clear();
+    },
+  );
+});
