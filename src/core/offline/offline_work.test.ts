@@ -10,6 +10,7 @@ import { OfflineWork, setOfflineWork } from './offline_work';
 beforeEach(() => setLoginNavigation(() => {}));
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 /** The app signed in and started offline, a title change waiting; the work hears no network events. */
