@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { openDB } from 'idb';
-import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import { OfflineRoom, type RoomOptions, ownerOf, roomVersion } from './offline_room';
 import roomV1 from './fixtures/room_v1.json';
 import { OfflineWork } from './offline_work';
 import { fakeConnectivity, testPlatform } from '../../test/tenant';
@@ -119,11 +119,13 @@ describe('the offline room', () => {
     const raw = await openDB(name);
     await raw.put('kept', 'not a kept answer', 'GET /survey');
     await raw.put('kept', { at: 'yesterday', body: [] }, 'GET /device');
+    await raw.put('kept', { at: 5 }, 'GET /settings');
     await raw.put('outbox', { kind: 'title', value: 7 });
     await raw.put('outbox', { ...stored('bad'), kind: 'rename' });
     raw.close();
     expect(await room.readKept('GET /survey')).toBeNull();
     expect(await room.readKept('GET /device')).toBeNull();
+    expect(await room.readKept('GET /settings')).toBeNull();
     expect((await room.readEntries()).map((e) => e.value)).toEqual(['good']);
     const check = await openDB(name);
     expect(await check.count('outbox')).toBe(1);
@@ -170,9 +172,11 @@ describe('the offline room', () => {
     await room.claim(alice);
     await room.writeKept('GET /a', 'old', 100, room.generation);
     await room.writeKept('GET /b', 'new', 300, room.generation);
+    await room.writeKept('GET /c', 'at the limit', 200, room.generation);
     await room.pruneKept(200);
     expect(await room.readKept('GET /a')).toBeNull();
     expect((await room.readKept('GET /b'))?.body).toBe('new');
+    expect((await room.readKept('GET /c'))?.body).toBe('at the limit');
   });
 
   it('a start drops the answers kept for more than a week, a citizen’s phone among them', async () => {
@@ -195,6 +199,38 @@ describe('the offline room', () => {
     await work.start();
     expect(await work.room.readKept('GET /projects/show/1')).toBeNull();
     expect((await work.room.readKept('GET /projects/show/2'))?.body).toBe('six days');
+  });
+
+  it('counts the changes waiting for its owner, and brings back none that left', async () => {
+    const { room, again, name } = rooms();
+    await room.claim(alice);
+    const left = await room.addEntry(stored('left'), room.generation);
+    await room.addEntry(stored('waits'), room.generation);
+    if (!left) throw new Error('not stored');
+    await room.deleteEntry(left.id);
+    await room.putEntry({ ...left, value: 'rewritten' }, room.generation);
+    expect(await room.storedEntryCount()).toBe(1);
+    expect((await again().readEntries()).map((e) => e.value)).toEqual(['waits']);
+    const elsewhere = new OfflineRoom({ name, currentServer: () => 'https://other.example' });
+    expect(await elsewhere.storedEntryCount()).toBe(0);
+  });
+
+  it('has no owner after a clear made while it opened', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    const next = again();
+    const opening = next.ready();
+    await next.clear();
+    await opening;
+    expect([next.owner, next.heldOwner]).toEqual([null, null]);
+  });
+
+  it('steps aside for a newer version opened by another tab', async () => {
+    const { room, name } = rooms();
+    await room.claim(alice);
+    const newer = await openDB(name, roomVersion + 1);
+    expect(newer.version).toBe(roomVersion + 1);
+    newer.close();
   });
 
   it.each([
