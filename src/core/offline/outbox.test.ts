@@ -75,6 +75,14 @@ describe('the outbox', () => {
     'a change %s leaves with the last accepted value, which the next change of the field replaces',
     async (outcome, lastAccepted, carried) => {
       const { outbox, settled, reopened } = await outboxes();
+      // A screen that fails while told keeps none after it from hearing; one that left hears none.
+      outbox.onSettled(() => {
+        throw new Error('screen gone');
+      });
+      const heard: SettledEvent[] = [];
+      outbox.onSettled((event) => heard.push(event));
+      const gone: SettledEvent[] = [];
+      outbox.onSettled((event) => gone.push(event))();
       const first = await outbox.add(change('A', 'old'));
       await outbox.add(change('B', 'A'));
       await outbox.add(change('other task', 'x', { id: 6 }));
@@ -93,6 +101,7 @@ describe('the outbox', () => {
       if (!second) throw new Error('no second entry');
       await outbox.settle(second, 'refused');
       expect(settled[1]).toMatchObject({ lastAccepted: carried, stillPending: false });
+      expect([heard, gone]).toEqual([settled, []]);
     },
   );
 
