@@ -136,3 +136,37 @@ describe('the outbox mirrored in the native key-value store', () => {
     await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(mine));
   });
 });
+
+describe('a native store that fails', () => {
+  it('unreadable, is not written over', async () => {
+    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+    const written: string[] = [];
+    const mirror = {
+      read: () => Promise.reject(new Error('locked')),
+      write: async (text: string) => {
+        written.push(text);
+      },
+    };
+    await keepMirrored(room, new Outbox(room), mirror, alice);
+    expect(written).toEqual([]);
+  });
+
+  it('unwritable, leaves the outbox as it is', async () => {
+    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+    await room.claim(alice);
+    const outbox = new Outbox(room);
+    await outbox.add(title('one', 1));
+    let writes = 0;
+    const mirror = {
+      read: async () => null,
+      write: () => {
+        writes += 1;
+        return Promise.reject(new Error('full'));
+      },
+    };
+    await keepMirrored(room, outbox, mirror, alice);
+    await outbox.add(title('two', 2));
+    expect(values(outbox)).toEqual(['one', 'two']);
+    expect(writes).toBe(2);
+  });
+});
