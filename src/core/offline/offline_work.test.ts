@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { randomUUID } from 'node:crypto';
+import { isBusy } from '../../kit/busy';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { setLoginNavigation } from '../../app/repositories/renewal';
 import { ChangeProbe, seeded } from '../../test/offline_room';
@@ -53,6 +54,15 @@ describe('the offline work', () => {
     shown('visible');
     await vi.waitFor(async () => expect(await sent()).toBe(1), waitLimit);
     await vi.waitFor(() => expect(work.outbox.entries.value).toEqual([]), waitLimit);
+  });
+
+  it('holds a reload onto a new build back while a change is on its way', async () => {
+    const { work } = await waitingChange();
+    const [entry] = work.outbox.entries.value;
+    if (!entry) throw new Error('nothing waits');
+    await work.outbox.begin(entry, 'direct');
+    expect(isBusy()).toBe(true);
+    await work.outbox.stopped(entry, 'pending');
   });
 
   it.each([
