@@ -120,6 +120,12 @@ describe('a stored entry', () => {
       },
     ],
     [
+      'no body written at all, a hold of null',
+      { request: { ...title.request, body: undefined }, hold: null },
+      null,
+      { request: { ...title.request, body: null }, state: 'pending' },
+    ],
+    [
       'a text in the body, a null it replaces',
       { request: { ...title.request, body: { id: '5' } }, replaces: null },
       null,
