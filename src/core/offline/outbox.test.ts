@@ -130,6 +130,22 @@ describe('the outbox', () => {
     expect(values(await reopened())).toEqual(left);
   });
 
+  it('taking theirs leaves a later change already on its way, and neither choice takes a change not held', async () => {
+    const { outbox, settled } = await outboxes();
+    const held = await outbox.add(change('A', 'old'));
+    const sending = await outbox.add(change('B', 'A'));
+    if (!held || !sending) throw new Error('not stored');
+    await outbox.begin(held, 'direct');
+    await outbox.begin(sending, 'direct');
+    await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
+    expect(await outbox.keepMine(sending.id)).toBe(false);
+    expect(await outbox.takeTheirs(sending.id)).toBe(false);
+    expect(await outbox.keepMine(0)).toBe(false);
+    expect(await outbox.takeTheirs(held.id)).toBe(true);
+    expect(settled.map((e) => e.entry.value)).toEqual(['A']);
+    expect(outbox.entries.value.map((e) => [e.value, e.state])).toEqual([['B', 'sending']]);
+  });
+
   it('does not discard a change whose request is on its way', async () => {
     const { outbox, settled } = await outboxes();
     const entry = await outbox.add(change('A', 'old'));
