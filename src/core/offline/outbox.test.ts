@@ -198,8 +198,9 @@ describe('the outbox', () => {
     expect(values(second.outbox)).toEqual([]);
   });
 
-  it('lets a change go at once only while every older one is on its way at once too', async () => {
+  it('lets a change go at once only while every older one of its item is on its way at once too, or waits for the person over another field', async () => {
     const { outbox } = await outboxes();
+    await outbox.add(change('another item', 'x', { id: 6 }));
     const first = await outbox.add(change('A', 'old'));
     const second = await outbox.add(change('x', 'y', { kind: 'description' }));
     if (!first || !second) throw new Error('not stored');
@@ -209,5 +210,25 @@ describe('the outbox', () => {
     expect(outbox.canSendDirectly(second)).toBe(true);
     await outbox.stopped(first, 'pending');
     expect(outbox.canSendDirectly(second)).toBe(false);
+
+    await outbox.hold(first, { reason: 'changed_on_server', theirs: 'server' });
+    expect(outbox.canSendDirectly(second)).toBe(true);
+    await outbox.begin(second, 'direct');
+    const third = await outbox.add(change('B', 'A'));
+    if (!third) throw new Error('not stored');
+    expect([outbox.canSendDirectly(third), outbox.isBehindHeld(third)]).toEqual([false, true]);
+
+    // A start of work that waits for the person lets the end behind it go.
+    const work = (kind: 'start_of_work' | 'end_of_work') =>
+      ({
+        ...change('Saha', null, { kind }),
+        item: { type: 'timecard', id: 0, label: 'Saha' },
+      }) as const;
+    const start = await outbox.add(work('start_of_work'));
+    const end = await outbox.add(work('end_of_work'));
+    if (!start || !end) throw new Error('not stored');
+    expect(outbox.canSendDirectly(end)).toBe(false);
+    await outbox.setState(start, 'needs_worker');
+    expect(outbox.canSendDirectly(end)).toBe(true);
   });
 });
