@@ -230,5 +230,10 @@ describe('the outbox', () => {
     expect(outbox.canSendDirectly(end)).toBe(false);
     await outbox.setState(start, 'needs_worker');
     expect(outbox.canSendDirectly(end)).toBe(true);
+
+    // The room changed hands: nothing of the owner before is on its way from here any more.
+    expect(outbox.sending).toBe(true);
+    outbox.reset();
+    expect([outbox.sending, outbox.entries.value]).toEqual([false, []]);
   });
 });
