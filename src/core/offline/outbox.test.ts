@@ -66,6 +66,29 @@ describe('the outbox', () => {
     );
   });
 
+  it('reads again what changed while it read, and shows nothing of a room that changed hands meanwhile', async () => {
+    const room = new OfflineRoom({ name: `outbox-${randomUUID()}`, currentServer: () => server });
+    await room.claim(ownerOf(server, 'demo'));
+    const outbox = new Outbox(room);
+    await outbox.add(change('A', 'old'));
+    const read = room.readEntries.bind(room);
+    let meanwhile: (() => Promise<unknown>) | null = () => outbox.add(change('B', 'A'));
+    room.readEntries = async () => {
+      const entries = await read();
+      const step = meanwhile;
+      meanwhile = null;
+      await step?.();
+      return entries;
+    };
+    await outbox.load();
+    expect(values(outbox)).toEqual(['A', 'B']);
+
+    meanwhile = () => room.claim(ownerOf(server, 'other'));
+    outbox.reset();
+    await outbox.load();
+    expect(values(outbox)).toEqual([]);
+  });
+
   it.each([
     // outcome of the first title change → the value the screen goes back to, and what follows
     ['accepted', 'A', 'A'],
