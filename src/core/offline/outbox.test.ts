@@ -87,6 +87,18 @@ describe('the outbox', () => {
     outbox.reset();
     await outbox.load();
     expect(values(outbox)).toEqual([]);
+
+    // A change written just before the room changed hands is not shown either; none is without an owner.
+    const add = room.addEntry.bind(room);
+    room.addEntry = async (...args) => {
+      const entry = await add(...args);
+      await room.claim(ownerOf(server, 'third'));
+      return entry;
+    };
+    expect(await outbox.add(change('C', 'B'))).toBeNull();
+    expect(values(outbox)).toEqual([]);
+    const unowned = new OfflineRoom({ name: `outbox-${randomUUID()}` });
+    expect(await new Outbox(unowned).add(change('C', 'B'))).toBeNull();
   });
 
   it.each([
