@@ -88,6 +88,39 @@ describe('the outbox', () => {
     await outbox.load();
     expect(values(outbox)).toEqual([]);
 
+    // A change that left, its deletion slow: a load waits for it rather than bring it back.
+    outbox.reset();
+    await room.claim(ownerOf(server, 'demo'));
+    const leaving = await outbox.add(change('D', 'C'));
+    if (!leaving) throw new Error('not stored');
+    const del = room.deleteEntry.bind(room);
+    let deletable = () => {};
+    const slow = new Promise<void>((resolve) => (deletable = resolve));
+    room.deleteEntry = async (id) => {
+      await slow;
+      return del(id);
+    };
+    const written = outbox.written.bind(outbox);
+    outbox.written = () => {
+      deletable();
+      return written();
+    };
+    await outbox.settle(leaving, 'accepted', { deleteLater: true });
+    await outbox.load();
+    deletable();
+    expect(values(outbox)).toEqual([]);
+    // And `written` resolves only once the room has let it go.
+    const order: string[] = [];
+    const next = await outbox.add(change('E', 'D'));
+    if (!next) throw new Error('not stored');
+    room.deleteEntry = async (id) => {
+      await del(id);
+      order.push('deleted');
+    };
+    await outbox.settle(next, 'accepted', { deleteLater: true });
+    await written().then(() => order.push('written'));
+    expect(order).toEqual(['deleted', 'written']);
+
     // A change written just before the room changed hands is not shown either; none is without an owner.
     const add = room.addEntry.bind(room);
     room.addEntry = async (...args) => {
