@@ -233,10 +233,25 @@ describe('the offline room', () => {
     newer.close();
   });
 
+  /** Opens, knows its owner, and fails at every use after (full, or corrupt on disk). */
+  const failing = async () => {
+    const corrupt = () => Promise.reject(new Error('corrupt'));
+    return {
+      addEventListener: () => {},
+      get: async () => alice,
+      count: corrupt,
+      delete: corrupt,
+      transaction: () => {
+        throw new Error('corrupt');
+      },
+    } as never;
+  };
+
   it.each([
     ['missing', () => Promise.reject(new Error('no IndexedDB'))],
     // Blocked by another tab: the open neither succeeds nor fails.
     ['blocked', () => new Promise<never>(() => {})],
+    ['failing at every use', failing],
   ] as const)('is an empty room when the database is %s', async (_, open) => {
     const { room } = rooms({ open, openTimeoutMs: 20 });
     expect(await room.claim(alice)).toBe('unavailable');
@@ -244,6 +259,9 @@ describe('the offline room', () => {
     expect(await room.readKept('GET /survey')).toBeNull();
     expect(await room.addEntry(stored('one'), room.generation)).toBeNull();
     expect(await room.readEntries()).toEqual([]);
+    expect(await room.storedEntryCount()).toBe(0);
+    await expect(room.deleteEntry(1)).resolves.toBeUndefined();
+    await expect(room.pruneKept(Date.now())).resolves.toBeUndefined();
     await expect(room.clear()).resolves.toBeUndefined();
   });
 });
