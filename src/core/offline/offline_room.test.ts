@@ -56,6 +56,11 @@ describe('the offline room', () => {
     expect(reopened.owner).toBe(alice);
     expect(await reopened.claim(alice)).toBe('same');
     expect(await reopened.readEntries()).toHaveLength(2);
+
+    // An answer asked for before a page's room had read its owner is the owner's all the same.
+    const early = again();
+    await early.writeKept('GET /device', ['d'], 30, early.generation);
+    expect((await early.readKept('GET /device'))?.body).toEqual(['d']);
   });
 
   it.each([
