@@ -95,6 +95,13 @@ describe('the offline room', () => {
     await room.claim(bob);
     expect(await room.readKept('GET /settings')).toBeNull();
     expect(await room.readEntries()).toEqual([]);
+
+    // A logout and the same user's sign-in at once after: an answer asked for before stays out.
+    const beforeLogout = room.generation;
+    await room.clear();
+    await room.claim(bob);
+    await room.writeKept('GET /settings', ['before logout'], 3, beforeLogout);
+    expect(await room.readKept('GET /settings')).toBeNull();
   });
 
   it('is owned by a sign-in that is the first to open it in its page, not by the owner stored before', async () => {
