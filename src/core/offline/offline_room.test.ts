@@ -96,10 +96,12 @@ describe('the offline room', () => {
     expect(await room.readKept('GET /settings')).toBeNull();
     expect(await room.readEntries()).toEqual([]);
 
-    // A logout and the same user's sign-in at once after: an answer asked for before stays out.
+    // A logout, and the same user signed in again in another page: an answer asked for before
+    // the logout stays out.
     const beforeLogout = room.generation;
     await room.clear();
-    await room.claim(bob);
+    await again().claim(bob);
+    expect(await room.claim(bob)).toBe('same');
     await room.writeKept('GET /settings', ['before logout'], 3, beforeLogout);
     expect(await room.readKept('GET /settings')).toBeNull();
   });
