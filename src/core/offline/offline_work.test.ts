@@ -56,6 +56,17 @@ describe('the offline work', () => {
     await vi.waitFor(() => expect(work.outbox.entries.value).toEqual([]), waitLimit);
   });
 
+  it('makes the user a token from before the room names its owner, and no one else after', async () => {
+    const { control } = await freshTenant({ signIn: true });
+    const work = new OfflineWork({ room: { name: `room-${randomUUID()}` } });
+    await work.adopt(control.apiBase, 'demo');
+    const demo = `${control.apiBase}|demo`;
+    expect([work.room.owner, localStore.read(StoreKeys.owner)]).toEqual([demo, demo]);
+    await work.adopt(control.apiBase, 'mdemir');
+    expect(work.room.owner).toBe(demo);
+    await work.clear();
+  });
+
   it('holds a reload onto a new build back while a change is on its way', async () => {
     const { work } = await waitingChange();
     const [entry] = work.outbox.entries.value;
