@@ -64,6 +64,25 @@ describe('the offline work', () => {
     expect([work.room.owner, localStore.read(StoreKeys.owner)]).toEqual([demo, demo]);
     await work.adopt(control.apiBase, 'mdemir');
     expect(work.room.owner).toBe(demo);
+
+    // Signed out by a refused renewal: the answers kept go, the changes waiting stay theirs.
+    await work.room.writeKept('GET /survey', [1], Date.now(), work.room.generation);
+    await work.outbox.add({
+      kind: 'title',
+      item: { type: 'action', id: 1, label: 'Action 1' },
+      request: {
+        method: 'POST',
+        path: '/projects/title',
+        body: { id: 1, title: 'Birinci' },
+        form: 'plainCatch',
+        accepted: '200',
+      },
+      value: 'Birinci',
+      replaces: seeded.action1Title,
+    });
+    await work.signedOut();
+    expect(await work.room.readKept('GET /survey')).toBeNull();
+    expect((await work.room.readEntries()).map((e) => e.value)).toEqual(['Birinci']);
     await work.clear();
   });
 
