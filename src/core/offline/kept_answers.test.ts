@@ -100,7 +100,11 @@ describe('an accepted change in the kept copies', () => {
       await flushed;
     } else {
       await kept.patch(detail, retitle);
-      if (when === 'late') kept.keep(detail, old, room.generation, sentAt);
+      // Two such answers: the change stays known for the second too.
+      if (when === 'late') {
+        kept.keep(detail, old, room.generation, sentAt);
+        kept.keep(detail, old, room.generation, sentAt);
+      }
       await kept.flush();
     }
     expect((await room.readKept(detail))?.body).toEqual({
@@ -126,6 +130,17 @@ describe('an accepted change in the kept copies', () => {
       title: 'Yeni',
       description: 'Yeni',
     });
+  });
+
+  it('leaves a copy the change cannot read as it was', async () => {
+    const { room, kept } = await keptRoom();
+    kept.keep(detail, 'no record', room.generation);
+    await kept.flush();
+    await kept.patch(detail, () => {
+      throw new Error('no title to change');
+    });
+    await kept.flush();
+    expect((await room.readKept(detail))?.body).toBe('no record');
   });
 
   it('leaves an answer to a read sent after the change as it came', async () => {
