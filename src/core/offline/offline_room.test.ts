@@ -247,6 +247,15 @@ describe('the offline room', () => {
     newer.close();
   });
 
+  it('is an empty room where the browser has no IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      expect(await rooms().room.claim(alice)).toBe('unavailable');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   /** Opens, knows its owner, and fails at every use after (full, or corrupt on disk). */
   const failing = async () => {
     const corrupt = () => Promise.reject(new Error('corrupt'));
