@@ -67,6 +67,13 @@ describe('kept answers', () => {
   });
 });
 
+it('keys a read by method, path and body, as rooms already on devices hold them', () => {
+  expect(keptKey('GET', '/device')).toBe('GET /device');
+  expect(keptKey('POST', '/attendance/list', { month: 1 })).toBe(
+    'POST /attendance/list {"month":1}',
+  );
+});
+
 describe('an accepted change in the kept copies', () => {
   const server = 'https://kentova.example/api/public/api';
   const detail = keptKey('GET', '/projects/show/1');

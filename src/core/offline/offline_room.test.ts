@@ -100,6 +100,7 @@ describe('the offline room', () => {
     // the logout stays out.
     const beforeLogout = room.generation;
     await room.clear();
+    expect(room.owner).toBeNull();
     await again().claim(bob);
     expect(await room.claim(bob)).toBe('same');
     await room.writeKept('GET /settings', ['before logout'], 3, beforeLogout);
@@ -115,6 +116,18 @@ describe('the offline room', () => {
     expect(next.owner).toBe(bob);
     expect(await next.addEntry({ ...stored('bob'), owner: bob }, next.generation)).not.toBeNull();
     expect((await next.readEntries()).map((e) => [e.value, e.owner])).toEqual([['bob', bob]]);
+  });
+
+  it('reads nothing of the user another page signed in meanwhile', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    const other = again();
+    await other.claim(bob);
+    await other.writeKept('GET /survey', ['bob'], 1, other.generation);
+    await other.addEntry({ ...stored('bob'), owner: bob }, other.generation);
+    expect(room.owner).toBe(alice);
+    expect(await room.readKept('GET /survey')).toBeNull();
+    expect(await room.readEntries()).toEqual([]);
   });
 
   it('does not take an owner of another server as its own', async () => {
@@ -227,6 +240,9 @@ describe('the offline room', () => {
     expect((await again().readEntries()).map((e) => e.value)).toEqual(['waits']);
     const elsewhere = new OfflineRoom({ name, currentServer: () => 'https://other.example' });
     expect(await elsewhere.storedEntryCount()).toBe(0);
+    // Nor for a page whose sign-in is another user's.
+    const bobs = new OfflineRoom({ name, sessionOwner: () => bob });
+    expect([await bobs.storedEntryCount(), bobs.owner]).toEqual([0, null]);
   });
 
   it('has no owner after a clear made while it opened', async () => {
