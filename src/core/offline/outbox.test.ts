@@ -67,7 +67,8 @@ describe('the outbox', () => {
   });
 
   it('reads again what changed while it read, and shows nothing of a room that changed hands meanwhile', async () => {
-    const room = new OfflineRoom({ name: `outbox-${randomUUID()}`, currentServer: () => server });
+    const roomName = `outbox-${randomUUID()}`;
+    const room = new OfflineRoom({ name: roomName, currentServer: () => server });
     await room.claim(ownerOf(server, 'demo'));
     const outbox = new Outbox(room);
     await outbox.add(change('A', 'old'));
@@ -130,6 +131,13 @@ describe('the outbox', () => {
     };
     expect(await outbox.add(change('C', 'B'))).toBeNull();
     expect(values(outbox)).toEqual([]);
+    // Another page handed the room to someone else: this one's change is not stored, nor shown.
+    room.addEntry = add;
+    await new OfflineRoom({ name: roomName, currentServer: () => server }).claim(
+      ownerOf(server, 'fourth'),
+    );
+    expect(await outbox.add(change('F', 'E'))).toBeNull();
+    expect(values(outbox)).toEqual([]);
     const unowned = new OfflineRoom({ name: `outbox-${randomUUID()}` });
     expect(await new Outbox(unowned).add(change('C', 'B'))).toBeNull();
   });
@@ -179,20 +187,24 @@ describe('the outbox', () => {
     await outbox.add(change('note', 'x', { kind: 'description' }));
     await outbox.add(change('B', 'A'));
     await outbox.add(change('other task', 'y', { id: 6 }));
+    await outbox.add(change('C', 'B'));
     const subtask = await outbox.add({
       ...change('same id, a subtask', 'z'),
       item: { type: 'subtask', id: 5, label: 'Subtask 5' },
     });
     if (!held || !subtask) throw new Error('not stored');
     await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
-    expect(outbox.latestOfField(held)).toBe('B');
+    expect(outbox.latestOfField(held)).toBe('C');
     expect(outbox.latestOfField(subtask)).toBe('same id, a subtask');
 
     expect(await outbox.takeTheirs(held.id)).toBe(true);
     expect(settled.map((e) => [e.entry.value, e.outcome, e.lastAccepted])).toEqual([
       ['A', 'theirs', 'server'],
       ['B', 'theirs', 'server'],
+      ['C', 'theirs', 'server'],
     ]);
+    // None of the field waits any more: its own value.
+    expect(outbox.latestOfField(held)).toBe('A');
     const left = ['note', 'other task', 'same id, a subtask'];
     expect(values(outbox)).toEqual(left);
     expect(values(await reopened())).toEqual(left);
@@ -205,13 +217,71 @@ describe('the outbox', () => {
     if (!held || !sending) throw new Error('not stored');
     await outbox.begin(held, 'direct');
     await outbox.begin(sending, 'direct');
-    await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
+    expect(outbox.isBehindHeld(sending)).toBe(false);
+    const theirs = { reason: 'changed_on_server', theirs: 'server' } as const;
+    await outbox.hold(held, theirs);
+    expect([outbox.isBehindHeld(held), outbox.isBehindHeld(sending)]).toEqual([false, true]);
     expect(await outbox.keepMine(sending.id)).toBe(false);
     expect(await outbox.takeTheirs(sending.id)).toBe(false);
     expect(await outbox.keepMine(0)).toBe(false);
+    expect(await outbox.keepMine(held.id)).toBe(true);
+    expect(outbox.find(held.id)).toMatchObject({ state: 'pending', replaces: 'server' });
+    await outbox.hold(held, theirs);
     expect(await outbox.takeTheirs(held.id)).toBe(true);
     expect(settled.map((e) => e.entry.value)).toEqual(['A']);
     expect(outbox.entries.value.map((e) => [e.value, e.state])).toEqual([['B', 'sending']]);
+  });
+
+  /** A start or end of work; `id` is the card an end closes (0: begun offline, no id yet). */
+  const work = (kind: 'start_of_work' | 'end_of_work', id: number, more = {}): EntryDraft => ({
+    ...change('Saha', null, { kind }),
+    item: { type: 'timecard', id, label: 'Saha' },
+    ...more,
+  });
+
+  it.each([
+    // what leaves → the card the starts and ends made behind it now follow (7: the one before)
+    ['an end of card 41 accepted', work('end_of_work', 41), 'accepted', 41],
+    ['an end of a card begun offline accepted', work('end_of_work', 0), 'accepted', 7],
+    ['an end of card 41 refused', work('end_of_work', 41), 'refused', 7],
+    ['a title of task 41 accepted', change('x', 'y', { id: 41 }), 'accepted', 7],
+  ] as const)(
+    '%s: the starts and ends behind it follow card %#',
+    async (_, left, outcome, card) => {
+      const { outbox, reopened } = await outboxes();
+      const follows = { entry: 1, note: 'Saha', madeAt: 1, after: 7 };
+      await outbox.add(work('start_of_work', 0, { lastCard: 7 }));
+      const leaving = await outbox.add(left);
+      await outbox.add(work('start_of_work', 0, { lastCard: 7 }));
+      // Stored before starts recorded their last card, and an end whose start is known.
+      await outbox.add(work('start_of_work', 0));
+      await outbox.add(work('end_of_work', 0, { follows }));
+      await outbox.add(change('t', 'u'));
+      if (!leaving) throw new Error('not stored');
+      await outbox.settle(leaving, outcome);
+      const shape = (o: Outbox) =>
+        o.entries.value.map((e) => [e.kind, e.lastCard, e.follows?.after, 'lastCard' in e]);
+      const expected = [
+        ['start_of_work', 7, undefined, true],
+        ['start_of_work', card, undefined, true],
+        ['start_of_work', undefined, undefined, false],
+        ['end_of_work', undefined, card, false],
+        ['title', undefined, undefined, false],
+      ];
+      expect(shape(outbox)).toEqual(expected);
+      expect(shape(await reopened())).toEqual(expected);
+    },
+  );
+
+  it('discarding a held change leaves the next one of its field to be checked against the server again', async () => {
+    const { outbox, settled } = await outboxes();
+    const held = await outbox.add(change('A', 'old'));
+    await outbox.add(change('B', 'A'));
+    if (!held) throw new Error('not stored');
+    await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
+    expect(await outbox.discard(held.id)).toBe('discarded');
+    expect(settled.map((e) => [e.outcome, e.lastAccepted])).toEqual([['discarded', 'old']]);
+    expect(outbox.entries.value.map((e) => [e.value, e.replaces])).toEqual([['B', 'old']]);
   });
 
   it('does not discard a change whose request is on its way', async () => {
@@ -264,6 +334,13 @@ describe('the outbox', () => {
     expect(await first.outbox.discard(kept.id)).toBe('discarded');
     await second.outbox.load();
     expect(values(second.outbox)).toEqual([]);
+
+    // One this page has not read yet is not called back from here.
+    const unseen = await second.outbox.add(change('z', 'w', { id: 9 }));
+    if (!unseen) throw new Error('not stored');
+    expect(await first.outbox.discard(unseen.id)).toBe('onItsWay');
+    await second.outbox.load();
+    expect(values(second.outbox)).toEqual(['z']);
   });
 
   it('lets a change go at once only while every older one of its item is on its way at once too, or waits for the person over another field', async () => {
@@ -287,21 +364,28 @@ describe('the outbox', () => {
     expect([outbox.canSendDirectly(third), outbox.isBehindHeld(third)]).toEqual([false, true]);
 
     // A start of work that waits for the person lets the end behind it go.
-    const work = (kind: 'start_of_work' | 'end_of_work') =>
+    // The end names the card it closes; every start and end goes in one line all the same.
+    const work = (kind: 'start_of_work' | 'end_of_work', id: number) =>
       ({
         ...change('Saha', null, { kind }),
-        item: { type: 'timecard', id: 0, label: 'Saha' },
+        item: { type: 'timecard', id, label: 'Saha' },
       }) as const;
-    const start = await outbox.add(work('start_of_work'));
-    const end = await outbox.add(work('end_of_work'));
+    const start = await outbox.add(work('start_of_work', 0));
+    const end = await outbox.add(work('end_of_work', 41));
     if (!start || !end) throw new Error('not stored');
     expect(outbox.canSendDirectly(end)).toBe(false);
     await outbox.setState(start, 'needs_worker');
     expect(outbox.canSendDirectly(end)).toBe(true);
 
-    // The room changed hands: nothing of the owner before is on its way from here any more.
+    await outbox.begin(end, 'direct');
+    outbox.letGo(end);
+    expect([outbox.isInFlight(second.id), outbox.isInFlight(end.id)]).toEqual([true, false]);
+
+    // The room changed hands: nothing of the owner before is on its way from here any more, and
+    // the answer that comes for it later finds nothing to take out.
     expect(outbox.sending).toBe(true);
     outbox.reset();
     expect([outbox.sending, outbox.entries.value]).toEqual([false, []]);
+    await expect(outbox.answered(second, true)).resolves.toBeUndefined();
   });
 });
