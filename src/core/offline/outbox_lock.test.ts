@@ -5,7 +5,8 @@ import { memoryStorage } from '../../test/memory_storage';
 describe('the lease that stands in for Web Locks', () => {
   it('lets one tab at a time hold it, and frees a lease whose tab went away', async () => {
     const storage = memoryStorage();
-    const tabs = ['a', 'b', 'c'].map((holder) => new LeaseLocks(storage, { holder, settleMs: 2 }));
+    // Each tab names itself.
+    const tabs = [1, 2, 3].map(() => new LeaseLocks(storage, { settleMs: 2 }));
     let holding = 0;
     let most = 0;
     const order: string[] = [];
@@ -70,16 +71,48 @@ describe('the lease held across tabs', () => {
     expect(storage.getItem(key)).toBeNull();
   });
 
-  it('leaves a lease another tab took meanwhile in place', async () => {
+  it.each([
+    [
+      'a lease another tab took meanwhile in place',
+      JSON.stringify({ holder: 'other', until: 9e15 }),
+    ],
+    // The storage cleared under it (a logout in another tab).
+    ['no lease at all as it is', null],
+  ])('leaves %s', async (_, taken) => {
     const storage = memoryStorage();
-    const taken = JSON.stringify({ holder: 'other', until: Date.now() + 60_000 });
     await new LeaseLocks(storage, { holder: 'first', settleMs: 1 }).request(
       'kentova-outbox',
       async () => {
-        storage.setItem(key, taken);
+        if (taken === null) storage.removeItem(key);
+        else storage.setItem(key, taken);
       },
     );
     expect(storage.getItem(key)).toBe(taken);
+  });
+
+  it('writes its lease again when it is gone before it stood', async () => {
+    vi.useFakeTimers();
+    const base = memoryStorage();
+    let writes = 0;
+    // The first lease written is gone at once (the storage cleared by another tab).
+    const storage = {
+      ...base,
+      setItem: (k: string, v: string) => {
+        writes += 1;
+        base.setItem(k, v);
+        if (writes === 1) base.removeItem(k);
+      },
+    };
+    let ran = false;
+    const held = new LeaseLocks(storage, { holder: 'first' }).request(
+      'kentova-outbox',
+      async () => {
+        ran = true;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    await held;
+    expect([ran, writes]).toEqual([true, 2]);
   });
 
   it.each([
@@ -114,22 +147,35 @@ describe('the lock of the outbox', () => {
     expect(outboxLocks()).toBe(locks);
   });
 
+  /** The module as a page without Web Locks loads it, with or without localStorage. */
+  async function freshLocks(storage: Storage | undefined) {
+    vi.stubGlobal('localStorage', storage);
+    vi.resetModules();
+    const fresh = await import('./outbox_lock');
+    return { locks: fresh.outboxLocks(), LeaseLocks: fresh.LeaseLocks };
+  }
+
   it.each([
-    ['the lease', () => new LeaseLocks(memoryStorage(), { settleMs: 1 })],
-    // Without Web Locks or localStorage (here, outside a browser): within the page only.
-    ['the page’s own lock', () => outboxLocks()],
-  ])('%s runs one callback at a time, and one that fails stops none after it', async (_, make) => {
-    const locks = make();
-    const order: string[] = [];
-    const run = (name: string, fail = false) =>
-      locks.request(outboxLockName, async () => {
-        order.push(`${name} in`);
-        await Promise.resolve();
-        order.push(`${name} out`);
-        if (fail) throw new Error(name);
-      });
-    const results = await Promise.allSettled([run('a'), run('b', true), run('c')]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(order).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
-  });
+    ['the lease in localStorage', memoryStorage(), true],
+    // Without either (here, outside a browser): within the page only.
+    ['the page’s own lock', undefined, false],
+  ])(
+    '%s runs one callback at a time, and one that fails stops none after it',
+    async (_, storage, lease) => {
+      const fresh = await freshLocks(storage);
+      expect(fresh.locks instanceof fresh.LeaseLocks).toBe(lease);
+      const locks = fresh.locks;
+      const order: string[] = [];
+      const run = (name: string, fail = false) =>
+        locks.request(outboxLockName, async () => {
+          order.push(`${name} in`);
+          await Promise.resolve();
+          order.push(`${name} out`);
+          if (fail) throw new Error(name);
+        });
+      const results = await Promise.allSettled([run('a'), run('b', true), run('c')]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(order).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
+    },
+  );
 });
