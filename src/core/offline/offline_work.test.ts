@@ -4,7 +4,7 @@ import { isBusy } from '../../kit/busy';
 import { StoreKeys, localStore } from '../../platform/local_store';
 import { setLoginNavigation } from '../../app/repositories/renewal';
 import { ChangeProbe, seeded } from '../../test/offline_room';
-import { useTenant as freshTenant } from '../../test/tenant';
+import { testPlatform, useTenant as freshTenant } from '../../test/tenant';
 import { waitLimit } from '../../test/wait';
 import { OfflineWork, setOfflineWork } from './offline_work';
 
@@ -58,7 +58,8 @@ describe('the offline work', () => {
 
   it('makes the user a token from before the room names its owner, and no one else after', async () => {
     const { control } = await freshTenant({ signIn: true });
-    const work = new OfflineWork({ room: { name: `room-${randomUUID()}` } });
+    const name = `room-${randomUUID()}`;
+    const work = new OfflineWork({ room: { name } });
     await work.adopt(control.apiBase, 'demo');
     const demo = `${control.apiBase}|demo`;
     expect([work.room.owner, localStore.read(StoreKeys.owner)]).toEqual([demo, demo]);
@@ -83,15 +84,58 @@ describe('the offline work', () => {
     await work.signedOut();
     expect(await work.room.readKept('GET /survey')).toBeNull();
     expect((await work.room.readEntries()).map((e) => e.value)).toEqual(['Birinci']);
-    await work.clear();
+
+    // The next start, still signed out: the change is shown, and the room not yet kept for good.
+    localStore.write(StoreKeys.token, null);
+    const persisted = vi.fn(async () => false);
+    vi.stubGlobal('navigator', { ...navigator, storage: { persisted, persist: persisted } });
+    const next = new OfflineWork({ room: { name } });
+    await next.start();
+    expect(next.outbox.entries.value.map((e) => e.value)).toEqual(['Birinci']);
+    expect(persisted).not.toHaveBeenCalled();
+
+    // Logout: nothing of the user stays.
+    await next.clear();
+    expect([next.room.owner, next.outbox.entries.value]).toEqual([null, []]);
+    expect(await new OfflineWork({ room: { name } }).room.readEntries()).toEqual([]);
+  });
+
+  it('at a start in the native shell, follows the outbox in its mirror', async () => {
+    const { control, connectivity } = await freshTenant({ signIn: true });
+    let text: string | null = null;
+    const mirror = {
+      read: async () => text,
+      write: async (next: string) => {
+        text = next;
+      },
+    };
+    const work = new OfflineWork({
+      room: { name: `room-${randomUUID()}` },
+      platform: () => ({ ...testPlatform(connectivity.service), outboxMirror: mirror }),
+    });
+    setOfflineWork(work);
+    await work.claim(control.apiBase, 'demo');
+    connectivity.set('none');
+    await work.start();
+    await new ChangeProbe().actionTitle(1, 'Birinci', seeded.action1Title);
+    await vi.waitFor(
+      () =>
+        expect((JSON.parse(text ?? '[]') as { value: string }[]).map((e) => e.value)).toEqual([
+          'Birinci',
+        ]),
+      waitLimit,
+    );
   });
 
   it('holds a reload onto a new build back while a change is on its way', async () => {
-    const { work } = await waitingChange();
+    const { work, control } = await waitingChange();
     const [entry] = work.outbox.entries.value;
     if (!entry) throw new Error('nothing waits');
     await work.outbox.begin(entry, 'direct');
     expect(isBusy()).toBe(true);
+    // The same user signing in again meanwhile changes nothing of it.
+    await work.claim(control.apiBase, 'demo');
+    expect(work.outbox.isInFlight(entry.id)).toBe(true);
     await work.outbox.stopped(entry, 'pending');
   });
 
