@@ -138,6 +138,14 @@ describe('the outbox mirrored in the native key-value store', () => {
 });
 
 describe('a native store that fails', () => {
+  it('holding no list of entries, gives nothing back and follows the outbox from now on', async () => {
+    for (const text of ['{"not": "a list"}', 'not JSON']) {
+      secure.set(outboxMirrorKey, text);
+      expect(values(await start(`room-${randomUUID()}`))).toEqual([]);
+      await vi.waitFor(() => expect(secure.get(outboxMirrorKey)).toBe('[]'));
+    }
+  });
+
   it('unreadable, is not written over', async () => {
     const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
     const written: string[] = [];
