@@ -126,8 +126,10 @@ describe('an accepted change in the kept copies', () => {
     const idle: (() => void)[] = [];
     const kept = new KeptAnswers(room, (work) => idle.push(work));
     await room.writeKept(detail, { id: 1, title: 'Eski', description: 'Eski' }, 1, room.generation);
+    // The answer of a read sent before the change, which the change is applied to.
+    const sentAt = Date.now() - 1;
     const patched = kept.patch(detail, retitle);
-    kept.keep(detail, { id: 1, title: 'Eski', description: 'Yeni' }, room.generation);
+    kept.keep(detail, { id: 1, title: 'Eski', description: 'Yeni' }, room.generation, sentAt);
     await patched;
     const flushed = kept.flush();
     while (idle.length > 0) idle.shift()?.();
