@@ -223,7 +223,7 @@ describe('the outbox', () => {
     expect([outbox.isBehindHeld(held), outbox.isBehindHeld(sending)]).toEqual([false, true]);
     expect(await outbox.keepMine(sending.id)).toBe(false);
     expect(await outbox.takeTheirs(sending.id)).toBe(false);
-    expect(await outbox.keepMine(0)).toBe(false);
+    expect([await outbox.keepMine(0), await outbox.takeTheirs(0)]).toEqual([false, false]);
     expect(await outbox.keepMine(held.id)).toBe(true);
     expect(outbox.find(held.id)).toMatchObject({ state: 'pending', replaces: 'server' });
     await outbox.hold(held, theirs);
@@ -246,7 +246,7 @@ describe('the outbox', () => {
     ['an end of card 41 refused', work('end_of_work', 41), 'refused', 7],
     ['a title of task 41 accepted', change('x', 'y', { id: 41 }), 'accepted', 7],
   ] as const)(
-    '%s: the starts and ends behind it follow card %#',
+    '%s: the starts and ends made behind it follow the card it ends, if any',
     async (_, left, outcome, card) => {
       const { outbox, reopened } = await outboxes();
       const follows = { entry: 1, note: 'Saha', madeAt: 1, after: 7 };
