@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { openDB } from 'idb';
-import { OfflineRoom, type RoomOptions, ownerOf } from './offline_room';
+import { OfflineRoom, type RoomOptions, ownerOf, roomVersion } from './offline_room';
 import roomV1 from './fixtures/room_v1.json';
 import { OfflineWork } from './offline_work';
 import { fakeConnectivity, testPlatform } from '../../test/tenant';
@@ -56,6 +56,11 @@ describe('the offline room', () => {
     expect(reopened.owner).toBe(alice);
     expect(await reopened.claim(alice)).toBe('same');
     expect(await reopened.readEntries()).toHaveLength(2);
+
+    // An answer asked for before a page's room had read its owner is the owner's all the same.
+    const early = again();
+    await early.writeKept('GET /device', ['d'], 30, early.generation);
+    expect((await early.readKept('GET /device'))?.body).toEqual(['d']);
   });
 
   it.each([
@@ -90,6 +95,16 @@ describe('the offline room', () => {
     await room.claim(bob);
     expect(await room.readKept('GET /settings')).toBeNull();
     expect(await room.readEntries()).toEqual([]);
+
+    // A logout, and the same user signed in again in another page: an answer asked for before
+    // the logout stays out.
+    const beforeLogout = room.generation;
+    await room.clear();
+    expect(room.owner).toBeNull();
+    await again().claim(bob);
+    expect(await room.claim(bob)).toBe('same');
+    await room.writeKept('GET /settings', ['before logout'], 3, beforeLogout);
+    expect(await room.readKept('GET /settings')).toBeNull();
   });
 
   it('is owned by a sign-in that is the first to open it in its page, not by the owner stored before', async () => {
@@ -101,6 +116,18 @@ describe('the offline room', () => {
     expect(next.owner).toBe(bob);
     expect(await next.addEntry({ ...stored('bob'), owner: bob }, next.generation)).not.toBeNull();
     expect((await next.readEntries()).map((e) => [e.value, e.owner])).toEqual([['bob', bob]]);
+  });
+
+  it('reads nothing of the user another page signed in meanwhile', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    const other = again();
+    await other.claim(bob);
+    await other.writeKept('GET /survey', ['bob'], 1, other.generation);
+    await other.addEntry({ ...stored('bob'), owner: bob }, other.generation);
+    expect(room.owner).toBe(alice);
+    expect(await room.readKept('GET /survey')).toBeNull();
+    expect(await room.readEntries()).toEqual([]);
   });
 
   it('does not take an owner of another server as its own', async () => {
@@ -119,11 +146,13 @@ describe('the offline room', () => {
     const raw = await openDB(name);
     await raw.put('kept', 'not a kept answer', 'GET /survey');
     await raw.put('kept', { at: 'yesterday', body: [] }, 'GET /device');
+    await raw.put('kept', { at: 5 }, 'GET /settings');
     await raw.put('outbox', { kind: 'title', value: 7 });
     await raw.put('outbox', { ...stored('bad'), kind: 'rename' });
     raw.close();
     expect(await room.readKept('GET /survey')).toBeNull();
     expect(await room.readKept('GET /device')).toBeNull();
+    expect(await room.readKept('GET /settings')).toBeNull();
     expect((await room.readEntries()).map((e) => e.value)).toEqual(['good']);
     const check = await openDB(name);
     expect(await check.count('outbox')).toBe(1);
@@ -170,9 +199,11 @@ describe('the offline room', () => {
     await room.claim(alice);
     await room.writeKept('GET /a', 'old', 100, room.generation);
     await room.writeKept('GET /b', 'new', 300, room.generation);
+    await room.writeKept('GET /c', 'at the limit', 200, room.generation);
     await room.pruneKept(200);
     expect(await room.readKept('GET /a')).toBeNull();
     expect((await room.readKept('GET /b'))?.body).toBe('new');
+    expect((await room.readKept('GET /c'))?.body).toBe('at the limit');
   });
 
   it('a start drops the answers kept for more than a week, a citizen’s phone among them', async () => {
@@ -197,10 +228,69 @@ describe('the offline room', () => {
     expect((await work.room.readKept('GET /projects/show/2'))?.body).toBe('six days');
   });
 
+  it('counts the changes waiting for its owner, and brings back none that left', async () => {
+    const { room, again, name } = rooms();
+    await room.claim(alice);
+    const left = await room.addEntry(stored('left'), room.generation);
+    await room.addEntry(stored('waits'), room.generation);
+    if (!left) throw new Error('not stored');
+    await room.deleteEntry(left.id);
+    await room.putEntry({ ...left, value: 'rewritten' }, room.generation);
+    expect(await room.storedEntryCount()).toBe(1);
+    expect((await again().readEntries()).map((e) => e.value)).toEqual(['waits']);
+    const elsewhere = new OfflineRoom({ name, currentServer: () => 'https://other.example' });
+    expect(await elsewhere.storedEntryCount()).toBe(0);
+    // Nor for a page whose sign-in is another user's.
+    const bobs = new OfflineRoom({ name, sessionOwner: () => bob });
+    expect([await bobs.storedEntryCount(), bobs.owner]).toEqual([0, null]);
+  });
+
+  it('has no owner after a clear made while it opened', async () => {
+    const { room, again } = rooms();
+    await room.claim(alice);
+    const next = again();
+    const opening = next.ready();
+    await next.clear();
+    await opening;
+    expect([next.owner, next.heldOwner]).toEqual([null, null]);
+  });
+
+  it('steps aside for a newer version opened by another tab', async () => {
+    const { room, name } = rooms();
+    await room.claim(alice);
+    const newer = await openDB(name, roomVersion + 1);
+    expect(newer.version).toBe(roomVersion + 1);
+    newer.close();
+  });
+
+  it('is an empty room where the browser has no IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      expect(await rooms().room.claim(alice)).toBe('unavailable');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  /** Opens, knows its owner, and fails at every use after (full, or corrupt on disk). */
+  const failing = async () => {
+    const corrupt = () => Promise.reject(new Error('corrupt'));
+    return {
+      addEventListener: () => {},
+      get: async () => alice,
+      count: corrupt,
+      delete: corrupt,
+      transaction: () => {
+        throw new Error('corrupt');
+      },
+    } as never;
+  };
+
   it.each([
     ['missing', () => Promise.reject(new Error('no IndexedDB'))],
     // Blocked by another tab: the open neither succeeds nor fails.
     ['blocked', () => new Promise<never>(() => {})],
+    ['failing at every use', failing],
   ] as const)('is an empty room when the database is %s', async (_, open) => {
     const { room } = rooms({ open, openTimeoutMs: 20 });
     expect(await room.claim(alice)).toBe('unavailable');
@@ -208,6 +298,9 @@ describe('the offline room', () => {
     expect(await room.readKept('GET /survey')).toBeNull();
     expect(await room.addEntry(stored('one'), room.generation)).toBeNull();
     expect(await room.readEntries()).toEqual([]);
+    expect(await room.storedEntryCount()).toBe(0);
+    await expect(room.deleteEntry(1)).resolves.toBeUndefined();
+    await expect(room.pruneKept(Date.now())).resolves.toBeUndefined();
     await expect(room.clear()).resolves.toBeUndefined();
   });
 });

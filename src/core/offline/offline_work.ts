@@ -30,8 +30,8 @@ export class OfflineWork {
 
   constructor(options: OfflineWorkOptions = {}) {
     this.room = new OfflineRoom({
-      currentServer: () => localStore.read(StoreKeys.url),
-      // Read at every use: another tab, or this one's own sign-in, may have changed it.
+      // Read at every use: another tab, or this one's own sign-in, may have changed it. With it,
+      // the room needs no server to find its owner by.
       sessionOwner: () => storedOwner(),
       ...options.room,
     });

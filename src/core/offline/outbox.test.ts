@@ -66,6 +66,82 @@ describe('the outbox', () => {
     );
   });
 
+  it('reads again what changed while it read, and shows nothing of a room that changed hands meanwhile', async () => {
+    const roomName = `outbox-${randomUUID()}`;
+    const room = new OfflineRoom({ name: roomName, currentServer: () => server });
+    await room.claim(ownerOf(server, 'demo'));
+    const outbox = new Outbox(room);
+    await outbox.add(change('A', 'old'));
+    const read = room.readEntries.bind(room);
+    let meanwhile: (() => Promise<unknown>) | null = () => outbox.add(change('B', 'A'));
+    room.readEntries = async () => {
+      const entries = await read();
+      const step = meanwhile;
+      meanwhile = null;
+      await step?.();
+      return entries;
+    };
+    await outbox.load();
+    expect(values(outbox)).toEqual(['A', 'B']);
+
+    meanwhile = () => room.claim(ownerOf(server, 'other'));
+    outbox.reset();
+    await outbox.load();
+    expect(values(outbox)).toEqual([]);
+
+    // A change that left, its deletion slow: a load waits for it rather than bring it back.
+    outbox.reset();
+    await room.claim(ownerOf(server, 'demo'));
+    const leaving = await outbox.add(change('D', 'C'));
+    if (!leaving) throw new Error('not stored');
+    const del = room.deleteEntry.bind(room);
+    let deletable = () => {};
+    const slow = new Promise<void>((resolve) => (deletable = resolve));
+    room.deleteEntry = async (id) => {
+      await slow;
+      return del(id);
+    };
+    const written = outbox.written.bind(outbox);
+    outbox.written = () => {
+      deletable();
+      return written();
+    };
+    await outbox.settle(leaving, 'accepted', { deleteLater: true });
+    await outbox.load();
+    deletable();
+    expect(values(outbox)).toEqual([]);
+    // And `written` resolves only once the room has let it go.
+    const order: string[] = [];
+    const next = await outbox.add(change('E', 'D'));
+    if (!next) throw new Error('not stored');
+    room.deleteEntry = async (id) => {
+      await del(id);
+      order.push('deleted');
+    };
+    await outbox.settle(next, 'accepted', { deleteLater: true });
+    await written().then(() => order.push('written'));
+    expect(order).toEqual(['deleted', 'written']);
+
+    // A change written just before the room changed hands is not shown either; none is without an owner.
+    const add = room.addEntry.bind(room);
+    room.addEntry = async (...args) => {
+      const entry = await add(...args);
+      await room.claim(ownerOf(server, 'third'));
+      return entry;
+    };
+    expect(await outbox.add(change('C', 'B'))).toBeNull();
+    expect(values(outbox)).toEqual([]);
+    // Another page handed the room to someone else: this one's change is not stored, nor shown.
+    room.addEntry = add;
+    await new OfflineRoom({ name: roomName, currentServer: () => server }).claim(
+      ownerOf(server, 'fourth'),
+    );
+    expect(await outbox.add(change('F', 'E'))).toBeNull();
+    expect(values(outbox)).toEqual([]);
+    const unowned = new OfflineRoom({ name: `outbox-${randomUUID()}` });
+    expect(await new Outbox(unowned).add(change('C', 'B'))).toBeNull();
+  });
+
   it.each([
     // outcome of the first title change → the value the screen goes back to, and what follows
     ['accepted', 'A', 'A'],
@@ -75,6 +151,14 @@ describe('the outbox', () => {
     'a change %s leaves with the last accepted value, which the next change of the field replaces',
     async (outcome, lastAccepted, carried) => {
       const { outbox, settled, reopened } = await outboxes();
+      // A screen that fails while told keeps none after it from hearing; one that left hears none.
+      outbox.onSettled(() => {
+        throw new Error('screen gone');
+      });
+      const heard: SettledEvent[] = [];
+      outbox.onSettled((event) => heard.push(event));
+      const gone: SettledEvent[] = [];
+      outbox.onSettled((event) => gone.push(event))();
       const first = await outbox.add(change('A', 'old'));
       await outbox.add(change('B', 'A'));
       await outbox.add(change('other task', 'x', { id: 6 }));
@@ -93,6 +177,7 @@ describe('the outbox', () => {
       if (!second) throw new Error('no second entry');
       await outbox.settle(second, 'refused');
       expect(settled[1]).toMatchObject({ lastAccepted: carried, stillPending: false });
+      expect([heard, gone]).toEqual([settled, []]);
     },
   );
 
@@ -102,23 +187,101 @@ describe('the outbox', () => {
     await outbox.add(change('note', 'x', { kind: 'description' }));
     await outbox.add(change('B', 'A'));
     await outbox.add(change('other task', 'y', { id: 6 }));
+    await outbox.add(change('C', 'B'));
     const subtask = await outbox.add({
       ...change('same id, a subtask', 'z'),
       item: { type: 'subtask', id: 5, label: 'Subtask 5' },
     });
     if (!held || !subtask) throw new Error('not stored');
     await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
-    expect(outbox.latestOfField(held)).toBe('B');
+    expect(outbox.latestOfField(held)).toBe('C');
     expect(outbox.latestOfField(subtask)).toBe('same id, a subtask');
 
     expect(await outbox.takeTheirs(held.id)).toBe(true);
     expect(settled.map((e) => [e.entry.value, e.outcome, e.lastAccepted])).toEqual([
       ['A', 'theirs', 'server'],
       ['B', 'theirs', 'server'],
+      ['C', 'theirs', 'server'],
     ]);
+    // None of the field waits any more: its own value.
+    expect(outbox.latestOfField(held)).toBe('A');
     const left = ['note', 'other task', 'same id, a subtask'];
     expect(values(outbox)).toEqual(left);
     expect(values(await reopened())).toEqual(left);
+  });
+
+  it('taking theirs leaves a later change already on its way, and neither choice takes a change not held', async () => {
+    const { outbox, settled } = await outboxes();
+    const held = await outbox.add(change('A', 'old'));
+    const sending = await outbox.add(change('B', 'A'));
+    if (!held || !sending) throw new Error('not stored');
+    await outbox.begin(held, 'direct');
+    await outbox.begin(sending, 'direct');
+    expect(outbox.isBehindHeld(sending)).toBe(false);
+    const theirs = { reason: 'changed_on_server', theirs: 'server' } as const;
+    await outbox.hold(held, theirs);
+    expect([outbox.isBehindHeld(held), outbox.isBehindHeld(sending)]).toEqual([false, true]);
+    expect(await outbox.keepMine(sending.id)).toBe(false);
+    expect(await outbox.takeTheirs(sending.id)).toBe(false);
+    expect([await outbox.keepMine(0), await outbox.takeTheirs(0)]).toEqual([false, false]);
+    expect(await outbox.keepMine(held.id)).toBe(true);
+    expect(outbox.find(held.id)).toMatchObject({ state: 'pending', replaces: 'server' });
+    await outbox.hold(held, theirs);
+    expect(await outbox.takeTheirs(held.id)).toBe(true);
+    expect(settled.map((e) => e.entry.value)).toEqual(['A']);
+    expect(outbox.entries.value.map((e) => [e.value, e.state])).toEqual([['B', 'sending']]);
+  });
+
+  /** A start or end of work; `id` is the card an end closes (0: begun offline, no id yet). */
+  const work = (kind: 'start_of_work' | 'end_of_work', id: number, more = {}): EntryDraft => ({
+    ...change('Saha', null, { kind }),
+    item: { type: 'timecard', id, label: 'Saha' },
+    ...more,
+  });
+
+  it.each([
+    // what leaves → the card the starts and ends made behind it now follow (7: the one before)
+    ['an end of card 41 accepted', work('end_of_work', 41), 'accepted', 41],
+    ['an end of a card begun offline accepted', work('end_of_work', 0), 'accepted', 7],
+    ['an end of card 41 refused', work('end_of_work', 41), 'refused', 7],
+    ['a title of task 41 accepted', change('x', 'y', { id: 41 }), 'accepted', 7],
+  ] as const)(
+    '%s: the starts and ends made behind it follow the card it ends, if any',
+    async (_, left, outcome, card) => {
+      const { outbox, reopened } = await outboxes();
+      const follows = { entry: 1, note: 'Saha', madeAt: 1, after: 7 };
+      await outbox.add(work('start_of_work', 0, { lastCard: 7 }));
+      const leaving = await outbox.add(left);
+      await outbox.add(work('start_of_work', 0, { lastCard: 7 }));
+      // Stored before starts recorded their last card, and an end whose start is known.
+      await outbox.add(work('start_of_work', 0));
+      await outbox.add(work('end_of_work', 0, { follows }));
+      await outbox.add(change('t', 'u'));
+      if (!leaving) throw new Error('not stored');
+      await outbox.settle(leaving, outcome);
+      const shape = (o: Outbox) =>
+        o.entries.value.map((e) => [e.kind, e.lastCard, e.follows?.after, 'lastCard' in e]);
+      const expected = [
+        ['start_of_work', 7, undefined, true],
+        ['start_of_work', card, undefined, true],
+        ['start_of_work', undefined, undefined, false],
+        ['end_of_work', undefined, card, false],
+        ['title', undefined, undefined, false],
+      ];
+      expect(shape(outbox)).toEqual(expected);
+      expect(shape(await reopened())).toEqual(expected);
+    },
+  );
+
+  it('discarding a held change leaves the next one of its field to be checked against the server again', async () => {
+    const { outbox, settled } = await outboxes();
+    const held = await outbox.add(change('A', 'old'));
+    await outbox.add(change('B', 'A'));
+    if (!held) throw new Error('not stored');
+    await outbox.hold(held, { reason: 'changed_on_server', theirs: 'server' });
+    expect(await outbox.discard(held.id)).toBe('discarded');
+    expect(settled.map((e) => [e.outcome, e.lastAccepted])).toEqual([['discarded', 'old']]);
+    expect(outbox.entries.value.map((e) => [e.value, e.replaces])).toEqual([['B', 'old']]);
   });
 
   it('does not discard a change whose request is on its way', async () => {
@@ -171,10 +334,18 @@ describe('the outbox', () => {
     expect(await first.outbox.discard(kept.id)).toBe('discarded');
     await second.outbox.load();
     expect(values(second.outbox)).toEqual([]);
+
+    // One this page has not read yet is not called back from here.
+    const unseen = await second.outbox.add(change('z', 'w', { id: 9 }));
+    if (!unseen) throw new Error('not stored');
+    expect(await first.outbox.discard(unseen.id)).toBe('onItsWay');
+    await second.outbox.load();
+    expect(values(second.outbox)).toEqual(['z']);
   });
 
-  it('lets a change go at once only while every older one is on its way at once too', async () => {
+  it('lets a change go at once only while every older one of its item is on its way at once too, or waits for the person over another field', async () => {
     const { outbox } = await outboxes();
+    await outbox.add(change('another item', 'x', { id: 6 }));
     const first = await outbox.add(change('A', 'old'));
     const second = await outbox.add(change('x', 'y', { kind: 'description' }));
     if (!first || !second) throw new Error('not stored');
@@ -184,5 +355,37 @@ describe('the outbox', () => {
     expect(outbox.canSendDirectly(second)).toBe(true);
     await outbox.stopped(first, 'pending');
     expect(outbox.canSendDirectly(second)).toBe(false);
+
+    await outbox.hold(first, { reason: 'changed_on_server', theirs: 'server' });
+    expect(outbox.canSendDirectly(second)).toBe(true);
+    await outbox.begin(second, 'direct');
+    const third = await outbox.add(change('B', 'A'));
+    if (!third) throw new Error('not stored');
+    expect([outbox.canSendDirectly(third), outbox.isBehindHeld(third)]).toEqual([false, true]);
+
+    // A start of work that waits for the person lets the end behind it go.
+    // The end names the card it closes; every start and end goes in one line all the same.
+    const work = (kind: 'start_of_work' | 'end_of_work', id: number) =>
+      ({
+        ...change('Saha', null, { kind }),
+        item: { type: 'timecard', id, label: 'Saha' },
+      }) as const;
+    const start = await outbox.add(work('start_of_work', 0));
+    const end = await outbox.add(work('end_of_work', 41));
+    if (!start || !end) throw new Error('not stored');
+    expect(outbox.canSendDirectly(end)).toBe(false);
+    await outbox.setState(start, 'needs_worker');
+    expect(outbox.canSendDirectly(end)).toBe(true);
+
+    await outbox.begin(end, 'direct');
+    outbox.letGo(end);
+    expect([outbox.isInFlight(second.id), outbox.isInFlight(end.id)]).toEqual([true, false]);
+
+    // The room changed hands: nothing of the owner before is on its way from here any more, and
+    // the answer that comes for it later finds nothing to take out.
+    expect(outbox.sending).toBe(true);
+    outbox.reset();
+    expect([outbox.sending, outbox.entries.value]).toEqual([false, []]);
+    await expect(outbox.answered(second, true)).resolves.toBeUndefined();
   });
 });

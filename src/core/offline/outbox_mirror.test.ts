@@ -116,17 +116,65 @@ describe('the outbox mirrored in the native key-value store', () => {
       owner,
       server,
     });
+    // Out of order, with records that are no entry among them: each entry stands on its own.
     const text = JSON.stringify([
       stored(bob, "bob's", 1),
-      stored(alice, 'mine', 2),
+      stored(alice, 'mine', 4),
+      7,
+      null,
+      { ...stored(alice, 'no kind', 5), kind: 'rename' },
       stored(bob, "bob's later", 3),
+      stored(alice, 'mine, made before', 2),
     ]);
     secure.set(outboxMirrorKey, text);
 
     expect(values(await start(`room-${randomUUID()}`, { unopenable: true }))).toEqual([]);
     expect(secure.get(outboxMirrorKey)).toBe(text);
 
-    expect(values(await start(`room-${randomUUID()}`))).toEqual(['mine']);
-    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(['mine']));
+    const mine = ['mine, made before', 'mine'];
+    expect(values(await start(`room-${randomUUID()}`))).toEqual(mine);
+    await vi.waitFor(() => expect(mirrored().map((e) => e.value)).toEqual(mine));
+  });
+});
+
+describe('a native store that fails', () => {
+  it('holding no list of entries, gives nothing back and follows the outbox from now on', async () => {
+    for (const text of ['{"not": "a list"}', 'not JSON']) {
+      secure.set(outboxMirrorKey, text);
+      expect(values(await start(`room-${randomUUID()}`))).toEqual([]);
+      await vi.waitFor(() => expect(secure.get(outboxMirrorKey)).toBe('[]'));
+    }
+  });
+
+  it('unreadable, is not written over', async () => {
+    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+    const written: string[] = [];
+    const mirror = {
+      read: () => Promise.reject(new Error('locked')),
+      write: async (text: string) => {
+        written.push(text);
+      },
+    };
+    await keepMirrored(room, new Outbox(room), mirror, alice);
+    expect(written).toEqual([]);
+  });
+
+  it('unwritable, leaves the outbox as it is', async () => {
+    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+    await room.claim(alice);
+    const outbox = new Outbox(room);
+    await outbox.add(title('one', 1));
+    let writes = 0;
+    const mirror = {
+      read: async () => null,
+      write: () => {
+        writes += 1;
+        return Promise.reject(new Error('full'));
+      },
+    };
+    await keepMirrored(room, outbox, mirror, alice);
+    await outbox.add(title('two', 2));
+    expect(values(outbox)).toEqual(['one', 'two']);
+    expect(writes).toBe(2);
   });
 });
