@@ -8,6 +8,8 @@ import { ChangeProbe, openOfflineRoom } from '../../test/offline_room';
 import { setOfflineWork } from '../../core/offline/offline_work';
 import { waitLimit } from '../../test/wait';
 import { useTenant } from '../../test/tenant';
+import { ItemTypes, OutboxKinds } from '../../core/offline/outbox_entry';
+import { refusedTexts } from '../../core/offline/refused_texts';
 import { isPending } from '../repositories/generic_class';
 import { DrawerController } from '../modules/home/drawer/drawer_controller';
 import { ProfileController } from '../modules/profile/profile_controller';
@@ -117,5 +119,27 @@ describe('the logout question', () => {
     if (dialog) nav.closeDialog(dialog.key);
     await asked;
     expect(await control.requests({ method: 'DELETE', path: '/device' })).toEqual([]);
+  });
+
+  it("counts the texts the server refused, this sign-in's only, with the changes waiting", async () => {
+    const { control } = await useTenant({ signIn: true });
+    const { work } = await openOfflineRoom(control);
+    setOfflineWork(work);
+    const title = { type: ItemTypes.action, id: 1, kind: OutboxKinds.title };
+    refusedTexts().keep(title, 'Reddedilen başlık');
+    refusedTexts().keep({ ...title, kind: OutboxKinds.description }, 'Reddedilen açıklama');
+    const asked = async () => {
+      const asking = new DrawerController().removeDevice('logout_to_login');
+      await vi.waitFor(() => expect(nav.dialogs.value).toHaveLength(1), waitLimit);
+      const dialog = nav.dialogs.value[0];
+      const text = JSON.stringify(dialog?.content.props);
+      if (dialog) nav.closeDialog(dialog.key);
+      await asking;
+      return text;
+    };
+    expect(await asked()).toContain('logout_waiting_changes'.replace('{count}', '2'));
+    // Another owner's texts are not this sign-in's to lose.
+    refusedTexts().keep(title, 'Başkasının', 'https://other.example|someone');
+    expect(await asked()).not.toContain('logout_waiting_changes');
   });
 });

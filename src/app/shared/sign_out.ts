@@ -1,5 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { offlineWork } from '../../core/offline/offline_work';
+import { refusedTexts } from '../../core/offline/refused_texts';
 import { endSession } from '../../core/session';
 import type { TranslationKey } from '../../generated/locales.g';
 import { debugLog } from '../../kit/debug_log';
@@ -75,8 +76,9 @@ export class SignOut {
   }
 
   private async confirm(leadsTo: TranslationKey): Promise<boolean> {
-    // Counted in the room, so that what another tab made waiting is counted too.
-    const waiting = await offlineWork().room.storedEntryCount();
+    // Counted in the room, so that what another tab made waiting is counted too; a text the
+    // server refused is not sent either, and goes with the rest.
+    const waiting = (await offlineWork().room.storedEntryCount()) + refusedTexts().count();
     const lines = [tr(leadsTo)];
     if (waiting > 0) lines.push(tr('logout_waiting_changes').replace('{count}', String(waiting)));
     return askToConfirm({

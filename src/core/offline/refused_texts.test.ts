@@ -84,9 +84,11 @@ describe('the texts the server refused, kept on the device', () => {
     const description = { ...title, kind: 'description' } as const;
     texts.keep(description, 'Açıklama');
     expect([texts.read(title), texts.read(description)]).toEqual(['Reddedilen', 'Açıklama']);
+    expect(texts.count()).toBe(2);
 
     owner.value = mehmet;
     expect([texts.read(title), texts.read(description)]).toEqual([null, null]);
+    expect(texts.count()).toBe(0);
     // Forgetting in another's sign-in leaves them alone; their own text replaces them.
     texts.forget(title);
     owner.value = ayse;
@@ -115,7 +117,7 @@ describe('the texts the server refused, kept on the device', () => {
     expect(texts.read(title)).toBeNull();
     expect(texts.read({ ...title, kind: 'description' })).toBe('Açıklama');
     texts.forget({ ...title, kind: 'description' });
-    expect(store.read(StoreKeys.refusedTexts)).toBeNull();
+    expect([store.read(StoreKeys.refusedTexts), texts.count()]).toEqual([null, 0]);
     // Unreadable, it is as if none were kept.
     store.write(StoreKeys.refusedTexts, '{"owner":');
     expect(texts.read(title)).toBeNull();

@@ -69,6 +69,12 @@ export class RefusedTexts {
     return record.texts.get(fieldKey(field)) ?? null;
   }
 
+  /** How many refused texts this sign-in keeps. */
+  count(): number {
+    const record = readRecord(this.store);
+    return record === null || record.owner !== this.owner() ? 0 : record.texts.size;
+  }
+
   /** Keeps `text` for the field; another owner's texts go. */
   keep(field: RefusedField, text: string, owner: string | null = this.owner()): void {
     if (owner === null || !textKinds.has(field.kind)) return;
