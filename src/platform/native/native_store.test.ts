@@ -99,12 +99,14 @@ describe('native store', () => {
       'https://city.example/api/public/api|ayse',
     ]);
     store.write('USER', '{"name":"Ayşe Yılmaz"}');
+    store.write('REFUSED_TEXTS', '{"owner":"https://city.example/api/public/api|ayse","texts":{}}');
     await store.flush();
 
     expect([...fake.preferences.keys()]).toEqual(['URL']);
     expect(Object.fromEntries(fake.secure)).toEqual({
       USER: '{"name":"Ayşe Yılmaz"}',
       OWNER: 'https://city.example/api/public/api|ayse',
+      REFUSED_TEXTS: '{"owner":"https://city.example/api/public/api|ayse","texts":{}}',
     });
     expect(fake.writtenWith.get('USER')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);
     expect(fake.writtenWith.get('OWNER')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);

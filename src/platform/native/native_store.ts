@@ -10,9 +10,15 @@ export { tokenKeychainAccess } from './native_protected';
 
 /**
  * Kept in the protected storage: the token record, and the keys that name a person (the user
- * record, whose sign-in it is). Preferences are plain files that iOS copies into device backups.
+ * record, whose sign-in it is, the texts the server refused them). Preferences are plain files
+ * that iOS copies into device backups.
  */
-const protectedKeys: readonly string[] = [StoreKeys.token, StoreKeys.user, StoreKeys.owner];
+const protectedKeys: readonly string[] = [
+  StoreKeys.token,
+  StoreKeys.user,
+  StoreKeys.owner,
+  StoreKeys.refusedTexts,
+];
 const isSecret = (key: string): boolean => protectedKeys.includes(key);
 
 function failureText(error: unknown): string {
