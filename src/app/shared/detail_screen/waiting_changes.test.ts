@@ -124,6 +124,20 @@ describe('a field whose changes wait in the outbox', () => {
     expect(await control.requestsBeforeMark({ method: 'POST' })).toEqual([]);
   });
 
+  it('a text typed equal to a discarded change gives way to the later change still waiting', async () => {
+    const { screen, work, waitFor } = await offlineTaskScreen(await useTenant({ signIn: true }));
+    screen.titleController.text = 'Birinci';
+    await screen.pressSend('title');
+    await waitFor(1);
+    screen.titleController.text = 'İkinci';
+    await screen.pressSend('title');
+    await waitFor(2);
+    screen.titleController.text = 'Birinci';
+    await work.outbox.discard(work.outbox.entries.value[0]?.id ?? -1);
+    expect(screen.titleController.text).toBe('İkinci');
+    expect(screen.hasUnsentText()).toBe(false);
+  });
+
   it('a refused title stays in its field, marked not saved, unless the person has typed another since', async () => {
     const { control, screen, waitFor, online } = await offlineTaskScreen(
       await useTenant({ signIn: true }),
