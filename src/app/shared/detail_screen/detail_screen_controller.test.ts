@@ -190,6 +190,24 @@ describe('a detail screen entry', () => {
     expect(task.refused.value).toEqual(new Set(['title']));
     task.titleController.text = accepted;
     expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), false]);
+    // Typed back while a change is on its way, which is then refused: nothing differs.
+    const refusing = await control.hold('refused', { path: '/task/title', status: 500 });
+    task.titleController.text = 'Yine reddedilen';
+    const sending = task.pressSend('title');
+    task.titleController.text = accepted;
+    await refusing();
+    expect(await sending).toBe(false);
+    expect(task.hasUnsentText()).toBe(false);
+  });
+
+  it("hands on a current read's status word as read, also one the screen shows as to-do", async () => {
+    const { control } = await useTenant({ signIn: true });
+    await control.fault({
+      path: '/task/show/201',
+      body: { id: 201, title: 'Bilinmeyen', status: 'cancelled' },
+    });
+    const task = await taskScreen(201);
+    expect([task.statusIndex.value, task.task.value.status]).toEqual([0, 'cancelled']);
   });
 
   it('asks nothing before leaving a detail that could not be loaded', async () => {

@@ -11,6 +11,7 @@ import { nav } from '../../../kit/navigator';
 import { snackbarQueue } from '../../../kit/snackbar';
 import { configureTranslations } from '../../../kit/translation';
 import { OutboxKinds } from '../../../core/offline/outbox_entry';
+import { keptKey } from '../../../core/offline/kept_answers';
 import { offlineWork, setOfflineWork } from '../../../core/offline/offline_work';
 import { openOfflineRoom } from '../../../test/offline_room';
 import { useTenant } from '../../../test/tenant';
@@ -139,6 +140,40 @@ describe('tasks of unknown statuses on a detail screen', { timeout: 30_000 }, ()
     expect(screen.getAllByTestId('task-row').map((row) => row.textContent)).toEqual(['Kept']);
     // An unknown status of the task itself shows as the first entry.
     expect(screen.getByRole('combobox')).toHaveTextContent('To-Do');
+  });
+});
+
+describe('an action detail', { timeout: 30_000 }, () => {
+  it('shows its headings, and the task rows of its kept copy give way to those of the answer', async () => {
+    const tenant = await useTenant({ signIn: true });
+    const before = offlineWork();
+    onTestFinished(() => setOfflineWork(before));
+    const { work } = await openOfflineRoom(tenant.control);
+    await work.start();
+    const detail = (title: string) => ({
+      path: '/projects/show/1',
+      body: { id: 1, title, tasks: [{ id: 901, parent_id: 0, status: 'done', title }] },
+    });
+    const args = { action: Object.assign(new ActionModel(), { id: 1 }) };
+    const rows = async () =>
+      (await screen.findAllByTestId('task-row')).map((row) => row.textContent);
+    await tenant.control.fault(detail('Kept'));
+    await show(<DetailActionView />, new DetailActionBinding(), args);
+    expect(await rows()).toEqual(['Kept']);
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual(expect.arrayContaining(['Action', 'Tasks']));
+    await vi.waitFor(async () =>
+      expect(await work.kept.lookup(keptKey('GET', '/projects/show/1'))).toBeDefined(),
+    );
+    const answer = await tenant.control.hold('show', detail('Answered'));
+    await act(async () =>
+      nav.offAll(<DetailActionView />, new DetailActionBinding(), { arguments: args }),
+    );
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveValue('Kept');
+    expect(await rows()).toEqual(['Kept']);
+    await answer();
+    await vi.waitFor(async () => expect(await rows()).toEqual(['Answered']));
   });
 });
 

@@ -1,16 +1,28 @@
 import { AppTranslation } from '../../../generated/locales.g';
-import { Scope, runBinding } from '../../../kit/controller';
+import {
+  type Binding,
+  type ControllerType,
+  type RouteArguments,
+  Scope,
+  runBinding,
+} from '../../../kit/controller';
 import { snackbarQueue } from '../../../kit/snackbar';
 import { configureTranslations } from '../../../kit/translation';
 import { openOfflineRoom } from '../../../test/offline_room';
 import { useTenant } from '../../../test/tenant';
 import { waitLimit } from '../../../test/wait';
+import { ActionModel } from '../../../generated/models/action_model';
+import { DetailActionBinding } from '../../modules/actions/detail_action/detail_action_binding';
+import { DetailActionController } from '../../modules/actions/detail_action/detail_action_controller';
+import { SubTaskDetailBinding } from '../../modules/tasks/sub_task_detail/sub_task_detail_binding';
+import { SubTaskDetailController } from '../../modules/tasks/sub_task_detail/sub_task_detail_controller';
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
 import { keptKey } from '../../../core/offline/kept_answers';
 import { ActionRepository } from '../../repositories/actions/action_repository';
 import { setLoginNavigation } from '../../repositories/renewal';
 import { TaskRepository } from '../../repositories/tasks/task_repository';
+import type { DetailScreenController } from './detail_screen_controller';
 
 beforeAll(() => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
@@ -110,6 +122,20 @@ describe('a field whose changes wait in the outbox', () => {
     expect(screen.waiting.value.size).toBe(0);
     // Showing the loaded date again sends nothing.
     expect(await control.requestsBeforeMark({ method: 'POST' })).toEqual([]);
+  });
+
+  it('a text typed equal to a discarded change gives way to the later change still waiting', async () => {
+    const { screen, work, waitFor } = await offlineTaskScreen(await useTenant({ signIn: true }));
+    screen.titleController.text = 'Birinci';
+    await screen.pressSend('title');
+    await waitFor(1);
+    screen.titleController.text = 'İkinci';
+    await screen.pressSend('title');
+    await waitFor(2);
+    screen.titleController.text = 'Birinci';
+    await work.outbox.discard(work.outbox.entries.value[0]?.id ?? -1);
+    expect(screen.titleController.text).toBe('İkinci');
+    expect(screen.hasUnsentText()).toBe(false);
   });
 
   it('a refused title stays in its field, marked not saved, unless the person has typed another since', async () => {
@@ -342,5 +368,71 @@ describe('a field whose changes wait in the outbox', () => {
     await release();
     expect(await sending).toBe(true);
     expect(work.outbox.entries.value).toEqual([]);
+  });
+
+  it("an action's and a subtask's offline changes are filed as theirs, reach the records they hand on once taken, and a closed screen stops following", async () => {
+    const tenant = await useTenant({ signIn: true });
+    const { work } = await openOfflineRoom(tenant.control);
+    await work.start();
+    const following = work.outbox.entries.listenerCount;
+    const opened = async <C extends DetailScreenController<object>>(
+      binding: Binding,
+      args: RouteArguments,
+      type: ControllerType<C>,
+    ) => {
+      const scope = new Scope(args);
+      runBinding(binding, scope);
+      await scope.ready;
+      const screen = scope.find(type);
+      await vi.waitFor(() => expect(screen.loading.isDone).toBe(true), waitLimit);
+      return { scope, screen };
+    };
+    const sub = (await tenant.control.state()).tasks.find((t) => t.parent_id !== 0);
+    const action = await opened(
+      new DetailActionBinding(),
+      { action: Object.assign(new ActionModel(), { id: 1 }) },
+      DetailActionController,
+    );
+    const subtask = await opened(
+      new SubTaskDetailBinding(),
+      { task_id: sub?.id, main_task_id: sub?.parent_id },
+      SubTaskDetailController,
+    );
+    const a = action.screen;
+    const loadedEnd = a.action.value.end;
+    tenant.connectivity.set('none');
+    a.titleController.text = 'Sahada eylem';
+    await a.pressSend('title');
+    a.descriptionController.text = 'Sahada açıklama';
+    await a.pressSend('description');
+    a.pickDate('start', new Date(2020, 0, 2));
+    a.pickDate('end', new Date(2020, 0, 9));
+    await vi.waitFor(() => expect(work.outbox.entries.value).toHaveLength(4), waitLimit);
+    a.pickDate('end', new Date(2020, 0, 10));
+    subtask.screen.titleController.text = 'Sahada alt görev';
+    await subtask.screen.pressSend('title');
+    await vi.waitFor(() => expect(work.outbox.entries.value).toHaveLength(6), waitLimit);
+    expect(work.outbox.entries.value.map((e) => e.item.type)).toEqual([
+      ...Array<string>(5).fill('action'),
+      'subtask',
+    ]);
+    // A discarded date leaves the handed-on record as it was.
+    await work.outbox.discard(work.outbox.entries.value[4]?.id ?? -1);
+    expect(a.action.value.end).toBe(loadedEnd);
+
+    tenant.connectivity.set('wifi');
+    await work.replay.idle();
+    expect(work.outbox.entries.value).toEqual([]);
+    expect(a.action.value).toMatchObject({
+      title: 'Sahada eylem',
+      description: 'Sahada açıklama',
+      start: '2020-01-02',
+      end: '2020-01-09',
+    });
+    expect(subtask.screen.task.value.title).toBe('Sahada alt görev');
+
+    action.scope.dispose();
+    subtask.scope.dispose();
+    expect(work.outbox.entries.listenerCount).toBe(following);
   });
 });
