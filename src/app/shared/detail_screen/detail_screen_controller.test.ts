@@ -6,6 +6,8 @@ import { Scope, runBinding } from '../../../kit/controller';
 import { clearDebugLines, recentDebugLines } from '../../../kit/debug_log';
 import { snackbarQueue } from '../../../kit/snackbar';
 import { useTenant } from '../../../test/tenant';
+import { StoreKeys, localStore } from '../../../platform/local_store';
+import { ownerOf } from '../../../core/tab_session';
 import { waitLimit } from '../../../test/wait';
 import { DetailActionBinding } from '../../modules/actions/detail_action/detail_action_binding';
 import { DetailActionController } from '../../modules/actions/detail_action/detail_action_controller';
@@ -13,6 +15,8 @@ import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_b
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
 import { setLoginNavigation } from '../../repositories/renewal';
 import { readAction, readId, readProject } from './task_screen_controller';
+import { ItemTypes } from '../../../core/offline/outbox_entry';
+import { refusedTexts } from '../../../core/offline/refused_texts';
 
 beforeAll(() => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
@@ -174,6 +178,8 @@ describe('a detail screen entry', () => {
 
   it('marks a refused text until it is typed back, and asks before leaving only while something is typed', async () => {
     const { control } = await useTenant({ signIn: true });
+    // The sign-in whose refused texts are kept.
+    localStore.write(StoreKeys.owner, ownerOf(localStore.read(StoreKeys.url) ?? '', 'demo'));
     const task = await taskScreen(201);
     const accepted = task.titleController.text;
     expect(task.hasUnsentText()).toBe(false);
@@ -186,10 +192,13 @@ describe('a detail screen entry', () => {
     task.titleController.text = 'Reddedilen';
     expect(await task.pressSend('title')).toBe(false);
     expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(['title']), true]);
+    // Kept on the device until it is typed back or let go.
+    const kept = () => refusedTexts().read({ type: ItemTypes.task, id: 201, kind: 'title' });
+    expect(kept()).toBe('Reddedilen');
     task.titleController.text = 'Reddedilen, düzeltilen';
-    expect(task.refused.value).toEqual(new Set(['title']));
+    expect([task.refused.value, kept()]).toEqual([new Set(['title']), 'Reddedilen']);
     task.titleController.text = accepted;
-    expect([task.refused.value, task.hasUnsentText()]).toEqual([new Set(), false]);
+    expect([task.refused.value, task.hasUnsentText(), kept()]).toEqual([new Set(), false, null]);
     // Typed back while a change is on its way, which is then refused: nothing differs.
     const refusing = await control.hold('refused', { path: '/task/title', status: 500 });
     task.titleController.text = 'Yine reddedilen';
@@ -198,6 +207,13 @@ describe('a detail screen entry', () => {
     await refusing();
     expect(await sending).toBe(false);
     expect(task.hasUnsentText()).toBe(false);
+    // Left past the back question: what was typed goes, and its kept copy with it.
+    await control.fault({ path: '/task/title', status: 500 });
+    task.titleController.text = 'Bırakılan';
+    expect(await task.pressSend('title')).toBe(false);
+    expect(kept()).toBe('Bırakılan');
+    task.letTypedGo();
+    expect(kept()).toBeNull();
   });
 
   it("hands on a current read's status word as read, also one the screen shows as to-do", async () => {

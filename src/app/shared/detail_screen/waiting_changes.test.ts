@@ -1,6 +1,7 @@
 import { AppTranslation } from '../../../generated/locales.g';
 import {
   type Binding,
+  type Controller,
   type ControllerType,
   type RouteArguments,
   Scope,
@@ -22,7 +23,6 @@ import { keptKey } from '../../../core/offline/kept_answers';
 import { ActionRepository } from '../../repositories/actions/action_repository';
 import { setLoginNavigation } from '../../repositories/renewal';
 import { TaskRepository } from '../../repositories/tasks/task_repository';
-import type { DetailScreenController } from './detail_screen_controller';
 
 beforeAll(() => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en', countryCode: 'US' });
@@ -375,7 +375,9 @@ describe('a field whose changes wait in the outbox', () => {
     const { work } = await openOfflineRoom(tenant.control);
     await work.start();
     const following = work.outbox.entries.listenerCount;
-    const opened = async <C extends DetailScreenController<object>>(
+    const opened = async <
+      C extends Controller & { readonly loading: { readonly isDone: boolean } },
+    >(
       binding: Binding,
       args: RouteArguments,
       type: ControllerType<C>,
