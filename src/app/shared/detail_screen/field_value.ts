@@ -64,7 +64,7 @@ export class FieldValue<T> {
   /** The person typed `value`; typing back what the field ends on leaves nothing typed. */
   type(value: T): void {
     this.touched = nextMark();
-    this.typed = this.same(value, this.ending) ? undefined : value;
+    this.restore(value);
   }
 
   /**
