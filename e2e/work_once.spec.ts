@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { ControlClient } from '../server/src/control_client';
 import { expectBackTo, expectScreen } from './reliability/faults';
 import { expect, expectSnackbar, test } from './support/fixtures';
-import { goOffline, workerInControl } from './support/offline_room';
+import { goOffline, outboxHolder, workerInControl } from './support/offline_room';
 import {
   Elsewhere,
   HeldRoute,
@@ -86,6 +86,32 @@ test('an end made on the end screen while its start went out names the card that
     { id: String(card?.id), end_note: endNote },
   ]);
   await expectSound(page, control, began);
+});
+
+test('a start waiting in an outbox not yet read is never offered again', async ({
+  page,
+  context,
+  openApp,
+  appOrigin,
+  control,
+}) => {
+  await onTimecards(page, openApp);
+  await expect(workButton(page, 'Start work')).toBeEnabled();
+  const holder = await outboxHolder(context, appOrigin);
+  await startOffline(page, context);
+  await holder.hold();
+  await context.setOffline(false);
+  await page.reload();
+  await expectScreen(page, 'Home');
+  await openTimecards(page);
+  // The server says no day is open: the start has not gone, for the outbox is not read yet.
+  await expect(workButton(page, 'Start work')).toHaveAttribute('aria-busy', 'true');
+  expect(await postsTo(control, '/attendance/start')).toEqual([]);
+  await holder.release();
+  await expect(workButton(page, 'Finish work')).toBeEnabled();
+  await expect(workButton(page, 'Start work')).toHaveCount(0);
+  await expect(page.getByTestId('work-waiting')).toHaveCount(0);
+  expect(await postsTo(control, '/attendance/start')).toHaveLength(1);
 });
 
 test('after a waiting start went out, no button acts until the server’s last card is here', async ({
@@ -334,12 +360,20 @@ test.describe('interleavings of the network, a closed app and work elsewhere', (
       const began = Date.now();
       await onTimecards(page, openApp);
       await row.run(page, context, control);
+      // The screen may be read before the waiting work is, so the server's cards say when it is over.
+      await expect
+        .poll(async () => (await postsTo(control, '/attendance/start')).length)
+        .toBe(row.starts);
+      await expect
+        .poll(
+          async () =>
+            (await cardsBegunSince(control, began)).filter((card) => card.status === 'incomplete')
+              .length,
+        )
+        .toBe(row.open ? 1 : 0);
       await expect(page.getByTestId('work-waiting')).toHaveCount(0);
       await expectSound(page, control, began);
       expect(await postsTo(control, '/attendance/start')).toHaveLength(row.starts);
-      expect(
-        (await cardsBegunSince(control, began)).filter((card) => card.status === 'incomplete'),
-      ).toHaveLength(row.open ? 1 : 0);
     });
   }
 });

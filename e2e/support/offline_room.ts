@@ -35,3 +35,45 @@ export async function goOffline(context: BrowserContext, page: Page): Promise<vo
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
+
+/**
+ * Another page of the app's origin that can keep a write of the outbox open, as a slow tab
+ * would, so the app cannot read the outbox until `release`. Opened while there is a network.
+ */
+export async function outboxHolder(context: BrowserContext, origin: string) {
+  const other = await context.newPage();
+  // An image, not the app: the page takes part only by its hold.
+  await other.goto(`${origin}/images/app_icon_192.png`);
+  return {
+    hold: () =>
+      other.evaluate(
+        (name) =>
+          new Promise<void>((resolve, reject) => {
+            const opening = indexedDB.open(name);
+            opening.onerror = () => reject(opening.error ?? new Error('no room'));
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const store = db.transaction('outbox', 'readwrite').objectStore('outbox');
+              const held = globalThis as { outboxReleased?: boolean };
+              held.outboxReleased = false;
+              // A transaction lives while it has requests; each answer asks again until released.
+              const keep = () => {
+                if (held.outboxReleased) db.close();
+                else store.count().onsuccess = keep;
+              };
+              store.count().onsuccess = () => {
+                keep();
+                resolve();
+              };
+            };
+          }),
+        roomName,
+      ),
+    release: async () => {
+      await other.evaluate(() => {
+        (globalThis as { outboxReleased?: boolean }).outboxReleased = true;
+      });
+      await other.close();
+    },
+  };
+}

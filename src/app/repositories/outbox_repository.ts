@@ -14,6 +14,11 @@ export class OutboxRepository {
     return offlineWork().outbox.entries;
   }
 
+  /** The outbox has been read: before that, no change shown waiting does not mean none waits. */
+  get read(): Rx<boolean> {
+    return offlineWork().outbox.read;
+  }
+
   /**
    * Of `entries`, the changes that wait for their turn or are on their way from the outbox: a
    * change sent at once with a network is answered as it always was, never shown as waiting.

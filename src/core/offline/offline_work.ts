@@ -108,10 +108,11 @@ export class OfflineWork {
       }
     });
     await this.room.ready();
-    await this.room.pruneKept(Date.now() - keptLifetimeMs);
+    // The screens wait for the outbox before they offer a start or an end; old answers can wait.
     const mirror = this.platform().outboxMirror;
     if (mirror) await keepMirrored(this.room, this.outbox, mirror, storedOwner());
     else await this.outbox.load();
+    await this.room.pruneKept(Date.now() - keptLifetimeMs);
     if (signedIn()) {
       keepStorage();
       await this.replay.nudge();

@@ -66,6 +66,28 @@ describe('the outbox', () => {
     );
   });
 
+  it('says it has been read only once its room has been, or could not be', async () => {
+    const { outbox, reopened } = await outboxes();
+    await outbox.add(change('A', 'old'));
+    const later = await reopened();
+    expect([values(later), later.read.value]).toEqual([['A'], true]);
+
+    const room = new OfflineRoom({ name: `outbox-${randomUUID()}`, currentServer: () => server });
+    const unread = new Outbox(room);
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    room.readEntries = async () => {
+      await gate;
+      throw new Error('unreadable');
+    };
+    const loading = unread.load();
+    await Promise.resolve();
+    expect(unread.read.value).toBe(false);
+    open();
+    await expect(loading).rejects.toThrow('unreadable');
+    expect(unread.read.value).toBe(true);
+  });
+
   it('reads again what changed while it read, and shows nothing of a room that changed hands meanwhile', async () => {
     const roomName = `outbox-${randomUUID()}`;
     const room = new OfflineRoom({ name: roomName, currentServer: () => server });

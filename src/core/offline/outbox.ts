@@ -49,6 +49,11 @@ export type DiscardResult = (typeof DiscardResults)[keyof typeof DiscardResults]
 export class Outbox {
   /** Every entry in order made; redrawn on every change. */
   readonly entries = new Rx<readonly OutboxEntry[]>([]);
+  /**
+   * The room has been read once: until then `entries` is empty for want of reading, and a screen
+   * must not take that as nothing waiting.
+   */
+  readonly read = new Rx(false);
   private readonly listeners = new Set<(event: SettledEvent) => void>();
   private readonly inFlight = new Map<number, Sender>();
   /** Entries that have left, still being deleted from the room. */
@@ -63,17 +68,22 @@ export class Outbox {
   /** Reads the entries from the room (another tab may have changed them). */
   async load(): Promise<void> {
     // Read before its deletion is done, an entry that left would come back.
-    await this.written();
-    await this.room.ready();
-    const generation = this.room.generation;
-    let entries: OutboxEntry[];
-    let seen: number;
-    // A change made here while the room was read is read again rather than lost from view.
-    do {
-      seen = this.entries.version;
-      entries = await this.room.readEntries();
-    } while (seen !== this.entries.version);
-    if (generation === this.room.generation) this.entries.value = entries;
+    try {
+      await this.written();
+      await this.room.ready();
+      const generation = this.room.generation;
+      let entries: OutboxEntry[];
+      let seen: number;
+      // A change made here while the room was read is read again rather than lost from view.
+      do {
+        seen = this.entries.version;
+        entries = await this.room.readEntries();
+      } while (seen !== this.entries.version);
+      if (generation === this.room.generation) this.entries.value = entries;
+    } finally {
+      // A room that cannot be read holds nothing that can be shown either.
+      if (!this.read.value) this.read.value = true;
+    }
   }
 
   /** Resolves once every entry that has left is gone from the room too. */

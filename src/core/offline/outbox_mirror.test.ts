@@ -146,8 +146,12 @@ describe('a native store that fails', () => {
     }
   });
 
-  it('unreadable, is not written over', async () => {
-    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+  it('unreadable, is not written over, and the room is shown all the same', async () => {
+    const name = `room-${randomUUID()}`;
+    const earlier = new OfflineRoom({ name, sessionOwner: () => alice });
+    await earlier.claim(alice);
+    await new Outbox(earlier).add(title('kept in the room', 1));
+    const room = new OfflineRoom({ name, sessionOwner: () => alice });
     const written: string[] = [];
     const mirror = {
       read: () => Promise.reject(new Error('locked')),
@@ -155,8 +159,11 @@ describe('a native store that fails', () => {
         written.push(text);
       },
     };
-    await keepMirrored(room, new Outbox(room), mirror, alice);
+    const outbox = new Outbox(room);
+    await keepMirrored(room, outbox, mirror, alice);
     expect(written).toEqual([]);
+    expect(values(outbox)).toEqual(['kept in the room']);
+    expect(outbox.read.value).toBe(true);
   });
 
   it('unwritable, leaves the outbox as it is', async () => {

@@ -40,11 +40,16 @@ export async function keepMirrored(
     mirrored = readMirror(await mirror.read());
   } catch (error) {
     debugLog('outbox mirror unreadable:', failureText(error));
+    // What the room holds is shown all the same.
+    await outbox.load();
     return;
   }
   const db = await room.ready();
   // Without a room there is nothing to write back into, and the mirror must not be emptied.
-  if (!db) return;
+  if (!db) {
+    await outbox.load();
+    return;
+  }
   const mine = mirrored.filter((entry) => entry.owner === owner);
   if (owner !== null && room.heldOwner === null && mine.length > 0) {
     await room.claim(owner);

@@ -3,6 +3,7 @@ import { Controller } from '../../../kit/controller';
 import { debugLog } from '../../../kit/debug_log';
 import { type KeptHandler, Loadable, type ShowKept, showKeptThrough } from '../../../kit/loadable';
 import { Rx, RxList } from '../../../kit/rx';
+import { OutboxRepository } from '../../repositories/outbox_repository';
 import { TimecardRepository } from '../../repositories/timecards/timecard_repository';
 import { type WaitingWork, followWaitingWork } from './waiting_work';
 
@@ -26,6 +27,10 @@ export class TimecardController extends Controller {
   readonly cardsLoading = new Loadable<TimeCard[] | null>();
   /** A start or end of work made without a network, not yet sent. */
   readonly waitingWork = new Rx<WaitingWork | null>(null);
+  /** Until the outbox is read, a start or end waiting there may be unknown yet. */
+  get outboxRead(): Rx<boolean> {
+    return new OutboxRepository().read;
+  }
   /**
    * Where `myTimeCard` comes from: the server's answer in this screen entry, the device's kept
    * copy, or nowhere yet. Only the server's, or a kept one while there is no network, is acted on.
@@ -33,6 +38,7 @@ export class TimecardController extends Controller {
   readonly myCardSource = new Rx<MyCardSource>(MyCardSources.none);
   private readonly repository = new TimecardRepository();
   private listRequests = 0;
+  private myCardRequests = 0;
   private unfollow: (() => void) | null = null;
 
   override onInit(): void {
@@ -67,13 +73,17 @@ export class TimecardController extends Controller {
   }
 
   async setMyCard(showKept?: ShowKept<TimeCard | null>): Promise<TimeCard | null> {
+    const request = ++this.myCardRequests;
     const answer = await this.my(
       showKept &&
         showKeptThrough(showKept, (kept: TimeCard) => {
+          if (request !== this.myCardRequests) return kept;
           this.myCardSource.value = MyCardSources.kept;
           return this.showMyCard(kept);
         }),
     );
+    // Asked for before a start or end went, an answer that comes after the next one's is stale.
+    if (request !== this.myCardRequests) return answer;
     if (answer === null) {
       // A kept card the server could not confirm offers no start or finish: the screen says why.
       if (this.myCardLoading.keptAt !== null) {

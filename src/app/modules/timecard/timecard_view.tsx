@@ -81,6 +81,7 @@ function MyCardButton({ controller }: { controller: TimecardController }) {
   const source = useRx(controller.myCardSource);
   const offline = useDeviceOffline();
   const stored = useRx(controller.waitingWork);
+  const outboxRead = useRx(controller.outboxRead);
   // One held for the person waits for no turn: the server's card decides the button.
   const waiting = stored?.held ? null : stored;
   if (waiting?.step === WorkSteps.end) {
@@ -110,7 +111,9 @@ function MyCardButton({ controller }: { controller: TimecardController }) {
   if (myTimeCard.id === undefined) return null;
   const canStart = myTimeCard.id === 0;
   // Online only the server's answer in this entry is acted on; a kept card only without a network.
-  const confirmed = source === MyCardSources.server || (source === MyCardSources.kept && offline);
+  // Nor before the outbox is read: a start waiting there would otherwise be offered again.
+  const confirmed =
+    outboxRead && (source === MyCardSources.server || (source === MyCardSources.kept && offline));
   return (
     <WorkFab
       label={tr(canStart ? 'timer_start' : 'timer_finish')}
