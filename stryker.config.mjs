@@ -15,6 +15,9 @@ export default {
     '!src/app/shared/detail_screen/**/*.test.{ts,tsx}',
   ],
   coverageAnalysis: 'perTest',
+  // MUI style objects are not mutated (stryker/style_ignorer.mjs); they are reported as ignored.
+  plugins: ['@stryker-mutator/*', './stryker/style_ignorer.mjs'],
+  ignorers: ['style'],
   // A mutant of a module-level value needs the whole set run again for itself; left out, a run
   // without the replay stays near half an hour.
   ignoreStatic: true,

@@ -39,6 +39,7 @@ export const detailPageColor = colors.pageGrey;
 export function NotYetSent<T>({
   controller,
   kinds,
+  // Stryker disable next-line all: a look only, seen in the browser specs
   centered = false,
 }: {
   controller: DetailScreenController<T>;
@@ -276,6 +277,7 @@ export function clickDate<T>(
   label: string,
   end: DateEnd,
   controller: DetailScreenController<T>,
+  // Stryker disable next-line all: a look only, seen in the browser specs
   { filled = true }: { filled?: boolean } = {},
 ): ReactElement {
   return <DateCard label={label} end={end} controller={controller} filled={filled} />;
@@ -296,6 +298,7 @@ export function rowDates<T>(
 /** The four rows every detail screen edits, each change sent on its own. */
 export function editBlock<T>(
   controller: DetailScreenController<T>,
+  // Stryker disable next-line all: a look only, seen in the browser specs
   { filledDates = true, panel = false }: { filledDates?: boolean; panel?: boolean } = {},
 ): ReactElement {
   const send = (field: 'title' | 'description', message: TranslationKey) => () => {
@@ -304,6 +307,8 @@ export function editBlock<T>(
       if (ok !== undefined) resultSnackbar('general_update', message, ok);
     });
   };
+  // Stryker disable next-line all: a look only, seen in the browser specs
+  const dates = rowDates(controller, { filled: filledDates });
   return (
     <Box
       sx={{
@@ -345,7 +350,7 @@ export function editBlock<T>(
           onSend={send('description', 'general_updated_description')}
         />
       </Box>
-      {rowDates(controller, { filled: filledDates })}
+      {dates}
     </Box>
   );
 }
