@@ -440,12 +440,12 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     expect(await control.requests({ path: '/task/title' })).toHaveLength(1);
   });
 
-  it('asks before leaving with a typed text not sent', async () => {
+  it('asks before leaving with a typed text not sent, and leaves once it is let go', async () => {
     await useTenant({ signIn: true });
     await openTask();
     const user = userEvent.setup();
     await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
-    const back = nav.requestBack();
+    let back = nav.requestBack();
     expect(await screen.findByText('Discard what you typed?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Keep editing' }));
     await act(() => back);
@@ -453,6 +453,17 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     expect((screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement).value).toMatch(
       / yeni$/,
     );
+    // The only screen: leaving it leaves the app.
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    try {
+      back = nav.requestBack();
+      await user.click(await screen.findByRole('button', { name: 'Discard' }));
+      await act(() => back);
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      nav.onExitRequest = null;
+    }
   });
 
   it('says so when the task could not be loaded, and shows no fields', async () => {
