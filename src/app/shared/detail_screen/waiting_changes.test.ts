@@ -397,6 +397,41 @@ describe('a field whose changes wait in the outbox', () => {
     });
   });
 
+  it('a waiting title equal to the kept copy leaves the answer to say what the server has, shown once the changes are discarded', async () => {
+    const { control, screen, work, taskId, connectivity, online } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const keptTitle = async () =>
+      ((await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`)))?.body as { title?: string })
+        ?.title;
+    screen.titleController.text = 'Kopyada';
+    expect(await screen.pressSend('title')).toBe(true);
+    await vi.waitFor(async () => expect(await keptTitle()).toBe('Kopyada'), waitLimit);
+    connectivity.set('none');
+    for (const text of ['Arada', 'Kopyada']) {
+      screen.titleController.text = text;
+      await screen.pressSend('title');
+    }
+    await control.updateState((state) => {
+      const task = state.tasks.find((t) => t.id === taskId);
+      if (task) task.title = 'Başkasının';
+    });
+    // The first change meets another's title and waits for the person; the second waits behind it.
+    await online();
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['held', 'pending']);
+    const reopened = await taskScreen(taskId);
+    await vi.waitFor(() => expect(reopened.loading.requesting.value).toBe(false), waitLimit);
+    expect(reopened.titleController.text).toBe('Kopyada');
+    for (const entry of [...work.outbox.entries.value].reverse()) {
+      await work.outbox.discard(entry.id);
+    }
+    expect([reopened.titleController.text, reopened.task.value.title]).toEqual([
+      'Başkasının',
+      'Başkasının',
+    ]);
+  });
+
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
     const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
       offline: false,
