@@ -432,6 +432,35 @@ describe('a field whose changes wait in the outbox', () => {
     ]);
   });
 
+  it('a date picked while the one before is on its way still goes, whatever a read shows waiting meanwhile', async () => {
+    const { control, screen, work, taskId, connectivity } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const release = await control.hold('first', { path: '/task/start_date' });
+    screen.pickDate('start', new Date(2020, 0, 2));
+    await vi.waitFor(
+      async () => expect(await control.requests({ path: '/task/start_date' })).toHaveLength(1),
+      waitLimit,
+    );
+    screen.pickDate('start', new Date(2020, 0, 3));
+    // Another screen of the task picks a date without a network; it waits behind the first.
+    const other = await taskScreen(taskId);
+    connectivity.set('none');
+    other.pickDate('start', new Date(2020, 0, 4));
+    await vi.waitFor(() => expect(work.outbox.entries.value).toHaveLength(2), waitLimit);
+    connectivity.set('wifi');
+    await screen.loading.reload();
+    expect(screen.startDate.value).toBe('3.1.2020');
+    await release();
+    await vi.waitFor(
+      () => expect(work.outbox.entries.value.map((e) => e.value)).toContain('2020-01-03'),
+      waitLimit,
+    );
+    await work.replay.idle();
+    expect(screen.startDate.value).toBe('3.1.2020');
+  });
+
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
     const { control, screen, work } = await offlineTaskScreen(await useTenant({ signIn: true }), {
       offline: false,
