@@ -19,7 +19,7 @@ import { DetailActionBinding } from '../../modules/actions/detail_action/detail_
 import { DetailProjectBinding } from '../../modules/projects/detail_project/detail_project_binding';
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { DetailActionView, DetailProjectView, TaskDetailView } from '../../routes/screens';
-import { TaskRow } from './task_row';
+import { TaskRow, TopLevelTasks } from './task_row';
 
 beforeAll(async () => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en' });
@@ -57,6 +57,18 @@ describe('a task row', () => {
   it.each(['done', 'to_do', 'in_progress'])('with status %s draws its icon', (status) => {
     render(<TaskRow task={Object.assign(new Task(), { title: 'x', status })} onTap={() => {}} />);
     expect(screen.getByTestId(`status-${status}`)).toBeInTheDocument();
+  });
+
+  it('stays the same row, focus and all, when rows come above it', () => {
+    const task = (id: number) =>
+      Object.assign(new Task(), { id, parentId: 0, status: 'to_do', title: `Görev ${id}` });
+    const list = (tasks: Task[]) => (
+      <TopLevelTasks tasks={tasks} row={(t) => <TaskRow task={t} onTap={() => {}} />} />
+    );
+    const { rerender } = render(list([task(1), task(2)]));
+    screen.getByRole('button', { name: 'Görev 2' }).focus();
+    rerender(list([task(3), task(1), task(2)]));
+    expect(document.activeElement).toHaveTextContent('Görev 2');
   });
 });
 
