@@ -216,6 +216,45 @@ describe('a detail screen entry', () => {
     expect(kept()).toBeNull();
   });
 
+  it('keeps a refused text until another is taken, through a refusal elsewhere, and never over one typed since', async () => {
+    const { control } = await useTenant({ signIn: true });
+    localStore.write(StoreKeys.owner, ownerOf(localStore.read(StoreKeys.url) ?? '', 'demo'));
+    const task = await taskScreen(201);
+    const opened = async () => {
+      const next = await taskScreen(201);
+      return [next.titleController.text, [...next.refused.value]];
+    };
+    await control.fault({ path: '/task/title', status: 500 });
+    task.titleController.text = 'Reddedilen';
+    expect(await task.pressSend('title')).toBe(false);
+    // Another text taken, typed on while it was on its way: neither is kept as refused.
+    task.titleController.text = 'Kabul edilen';
+    const taking = await control.hold('taking', { path: '/task/title' });
+    const sending = task.pressSend('title');
+    task.titleController.text = 'Kabul edilen, sürüyor';
+    await taking();
+    expect(await sending).toBe(true);
+    expect(await opened()).toEqual(['Kabul edilen', []]);
+
+    // The server's own text sent from another screen and refused: this one's refused text stays.
+    const other = await taskScreen(201);
+    await control.fault({ path: '/task/title', status: 500 });
+    task.titleController.text = 'Yine reddedilen';
+    expect(await task.pressSend('title')).toBe(false);
+    await control.fault({ path: '/task/title', status: 500 });
+    expect(await other.pressSend('title')).toBe(false);
+    expect(await opened()).toEqual(['Yine reddedilen', ['title']]);
+
+    // The server comes to have the refused text while another is typed: the typed one stays unsent.
+    task.titleController.text = 'Sonra yazılan';
+    await control.updateState((state) => {
+      const stored = state.tasks.find((t) => t.id === 201);
+      if (stored) stored.title = 'Yine reddedilen';
+    });
+    await task.loading.reload();
+    expect([task.titleController.text, task.hasUnsentText()]).toEqual(['Sonra yazılan', true]);
+  });
+
   it("hands on a current read's status word as read, also one the screen shows as to-do", async () => {
     const { control } = await useTenant({ signIn: true });
     await control.fault({

@@ -19,7 +19,7 @@ import { DetailActionBinding } from '../../modules/actions/detail_action/detail_
 import { DetailProjectBinding } from '../../modules/projects/detail_project/detail_project_binding';
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { DetailActionView, DetailProjectView, TaskDetailView } from '../../routes/screens';
-import { TaskRow } from './task_row';
+import { TaskRow, TopLevelTasks } from './task_row';
 
 beforeAll(async () => {
   configureTranslations(AppTranslation.translations, { languageCode: 'en' });
@@ -57,6 +57,18 @@ describe('a task row', () => {
   it.each(['done', 'to_do', 'in_progress'])('with status %s draws its icon', (status) => {
     render(<TaskRow task={Object.assign(new Task(), { title: 'x', status })} onTap={() => {}} />);
     expect(screen.getByTestId(`status-${status}`)).toBeInTheDocument();
+  });
+
+  it('stays the same row, focus and all, when rows come above it', () => {
+    const task = (id: number) =>
+      Object.assign(new Task(), { id, parentId: 0, status: 'to_do', title: `Görev ${id}` });
+    const list = (tasks: Task[]) => (
+      <TopLevelTasks tasks={tasks} row={(t) => <TaskRow task={t} onTap={() => {}} />} />
+    );
+    const { rerender } = render(list([task(1), task(2)]));
+    screen.getByRole('button', { name: 'Görev 2' }).focus();
+    rerender(list([task(3), task(1), task(2)]));
+    expect(document.activeElement).toHaveTextContent('Görev 2');
   });
 });
 
@@ -440,12 +452,12 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     expect(await control.requests({ path: '/task/title' })).toHaveLength(1);
   });
 
-  it('asks before leaving with a typed text not sent', async () => {
+  it('asks before leaving with a typed text not sent, and leaves once it is let go', async () => {
     await useTenant({ signIn: true });
     await openTask();
     const user = userEvent.setup();
     await user.type(screen.getByRole('textbox', { name: 'Title' }), ' yeni');
-    const back = nav.requestBack();
+    let back = nav.requestBack();
     expect(await screen.findByText('Discard what you typed?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Keep editing' }));
     await act(() => back);
@@ -453,6 +465,17 @@ describe('the edit block of a task detail', { timeout: 30_000 }, () => {
     expect((screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement).value).toMatch(
       / yeni$/,
     );
+    // The only screen: leaving it leaves the app.
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    try {
+      back = nav.requestBack();
+      await user.click(await screen.findByRole('button', { name: 'Discard' }));
+      await act(() => back);
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      nav.onExitRequest = null;
+    }
   });
 
   it('says so when the task could not be loaded, and shows no fields', async () => {

@@ -20,6 +20,7 @@ import { SubTaskDetailController } from '../../modules/tasks/sub_task_detail/sub
 import { TaskDetailBinding } from '../../modules/tasks/task_detail/task_detail_binding';
 import { TaskDetailController } from '../../modules/tasks/task_detail/task_detail_controller';
 import { keptKey } from '../../../core/offline/kept_answers';
+import type { OutboxEntry } from '../../../core/offline/outbox_entry';
 import { ActionRepository } from '../../repositories/actions/action_repository';
 import { setLoginNavigation } from '../../repositories/renewal';
 import { TaskRepository } from '../../repositories/tasks/task_repository';
@@ -122,6 +123,50 @@ describe('a field whose changes wait in the outbox', () => {
     expect(screen.waiting.value.size).toBe(0);
     // Showing the loaded date again sends nothing.
     expect(await control.requestsBeforeMark({ method: 'POST' })).toEqual([]);
+  });
+
+  it('a refused start date of a task that had none leaves the card empty', async () => {
+    const tenant = await useTenant({ signIn: true });
+    await tenant.control.updateState((state) => {
+      for (const task of state.tasks) task.start = '';
+    });
+    const { control, screen, waitFor, online } = await offlineTaskScreen(tenant);
+    expect(screen.startDate.value).toBe('');
+    screen.pickDate('start', new Date(2020, 0, 2));
+    await waitFor(1);
+    await control.fault({ path: '/task/start_date', status: 422 });
+    await online();
+    expect([screen.startDate.value, screen.startDatetime]).toEqual(['', undefined]);
+    expect(await control.requests({ path: '/task/start_date' })).toHaveLength(1);
+  });
+
+  it('marks the fields that wait as the outbox reads them again from the room', async () => {
+    const { screen, work, waitFor } = await offlineTaskScreen(await useTenant({ signIn: true }));
+    screen.titleController.text = 'Bu sekmede';
+    await screen.pressSend('title');
+    screen.descriptionController.text = 'Öbür sekmede';
+    await screen.pressSend('description');
+    screen.statusIndex.value = done;
+    await waitFor(3);
+    const [title, description, status] = work.outbox.entries.value;
+    if (!title || !description || !status) throw new Error('three changes wait');
+    await work.outbox.discard(description.id);
+    await work.outbox.discard(status.id);
+    expect(screen.waiting.value).toEqual(new Set(['title']));
+    // Another tab of this device changes the room; this tab sees it all at its next read.
+    const arrived = new Map<number, number>();
+    const reread = async (leave: number[], arrive: OutboxEntry[]) => {
+      for (const id of leave) await work.room.deleteEntry(arrived.get(id) ?? id);
+      for (const { id, ...stored } of arrive) {
+        const added = await work.room.addEntry(stored, work.room.generation);
+        if (added) arrived.set(id, added.id);
+      }
+      await work.outbox.load();
+      return screen.waiting.value;
+    };
+    expect(await reread([title.id], [description])).toEqual(new Set(['description']));
+    expect(await reread([], [status])).toEqual(new Set(['description', 'status']));
+    expect(await reread([description.id], [title])).toEqual(new Set(['title', 'status']));
   });
 
   it('a text typed equal to a discarded change gives way to the later change still waiting', async () => {
@@ -350,6 +395,70 @@ describe('a field whose changes wait in the outbox', () => {
       status: 'done',
       start: '2020-01-05',
     });
+  });
+
+  it('a waiting title equal to the kept copy leaves the answer to say what the server has, shown once the changes are discarded', async () => {
+    const { control, screen, work, taskId, connectivity, online } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const keptTitle = async () =>
+      ((await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`)))?.body as { title?: string })
+        ?.title;
+    screen.titleController.text = 'Kopyada';
+    expect(await screen.pressSend('title')).toBe(true);
+    await vi.waitFor(async () => expect(await keptTitle()).toBe('Kopyada'), waitLimit);
+    connectivity.set('none');
+    for (const text of ['Arada', 'Kopyada']) {
+      screen.titleController.text = text;
+      await screen.pressSend('title');
+    }
+    await control.updateState((state) => {
+      const task = state.tasks.find((t) => t.id === taskId);
+      if (task) task.title = 'Başkasının';
+    });
+    // The first change meets another's title and waits for the person; the second waits behind it.
+    await online();
+    expect(work.outbox.entries.value.map((e) => e.state)).toEqual(['held', 'pending']);
+    const reopened = await taskScreen(taskId);
+    await vi.waitFor(() => expect(reopened.loading.requesting.value).toBe(false), waitLimit);
+    expect(reopened.titleController.text).toBe('Kopyada');
+    for (const entry of [...work.outbox.entries.value].reverse()) {
+      await work.outbox.discard(entry.id);
+    }
+    expect([reopened.titleController.text, reopened.task.value.title]).toEqual([
+      'Başkasının',
+      'Başkasının',
+    ]);
+  });
+
+  it('a date picked while the one before is on its way still goes, whatever a read shows waiting meanwhile', async () => {
+    const { control, screen, work, taskId, connectivity } = await offlineTaskScreen(
+      await useTenant({ signIn: true }),
+      { offline: false },
+    );
+    const release = await control.hold('first', { path: '/task/start_date' });
+    screen.pickDate('start', new Date(2020, 0, 2));
+    await vi.waitFor(
+      async () => expect(await control.requests({ path: '/task/start_date' })).toHaveLength(1),
+      waitLimit,
+    );
+    screen.pickDate('start', new Date(2020, 0, 3));
+    // Another screen of the task picks a date without a network; it waits behind the first.
+    const other = await taskScreen(taskId);
+    connectivity.set('none');
+    other.pickDate('start', new Date(2020, 0, 4));
+    await vi.waitFor(() => expect(work.outbox.entries.value).toHaveLength(2), waitLimit);
+    connectivity.set('wifi');
+    await screen.loading.reload();
+    expect(screen.startDate.value).toBe('3.1.2020');
+    await release();
+    await vi.waitFor(
+      () => expect(work.outbox.entries.value.map((e) => e.value)).toContain('2020-01-03'),
+      waitLimit,
+    );
+    await work.replay.idle();
+    expect(screen.startDate.value).toBe('3.1.2020');
   });
 
   it('a change sent at once with a network is answered as always, never marked as waiting', async () => {
