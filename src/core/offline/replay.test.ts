@@ -434,6 +434,35 @@ describe('lanes', () => {
     expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
   });
 
+  it('a start whose last card meets a 503 as the network goes ends its turn there: failed, and sent once the network is back', async () => {
+    const { control, connectivity, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    expect(isPending(await timecards.start('Saha denetimi'))).toBe(true);
+    const release = await control.hold('last', {
+      method: 'GET',
+      path: '/attendance/last',
+      status: 503,
+    });
+    const going = online();
+    await expect.poll(() => sent(control, '/attendance/*'), waitLimit).toHaveLength(1);
+    connectivity.set('none');
+    await release();
+    await going;
+    // Answered, though not with a card: it waits as failed, unpaused, as a change's read does.
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['start_of_work', 'failed'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+    await online();
+    expect(await sent(control, '/attendance/*')).toEqual([
+      'GET /attendance/last',
+      'GET /attendance/last',
+      'POST /attendance/start',
+    ]);
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['start_of_work', 'accepted']]);
+  });
+
   it('a stop ends the pass once the request on its way is answered, and leaves no pause', async () => {
     retrySettings.firstMs = 3_600_000;
     const { control, work, settled, online, taskId } = await offlineSession(
