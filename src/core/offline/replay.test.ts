@@ -665,8 +665,8 @@ describe('pauses to the millisecond', () => {
   });
 
   /** A title that met a 503 in a pass: its lane pauses the first pause, from now. */
-  async function titlePaused() {
-    const session = await offlineSession(await useTenant({ signIn: true }));
+  async function titlePaused(tenant: Awaited<ReturnType<typeof useTenant>>) {
+    const session = await offlineSession(tenant);
     await session.control.fault({ path: '/projects/title', status: 503 });
     await changes.actionTitle(1, 'Birinci', seeded.action1Title);
     await session.online();
@@ -679,7 +679,7 @@ describe('pauses to the millisecond', () => {
     ['goes 25 ms before its pause ends', 25, ['accepted']],
     ['waits 26 ms before', 26, []],
   ])('a lane %s', async (_, early, outcomes) => {
-    const { work, settled } = await titlePaused();
+    const { work, settled } = await titlePaused(await useTenant({ signIn: true }));
     vi.setSystemTime(Date.now() + 60_000 - early);
     timers[0]?.run();
     await work.replay.idle();
@@ -688,7 +688,7 @@ describe('pauses to the millisecond', () => {
   });
 
   it('a change sent at once that meets no answer just as a pause ends pauses that lane again, twice as long', async () => {
-    const { control, work } = await titlePaused();
+    const { control, work } = await titlePaused(await useTenant({ signIn: true }));
     vi.setSystemTime(Date.now() + 60_000);
     await control.fault({ path: '/user/sticky_note', status: 503 });
     expect(isPending(await changes.stickyNote('Saha notu', seeded.stickyNote))).toBe(true);
