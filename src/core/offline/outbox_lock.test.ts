@@ -90,6 +90,25 @@ describe('the lease held across tabs', () => {
     expect(storage.getItem(key)).toBe(taken);
   });
 
+  it.each([
+    ['its own settle time', 500, 500],
+    ['50 ms by default', undefined, 50],
+  ])('reads its lease back after %s before it holds', async (_, settleMs, waits) => {
+    vi.useFakeTimers();
+    let ran = false;
+    const held = new LeaseLocks(memoryStorage(), { holder: 'first', settleMs }).request(
+      'kentova-outbox',
+      async () => {
+        ran = true;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(waits - 1);
+    expect(ran).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toBe(true);
+    await held;
+  });
+
   it('writes its lease again when it is gone before it stood', async () => {
     vi.useFakeTimers();
     const base = memoryStorage();
@@ -145,6 +164,19 @@ describe('the lock of the outbox', () => {
     const locks = { request: async () => {} };
     vi.stubGlobal('navigator', { locks });
     expect(outboxLocks()).toBe(locks);
+  });
+
+  it.each([
+    ['no Web Locks', undefined],
+    ['Web Locks without a request', {}],
+  ])('is a lock of its own where the browser has %s', async (_, locks) => {
+    const fallback = outboxLocks(locks);
+    expect(fallback).not.toBe(locks);
+    let ran = false;
+    await fallback.request(outboxLockName, async () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
   });
 
   /** The module as a page without Web Locks loads it, with or without localStorage. */

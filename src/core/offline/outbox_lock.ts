@@ -112,9 +112,12 @@ class PageLocks implements OutboxLocks {
 let fallback: OutboxLocks | null = null;
 
 /** The Web Locks of the browser, else a lease in localStorage, else a lock of this page. */
-export function outboxLocks(): OutboxLocks {
-  const locks = (globalThis.navigator as { locks?: OutboxLocks } | undefined)?.locks;
-  if (locks && typeof locks.request === 'function') return locks;
+export function outboxLocks(
+  locks: Partial<OutboxLocks> | undefined = (
+    globalThis.navigator as { locks?: OutboxLocks } | undefined
+  )?.locks,
+): OutboxLocks {
+  if (locks && typeof locks.request === 'function') return locks as OutboxLocks;
   fallback ??= typeof localStorage === 'undefined' ? new PageLocks() : new LeaseLocks(localStorage);
   return fallback;
 }

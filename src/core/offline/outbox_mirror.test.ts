@@ -137,6 +137,27 @@ describe('the outbox mirrored in the native key-value store', () => {
   });
 });
 
+describe('an emptied room at a start', () => {
+  beforeEach(() => {
+    secure.clear();
+  });
+
+  it.each([
+    ['holds nothing', null],
+    [
+      "holds only another owner's changes",
+      JSON.stringify([
+        { ...title("bob's", 1), id: 1, state: 'pending', madeAt: 1_001, owner: bob, server },
+      ]),
+    ],
+  ])('is not claimed when the mirror %s', async (_, text) => {
+    if (text !== null) secure.set(outboxMirrorKey, text);
+    const room = new OfflineRoom({ name: `room-${randomUUID()}`, sessionOwner: () => alice });
+    await keepMirrored(room, new Outbox(room), createNativeOutboxMirror(), alice);
+    expect(room.heldOwner).toBeNull();
+  });
+});
+
 describe('a native store that fails', () => {
   it('holding no list of entries, gives nothing back and follows the outbox from now on', async () => {
     for (const text of ['{"not": "a list"}', 'not JSON']) {

@@ -23,6 +23,22 @@ describe('the service worker registration', () => {
     expect(register.mock.calls).toEqual([['/sw.js', { scope: '/' }]]);
   });
 
+  it.each([
+    [true, [['/sw.js', { scope: '/' }]]],
+    [false, []],
+  ])('by default, follows the build: production %s', async (production, calls) => {
+    vi.stubEnv('PROD', production);
+    try {
+      registerServiceWorker();
+      // A registration made after it is one to wait for.
+      registerServiceWorker({ production: true, native: false });
+      await vi.waitFor(() => expect(register.mock.calls.length).toBeGreaterThan(calls.length));
+      expect(register.mock.calls.slice(0, -1)).toEqual(calls);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('waits for a network before it fetches the script', async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const listen = vi.spyOn(window, 'addEventListener');

@@ -10,8 +10,9 @@ import { TimecardRepository } from '../../app/repositories/timecards/timecard_re
 import { ChangeProbe, openOfflineRoom, seeded } from '../../test/offline_room';
 import { useTenant } from '../../test/tenant';
 import { waitLimit } from '../../test/wait';
+import { OfflineWork } from './offline_work';
 import type { SettledEvent } from './outbox';
-import { retrySettings } from './replay';
+import { firstPauseMs, retrySettings } from './replay';
 
 let loginNavigations = 0;
 beforeEach(() => {
@@ -271,6 +272,31 @@ describe('a pass with no session of the owner', () => {
   });
 });
 
+describe('the first pause after a failure', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [250, 250],
+    [0.5, 0.5],
+    [0, 5_000],
+    [-250, 5_000],
+    [Number.NaN, 5_000],
+    [Number.POSITIVE_INFINITY, 5_000],
+    ['250', 5_000],
+    [undefined, 5_000],
+  ])('takes %s set by a browser test as %s ms', (set, pause) => {
+    vi.stubGlobal('window', { __kentovaRetryFirstMs: set });
+    expect(firstPauseMs()).toBe(pause);
+  });
+
+  it('is the default outside a browser', () => {
+    vi.stubGlobal('window', undefined);
+    expect(firstPauseMs()).toBe(5_000);
+  });
+});
+
 describe('a change that meets no answer', () => {
   beforeEach(() => {
     retrySettings.firstMs = 50;
@@ -406,6 +432,35 @@ describe('lanes', () => {
     await going;
     await work.replay.idle();
     expect(settled.map((e) => e.entry.kind)).toEqual(['start_of_work', 'end_of_work', 'title']);
+  });
+
+  it('a start whose last card meets a 503 as the network goes ends its turn there: failed, and sent once the network is back', async () => {
+    const { control, connectivity, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    expect(isPending(await timecards.start('Saha denetimi'))).toBe(true);
+    const release = await control.hold('last', {
+      method: 'GET',
+      path: '/attendance/last',
+      status: 503,
+    });
+    const going = online();
+    await expect.poll(() => sent(control, '/attendance/*'), waitLimit).toHaveLength(1);
+    connectivity.set('none');
+    await release();
+    await going;
+    // Answered, though not with a card: it waits as failed, unpaused, as a change's read does.
+    expect(work.outbox.entries.value.map((e) => [e.kind, e.state])).toEqual([
+      ['start_of_work', 'failed'],
+    ]);
+    expect(work.replay.retryPending).toBe(false);
+    await online();
+    expect(await sent(control, '/attendance/*')).toEqual([
+      'GET /attendance/last',
+      'GET /attendance/last',
+      'POST /attendance/start',
+    ]);
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['start_of_work', 'accepted']]);
   });
 
   it('a stop ends the pass once the request on its way is answered, and leaves no pause', async () => {
@@ -579,6 +634,127 @@ describe('lanes', () => {
     expect(isPending(await changes.actionTitle(1, 'Üçüncü', 'Birinci'))).toBe(true);
     await vi.waitFor(() => expect(pauses).toEqual([60, 120, 200, 60, 60, 60]), waitLimit);
     work.replay.stop();
+  });
+});
+
+describe('pauses to the millisecond', () => {
+  // The device's clock stands still unless moved by hand; the pauses are read as they are set,
+  // and their timers never fire by themselves.
+  let timers: { ms: number; run: () => void }[] = [];
+  beforeEach(() => {
+    timers = [];
+    retrySettings.firstMs = 60_000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
+        timers.push({ ms, run });
+        return setTimer(() => {}, 0);
+      }
+      return setTimer(run, ms, ...rest);
+    }) as typeof setTimeout);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    retrySettings.firstMs = 5_000;
+  });
+
+  /** A title that met a 503 in a pass: its lane pauses the first pause, from now. */
+  async function titlePaused(tenant: Awaited<ReturnType<typeof useTenant>>) {
+    const session = await offlineSession(tenant);
+    await session.control.fault({ path: '/projects/title', status: 503 });
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await session.online();
+    expect(timers.map((timer) => timer.ms)).toEqual([60_000]);
+    return session;
+  }
+
+  it.each([
+    // A timer may fire a little early.
+    ['goes 25 ms before its pause ends', 25, ['accepted']],
+    ['waits 26 ms before', 26, []],
+  ])('a lane %s', async (_, early, outcomes) => {
+    const { work, settled } = await titlePaused(await useTenant({ signIn: true }));
+    vi.setSystemTime(Date.now() + 60_000 - early);
+    timers[0]?.run();
+    await work.replay.idle();
+    expect(settled.map((e) => e.outcome)).toEqual(outcomes);
+    work.replay.stop();
+  });
+
+  it('a change sent at once that meets no answer just as a pause ends pauses that lane again, twice as long', async () => {
+    const { control, work } = await titlePaused(await useTenant({ signIn: true }));
+    vi.setSystemTime(Date.now() + 60_000);
+    await control.fault({ path: '/user/sticky_note', status: 503 });
+    expect(isPending(await changes.stickyNote('Saha notu', seeded.stickyNote))).toBe(true);
+    // The next pass is the note's, a first pause from now; the title's is twice that.
+    expect(timers.map((timer) => timer.ms)).toEqual([60_000, 60_000]);
+    expect(await sent(control, '/projects/title')).toEqual(['POST /projects/title']);
+    work.replay.stop();
+  });
+
+  it('a change sent at once that meets no answer pauses no lane of a change that did not fail', async () => {
+    const { control, connectivity, work, settled, online } = await offlineSession(
+      await useTenant({ signIn: true }),
+    );
+    await online();
+    const release = await control.hold('title', { path: '/projects/title' });
+    const direct = changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    await expect.poll(() => sent(control, '/projects/title'), waitLimit).toHaveLength(1);
+    connectivity.set('none');
+    expect(isPending(await changes.actionTitle(1, 'İkinci', 'Birinci'))).toBe(true);
+    await online();
+    // One on its way, one pending behind it: neither failed when the note meets no answer.
+    await control.fault({ path: '/user/sticky_note', status: 503 });
+    expect(isPending(await changes.stickyNote('Saha notu', seeded.stickyNote))).toBe(true);
+    await control.fault({ path: '/projects/title', status: 503 });
+    await release();
+    expect(await direct).toBe(true);
+    await work.replay.idle();
+    // The pending title met its first failure after the note went: a first pause, not a second.
+    expect(settled.map((e) => [e.entry.kind, e.outcome])).toEqual([['sticky_note', 'accepted']]);
+    expect(timers.map((timer) => timer.ms)).toEqual([60_000, 60_000]);
+    work.replay.stop();
+  });
+});
+
+describe('two tabs', () => {
+  it("a pass lets go of the lock only once its changes are gone from the room: the other tab's pass finds none", async () => {
+    const { control, work, name, online } = await offlineSession(await useTenant({ signIn: true }));
+    await changes.actionTitle(1, 'Birinci', seeded.action1Title);
+    const other = new OfflineWork({ room: { name }, schedule: (write) => write() });
+    // The title's deletion waits until its pass asks whether its deletions are done, or the other
+    // tab has read the room; the other tab asks for the lock as the deletion begins.
+    let deletable = () => {};
+    const slow = new Promise<void>((resolve) => (deletable = resolve));
+    let deleting = false;
+    const del = work.room.deleteEntry.bind(work.room);
+    work.room.deleteEntry = async (id) => {
+      deleting = true;
+      void other.replay.nudge();
+      await slow;
+      return del(id);
+    };
+    const written = work.outbox.written.bind(work.outbox);
+    work.outbox.written = () => {
+      if (deleting) deletable();
+      return written();
+    };
+    const read = other.room.readEntries.bind(other.room);
+    other.room.readEntries = async () => {
+      const entries = await read();
+      deletable();
+      return entries;
+    };
+    await online();
+    await other.replay.idle();
+    expect(await sent(control)).toEqual(['GET /projects/show/1', 'POST /projects/title']);
+    expect(other.outbox.entries.value).toEqual([]);
   });
 });
 

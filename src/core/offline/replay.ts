@@ -83,7 +83,8 @@ declare global {
   }
 }
 
-function firstPauseMs(): number {
+/** The first pause after a failure: the browser tests' shorter one, where they set it. */
+export function firstPauseMs(): number {
   const override = typeof window === 'undefined' ? undefined : window.__kentovaRetryFirstMs;
   return typeof override === 'number' && Number.isFinite(override) && override > 0
     ? override
