@@ -214,6 +214,14 @@ describe('a detail screen entry', () => {
     expect(kept()).toBe('Bırakılan');
     task.letTypedGo();
     expect(kept()).toBeNull();
+    // Let go on another screen of the task, which never showed the title refused here: it stays.
+    const other = await taskScreen(201);
+    await control.fault({ path: '/task/title', status: 500 });
+    task.titleController.text = 'Burada reddedilen';
+    expect(await task.pressSend('title')).toBe(false);
+    other.descriptionController.text = 'Öbür ekranda yazılan';
+    other.letTypedGo();
+    expect(kept()).toBe('Burada reddedilen');
   });
 
   it('keeps a refused text until another is taken, through a refusal elsewhere, and never over one typed since', async () => {
