@@ -47,6 +47,22 @@ async function offlineSession(tenant: Awaited<ReturnType<typeof useTenant>>) {
   return { ...tenant, ...room, settled, online, taskId };
 }
 
+/** The replay's pause timers go to `keep` instead of running; every other timer runs as set. */
+function holdPauseTimers(keep: (ms: number, run: () => void) => void): void {
+  const setTimer = globalThis.setTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+    run: () => void,
+    ms?: number,
+    ...rest: unknown[]
+  ) => {
+    if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
+      keep(ms, run);
+      return setTimer(() => {}, 0);
+    }
+    return setTimer(run, ms, ...rest);
+  }) as typeof setTimeout);
+}
+
 describe('the replay of pending changes', () => {
   it('sends each change once, in the order made, after reading each item once', async () => {
     const { control, work, settled, online, taskId } = await offlineSession(
@@ -520,18 +536,7 @@ describe('lanes', () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     retrySettings.firstMs = 60_000;
     const timers: { due: number; run: () => void }[] = [];
-    const setTimer = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
-      run: () => void,
-      ms?: number,
-      ...rest: unknown[]
-    ) => {
-      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
-        timers.push({ due: Date.now() + ms, run });
-        return setTimer(() => {}, 0);
-      }
-      return setTimer(run, ms, ...rest);
-    }) as typeof setTimeout);
+    holdPauseTimers((ms, run) => timers.push({ due: Date.now() + ms, run }));
     try {
       const { control, work, settled, online, taskId } = await offlineSession(
         await useTenant({ signIn: true }),
@@ -645,18 +650,7 @@ describe('pauses to the millisecond', () => {
     timers = [];
     retrySettings.firstMs = 60_000;
     vi.useFakeTimers({ toFake: ['Date'] });
-    const setTimer = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
-      run: () => void,
-      ms?: number,
-      ...rest: unknown[]
-    ) => {
-      if (typeof ms === 'number' && new Error().stack?.includes('afterPass')) {
-        timers.push({ ms, run });
-        return setTimer(() => {}, 0);
-      }
-      return setTimer(run, ms, ...rest);
-    }) as typeof setTimeout);
+    holdPauseTimers((ms, run) => timers.push({ ms, run }));
   });
   afterEach(() => {
     vi.useRealTimers();
