@@ -60,10 +60,11 @@ test('the back arrow pressed before a detail is there leads where the detail’s
   page,
   openApp,
 }) => {
+  // Held before the list is up: the list fetches the detail's code as soon as it is idle.
+  const release = await holdScreenCode(page, 'detail_action_view');
   await openApp({ signedIn: true });
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Actions', exact: true }).click();
-  const release = await holdScreenCode(page, 'detail_action_view');
   await page.getByTestId('item-card').filter({ hasText: 'Kaldırım onarımı' }).click();
   const pending = page.getByTestId('screen-pending');
   await pending.getByRole('button', { name: 'Back' }).click();
