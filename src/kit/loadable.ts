@@ -21,6 +21,8 @@ export interface KeptHandler<T> {
 /** Hands a kept copy to the load it belongs to. */
 export interface ShowKept<T> extends KeptHandler<T> {
   readonly nothingKept: () => void;
+  /** No later load has replaced this one: what its request shows is still wanted. */
+  readonly current: () => boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export interface ShowKept<T> extends KeptHandler<T> {
 export function showKeptThrough<K, T>(showKept: ShowKept<T>, apply: (kept: K) => T): ShowKept<K> {
   return Object.assign((value: K, at: Date) => showKept(apply(value), at), {
     nothingKept: showKept.nothingKept,
+    current: showKept.current,
   });
 }
 
@@ -69,6 +72,7 @@ export class Loadable<T> {
           this.state.value = { status: 'waiting', nothingKept: true };
         }
       },
+      current: () => mine === this.run,
     });
     const value = await request(showKept).finally(() => {
       if (this.onItsWay !== mine) return;

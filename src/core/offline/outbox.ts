@@ -82,7 +82,7 @@ export class Outbox {
       if (generation === this.room.generation) this.entries.value = entries;
     } finally {
       // A room that cannot be read holds nothing that can be shown either.
-      if (!this.read.value) this.read.value = true;
+      this.read.value = true;
     }
   }
 

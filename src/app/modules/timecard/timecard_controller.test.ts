@@ -25,8 +25,10 @@ describe('the last card', () => {
 
   it('asked for before a start went, answered after the next lookup, is not shown', async () => {
     const controller = new Answered();
-    const before = controller.setMyCard();
-    const after = controller.setMyCard();
+    const lookUp = () =>
+      controller.myCardLoading.load((showKept) => controller.setMyCard(showKept));
+    const before = lookUp();
+    const after = lookUp();
     controller.asked[1]?.(open);
     await after;
     controller.asked[0]?.(none);

@@ -37,8 +37,6 @@ export class TimecardController extends Controller {
    */
   readonly myCardSource = new Rx<MyCardSource>(MyCardSources.none);
   private readonly repository = new TimecardRepository();
-  private listRequests = 0;
-  private myCardRequests = 0;
   private unfollow: (() => void) | null = null;
 
   override onInit(): void {
@@ -73,17 +71,17 @@ export class TimecardController extends Controller {
   }
 
   async setMyCard(showKept?: ShowKept<TimeCard | null>): Promise<TimeCard | null> {
-    const request = ++this.myCardRequests;
+    const current = showKept?.current ?? (() => true);
     const answer = await this.my(
       showKept &&
         showKeptThrough(showKept, (kept: TimeCard) => {
-          if (request !== this.myCardRequests) return kept;
+          if (!current()) return kept;
           this.myCardSource.value = MyCardSources.kept;
           return this.showMyCard(kept);
         }),
     );
     // Asked for before a start or end went, an answer that comes after the next one's is stale.
-    if (request !== this.myCardRequests) return answer;
+    if (!current()) return answer;
     if (answer === null) {
       // A kept card the server could not confirm offers no start or finish: the screen says why.
       if (this.myCardLoading.keptAt !== null) {
@@ -104,17 +102,16 @@ export class TimecardController extends Controller {
   }
 
   async setCardList(day: string): Promise<void> {
-    const request = ++this.listRequests;
     await this.cardsLoading.load(async (showKept) => {
       const kept = showKeptThrough(showKept, (cards: TimeCard[]) => {
-        if (request === this.listRequests) this.cards.value = cards;
+        if (showKept.current()) this.cards.value = cards;
         return cards;
       });
       const answer = await this.listCards(day, kept);
       // The answer for an earlier pick must not replace the rows of a later one. A failed
       // request clears the rows, unless they are the day's kept ones: the rows shown always
       // belong to the chosen day.
-      if (request === this.listRequests && (answer !== null || this.cardsLoading.keptAt === null)) {
+      if (showKept.current() && (answer !== null || this.cardsLoading.keptAt === null)) {
         this.cards.value = answer ?? [];
       }
       return answer;

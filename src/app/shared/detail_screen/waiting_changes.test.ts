@@ -64,7 +64,9 @@ async function offlineTaskScreen(
     tenant.connectivity.set('wifi');
     await room.work.replay.idle();
   };
-  return { ...tenant, ...room, screen, taskId, waitFor, online };
+  /** The task's detail as the device keeps it. */
+  const keptTask = () => room.work.kept.lookup(keptKey('GET', `/task/show/${taskId}`));
+  return { ...tenant, ...room, screen, taskId, waitFor, online, keptTask };
 }
 
 describe('a field whose changes wait in the outbox', () => {
@@ -207,7 +209,7 @@ describe('a field whose changes wait in the outbox', () => {
   });
 
   it("shows its own item's waiting values only, and a refused one never enters the kept copy", async () => {
-    const { control, screen, work, taskId, waitFor, online } = await offlineTaskScreen(
+    const { control, screen, taskId, waitFor, online, keptTask } = await offlineTaskScreen(
       await useTenant({ signIn: true }),
     );
     const accepted = screen.task.value.title;
@@ -238,12 +240,11 @@ describe('a field whose changes wait in the outbox', () => {
     // An accepted change after them: once the kept copy shows it, it shows whatever came before.
     screen.descriptionController.text = 'Kabul edilen';
     expect(await screen.pressSend('description')).toBe(true);
-    const kept = () => work.kept.lookup(keptKey('GET', `/task/show/${taskId}`));
     await vi.waitFor(
-      async () => expect((await kept())?.body).toMatchObject({ description: 'Kabul edilen' }),
+      async () => expect((await keptTask())?.body).toMatchObject({ description: 'Kabul edilen' }),
       waitLimit,
     );
-    expect((await kept())?.body).toMatchObject({ title: accepted });
+    expect((await keptTask())?.body).toMatchObject({ title: accepted });
   });
 
   it('a title the outbox had refused comes back marked at the next opening, to be discarded or sent again once', async () => {
@@ -334,16 +335,12 @@ describe('a field whose changes wait in the outbox', () => {
   });
 
   it('a reopened detail shows its kept copy until the answer, then the answer', async () => {
-    const { control, screen, work, taskId } = await offlineTaskScreen(
+    const { control, screen, taskId, keptTask } = await offlineTaskScreen(
       await useTenant({ signIn: true }),
       { offline: false },
     );
     const kept = screen.task.value;
-    await vi.waitFor(
-      async () =>
-        expect(await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`))).toBeDefined(),
-      waitLimit,
-    );
+    await vi.waitFor(async () => expect(await keptTask()).toBeDefined(), waitLimit);
     const answer = await control.hold('show', {
       path: `/task/show/${taskId}`,
       body: { id: taskId, title: 'Yeni başlık', description: 'Yeni açıklama', status: 'done' },
@@ -366,15 +363,11 @@ describe('a field whose changes wait in the outbox', () => {
   });
 
   it('an answer older than the changes made while it was on its way leaves them, and hands them on', async () => {
-    const { control, screen, work, taskId } = await offlineTaskScreen(
+    const { control, screen, taskId, keptTask } = await offlineTaskScreen(
       await useTenant({ signIn: true }),
       { offline: false },
     );
-    await vi.waitFor(
-      async () =>
-        expect(await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`))).toBeDefined(),
-      waitLimit,
-    );
+    await vi.waitFor(async () => expect(await keptTask()).toBeDefined(), waitLimit);
     // What the server had when the read went out.
     const answer = await control.hold('show', {
       path: `/task/show/${taskId}`,
@@ -398,13 +391,9 @@ describe('a field whose changes wait in the outbox', () => {
   });
 
   it('a waiting title equal to the kept copy leaves the answer to say what the server has, shown once the changes are discarded', async () => {
-    const { control, screen, work, taskId, connectivity, online } = await offlineTaskScreen(
-      await useTenant({ signIn: true }),
-      { offline: false },
-    );
-    const keptTitle = async () =>
-      ((await work.kept.lookup(keptKey('GET', `/task/show/${taskId}`)))?.body as { title?: string })
-        ?.title;
+    const { control, screen, work, taskId, connectivity, online, keptTask } =
+      await offlineTaskScreen(await useTenant({ signIn: true }), { offline: false });
+    const keptTitle = async () => ((await keptTask())?.body as { title?: string })?.title;
     screen.titleController.text = 'Kopyada';
     expect(await screen.pressSend('title')).toBe(true);
     await vi.waitFor(async () => expect(await keptTitle()).toBe('Kopyada'), waitLimit);
